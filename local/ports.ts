@@ -1,0 +1,17 @@
+// Every port of the local stack derives from one base, so several stacks can run side by side.
+export const portBase = Number(process.env.QUELMO_PORT_BASE ?? 9400);
+
+export const ports = {
+  api: portBase,
+  maps: portBase + 1,
+  onesignal: portBase + 2,
+  firestore: portBase + 3,
+  auth: portBase + 4,
+  database: portBase + 5,
+  app: portBase + 6,
+  preview: portBase + 7,
+  authHub: portBase + 8,
+} as const;
+
+export const host = '127.0.0.1';
+export const firebaseProjectId = 'demo-quelmo';

@@ -1,0 +1,52 @@
+// Build settings. A release build sets every VITE_* value; a development build gets the
+// local stack's values (see vite.config.ts). Secrets are read here and nowhere else.
+const env = import.meta.env;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function parseEmulators(spec: string): Record<string, { host: string; port: number }> {
+  const out: Record<string, { host: string; port: number }> = {};
+  for (const part of spec.split(',')) {
+    const [name, address] = part.split('=');
+    if (!name || !address) continue;
+    const i = address.lastIndexOf(':');
+    out[name.trim()] = { host: address.slice(0, i), port: Number(address.slice(i + 1)) };
+  }
+  return out;
+}
+
+export const config = {
+  apiHost: text(env.VITE_API_HOST),
+  bootstrapKey: text(env.VITE_BOOTSTRAP_KEY),
+  firebase: {
+    projectId: text(env.VITE_FIREBASE_PROJECT_ID),
+    apiKey: text(env.VITE_FIREBASE_API_KEY),
+    appId: text(env.VITE_FIREBASE_APP_ID),
+    databaseURL: text(env.VITE_FIREBASE_DATABASE_URL),
+    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN),
+    storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET),
+    messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
+    emulators: parseEmulators(text(env.VITE_FIREBASE_EMULATORS)),
+  },
+  oneSignal: {
+    apiHost: text(env.VITE_ONESIGNAL_API_HOST) || 'https://onesignal.com/api/v1',
+    riderAppId: text(env.VITE_ONESIGNAL_RIDER_APP_ID),
+    driverAppId: text(env.VITE_ONESIGNAL_DRIVER_APP_ID),
+    driverRestKey: text(env.VITE_ONESIGNAL_DRIVER_REST_KEY),
+  },
+  maps: {
+    googleHost: text(env.VITE_GOOGLE_MAPS_HOST) || 'https://maps.googleapis.com',
+    mapboxHost: text(env.VITE_MAPBOX_HOST) || 'https://api.mapbox.com',
+    olaHost: text(env.VITE_OLA_HOST) || 'https://api.olamaps.io',
+    osrmHost: text(env.VITE_OSRM_HOST) || 'https://router.project-osrm.org',
+    nominatimHost: text(env.VITE_NOMINATIM_HOST) || 'https://nominatim.openstreetmap.org',
+    googleKey: text(env.VITE_GOOGLE_MAPS_KEY),
+    mapboxToken: text(env.VITE_MAPBOX_TOKEN),
+    olaKey: text(env.VITE_OLA_KEY),
+  },
+} as const;
+
+/** The REST API base: host followed by "/api/v1/". */
+export const apiBase = `${config.apiHost.replace(/\/+$/, '')}/api/v1/`;

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vite';
+import { host, ports } from './local/ports.ts';
+import { localBuildDefaults } from './local/build_defaults.ts';
+
+// A build without explicit settings talks to the local stack.
+for (const [key, value] of Object.entries(localBuildDefaults())) {
+  process.env[key] ??= value;
+}
+
+export default defineConfig({
+  publicDir: 'public',
+  server: { host, port: ports.app, strictPort: true },
+  preview: { host, port: ports.preview, strictPort: true },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+  },
+});
