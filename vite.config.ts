@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
-import { host, ports } from './local/ports.ts';
 import { localBuildDefaults } from './local/build_defaults.ts';
+import { host, ports } from './local/ports.ts';
 
 // A build without explicit settings talks to the local stack.
 for (const [key, value] of Object.entries(localBuildDefaults())) {

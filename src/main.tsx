@@ -1,3 +1,43 @@
-import { createRoot } from 'react-dom/client';
+import './styles/fonts.css';
+import './styles/app.css';
+import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { MyApp, tableFor } from './app/app.tsx';
+import { resolveLocale } from './app/app_localizations.ts';
+import { initializeNotifications, setupOneSignal } from './core/extensions/helper/push_notifications.ts';
+import { initializeFirebaseApp } from './core/firebase_app.ts';
+import { lanBox, openBoxes } from './core/services/data_store.ts';
+import { orientationPlatform } from './platform/orientation/index.ts';
 
-createRoot(document.getElementById('root')!).render(<div>InitialScreen</div>);
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** Logs a framework error on two lines: the exception, then its stack trace (null when none). */
+export function reportFrameworkError(error: unknown, info?: ErrorInfo): void {
+  const stack = (error instanceof Error && error.stack) || info?.componentStack || null;
+  console.log(`QUELMO-ERROR: ${errorText(error)}`);
+  console.log(`QUELMO-STACK: ${stack ?? 'null'}`);
+}
+
+export async function main(): Promise<void> {
+  initializeFirebaseApp();
+  await openBoxes();
+  const stored = lanBox.get('lCode');
+  void tableFor(resolveLocale(typeof stored === 'string' ? stored : 'ar').languageCode);
+
+  initializeNotifications().catch((e) => console.log(`QUELMO-INIT-ERROR initializeNotifications: ${errorText(e)}`));
+  setupOneSignal().catch((e) => console.log(`QUELMO-INIT-ERROR setupOneSignal: ${errorText(e)}`));
+  void orientationPlatform()
+    .lockPortrait()
+    .catch(() => undefined);
+
+  console.log('QUELMO-MAIN: starting runApp');
+  const root = createRoot(document.getElementById('root')!, {
+    onCaughtError: reportFrameworkError,
+    onUncaughtError: reportFrameworkError,
+    onRecoverableError: reportFrameworkError,
+  });
+  root.render(<MyApp />);
+}
+
+void main();

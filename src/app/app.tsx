@@ -1,0 +1,150 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Toaster } from 'sonner';
+import { HolderScope, useCubit, useCubitState } from '../core/bloc/provider.tsx';
+import { type BlocProvider, HolderRegistry, provider } from '../core/bloc/registry.ts';
+import { navigatorKey, workspace } from '../core/extensions/workspace.ts';
+import { box, lanBox } from '../core/services/data_store.ts';
+import { ColorNotifires } from '../core/utils/theme/color_notifires.ts';
+import { appPlatform } from '../platform/app/index.ts';
+import { LanguageCubit, LanguageLoader } from '../presentation/cubits/language_cubit.ts';
+import { InitialScreen } from '../presentation/screens/splash/initial_screen.tsx';
+import {
+  dialogExit,
+  showErrorToastMessage,
+  showToastMessage,
+} from '../presentation/widgets/dialogs/common_dialogs.tsx';
+import {
+  _AppLocalizationsDelegate,
+  type AppLocalizations,
+  canonicalLanguageCode,
+  resolveLocale,
+  setFrameLocalizations,
+} from './app_localizations.ts';
+import { Navigator, NavigatorState } from './navigator.tsx';
+import { RegisterCubits } from './register_cubits.ts';
+import { Widgets } from './route_settings.ts';
+import { LocalizationContext } from './use_screen_context.ts';
+
+export const designSize = { width: 375, height: 812 } as const;
+
+/** The registry entries of the root: the 79 holders, then the colour holder. */
+export function rootProviders(): BlocProvider[] {
+  return [...new RegisterCubits().providers, provider(ColorNotifires, () => new ColorNotifires())];
+}
+
+const screenSize = () => `${window.innerWidth}x${window.innerHeight}`;
+
+/** Follows the screen size; the frame builder runs again after each change. */
+function useScreenSize(): string {
+  const [size, setSize] = useState(screenSize);
+  useEffect(() => {
+    const onResize = () => setSize(screenSize());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+const tables = new Map<string, Promise<AppLocalizations>>();
+
+/** Starts reading a language's table early; the frame waits for it before the first screen. */
+export function tableFor(languageCode: string): Promise<AppLocalizations> {
+  let table = tables.get(languageCode);
+  if (!table) {
+    table = _AppLocalizationsDelegate.load(languageCode);
+    tables.set(languageCode, table);
+  }
+  return table;
+}
+
+/** The application frame: locale, reading direction, texts, toasts and the one navigator. */
+function FrameBuilder({ navigator }: { navigator: NavigatorState }) {
+  const languageCubit = useCubit(LanguageCubit);
+  const size = useScreenSize();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reload the stored language on every size change
+  useEffect(() => {
+    languageCubit.loadCurrentLanguage();
+  }, [languageCubit, size]);
+
+  const state = useCubitState(LanguageCubit);
+  if (state instanceof LanguageLoader) {
+    const code = state.languageCode ?? 'ar';
+    workspace.appLocale = code;
+    workspace.languageCode = canonicalLanguageCode(code);
+  }
+  const resolved = resolveLocale(workspace.appLocale);
+
+  const [table, setTable] = useState<AppLocalizations | undefined>();
+  useEffect(() => {
+    let current = true;
+    void tableFor(resolved.languageCode).then((t) => {
+      if (!current) return;
+      // The previous table stays in use until the new one is ready.
+      setFrameLocalizations(t);
+      document.documentElement.lang = resolved.languageCode;
+      document.documentElement.dir = resolved.languageCode === 'ar' ? 'rtl' : 'ltr';
+      setTable(t);
+    });
+    return () => {
+      current = false;
+    };
+  }, [resolved.languageCode]);
+
+  return (
+    <LocalizationContext.Provider value={table}>
+      <div className="app-frame" data-locale={table?.locale ?? ''}>
+        {table && <Navigator state={navigator} />}
+        <Toaster position="bottom-center" offset={{ bottom: 'calc(6vh + 15px)' }} gap={8} />
+      </div>
+    </LocalizationContext.Provider>
+  );
+}
+
+/** The root: the holders of the registry above the frame. */
+export function MyApp({ registry }: { registry?: HolderRegistry }) {
+  const holders = useMemo(() => registry ?? new HolderRegistry(rootProviders()), [registry]);
+  const navigator = useMemo(() => {
+    const nav = new NavigatorState();
+    nav.push(<InitialScreen />, { duration: 0 });
+    return nav;
+  }, []);
+  useEffect(() => {
+    navigatorKey.attach(navigator);
+    navigator.exitApp = () => appPlatform().exitApp();
+    const offBack = appPlatform().onBackButton(() => navigator.handleBack());
+    exposeForTests(navigator, holders);
+    return () => {
+      offBack();
+      navigatorKey.attach(null);
+    };
+  }, [navigator, holders]);
+  return (
+    <HolderScope registry={holders}>
+      <FrameBuilder navigator={navigator} />
+    </HolderScope>
+  );
+}
+
+function plainArguments(props: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(props)) {
+    if (typeof value !== 'function' && key !== 'children') out[key] = value;
+  }
+  return out;
+}
+
+/** Lets browser tests see which screens are on the stack and with which arguments. */
+function exposeForTests(navigator: NavigatorState, registry: HolderRegistry): void {
+  (window as unknown as { __quelmo: unknown }).__quelmo = {
+    stack: () =>
+      navigator.routes.map((r) => ({
+        name: r.name,
+        kind: r.kind,
+        args: plainArguments(r.element.props as Record<string, unknown>),
+      })),
+    createdHolders: () => [...registry.created],
+    context: () => navigatorKey.currentContext,
+    boxes: { appBox: box, lanBox },
+    actions: { showErrorToastMessage, showToastMessage, Widgets, dialogExit, goBack: () => navigator.handleBack() },
+  };
+}

@@ -1,0 +1,76 @@
+import { type KeyValuePersistence, keyValuePersistence } from '../../platform/key_value/index.ts';
+
+/**
+ * A named on-device box: read synchronously from memory, written through to the device in the
+ * background. A write is readable at once; awaiting it waits for the device.
+ */
+export class Box {
+  private values = new Map<string, unknown>();
+  private persistence: KeyValuePersistence | undefined;
+  private chain: Promise<void> = Promise.resolve();
+  private opened = false;
+
+  constructor(readonly name: string) {}
+
+  get isOpen(): boolean {
+    return this.opened;
+  }
+
+  async open(persistence?: KeyValuePersistence): Promise<void> {
+    this.persistence = persistence ?? (await keyValuePersistence());
+    const stored = await this.persistence.load(this.name);
+    this.values = new Map(Object.entries(stored));
+    this.opened = true;
+  }
+
+  get<T = unknown>(key: string, defaultValue?: T): T | undefined {
+    return this.values.has(key) ? (this.values.get(key) as T) : defaultValue;
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  get keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  toMap(): Record<string, unknown> {
+    return Object.fromEntries(this.values);
+  }
+
+  put(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+    return this.persist((p) => p.put(this.name, key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.persist((p) => p.remove(this.name, key));
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return this.persist((p) => p.clear(this.name));
+  }
+
+  /** Device writes run one after another so a later write never lands before an earlier one. */
+  private persist(write: (p: KeyValuePersistence) => Promise<void>): Promise<void> {
+    const p = this.persistence;
+    if (!p) return Promise.resolve();
+    const next = this.chain.then(() => write(p));
+    this.chain = next.catch(() => undefined);
+    return next;
+  }
+}
+
+/** The box "appBox": session, settings caches, map provider, ride in progress, recent drop-offs. */
+export const box = new Box('appBox');
+/** The box "lanBox": only the language choice; never cleared, so it survives logout. */
+export const lanBox = new Box('lanBox');
+
+/** Opens both boxes; start-up awaits this before the root is mounted. */
+export async function openBoxes(persistence?: KeyValuePersistence): Promise<void> {
+  await box.open(persistence);
+  await lanBox.open(persistence);
+}

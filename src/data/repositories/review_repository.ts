@@ -1,0 +1,2 @@
+/** A group of REST calls; stateless. */
+export class ReviewRepository {}

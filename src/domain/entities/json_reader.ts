@@ -1,0 +1,72 @@
+// Strict readers for API replies: a value of the wrong kind fails the whole decode.
+export type JsonMap = Record<string, unknown>;
+
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function wrongKind(key: string, kind: string, value: unknown): never {
+  throw new DecodeError(`"${key}" should be ${kind}, got ${Array.isArray(value) ? 'list' : typeof value}`);
+}
+
+/** Text or absent (null counts as absent). */
+export function readText(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') wrongKind(key, 'text', v);
+  return v;
+}
+
+/** A number or absent. */
+export function readNumber(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number') wrongKind(key, 'a number', v);
+  return v;
+}
+
+/** A whole number or absent. */
+export function readInt(json: JsonMap, key: string): number | undefined {
+  const v = readNumber(json, key);
+  if (v !== undefined && !Number.isInteger(v)) wrongKind(key, 'a whole number', v);
+  return v;
+}
+
+export function readBool(json: JsonMap, key: string): boolean | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') wrongKind(key, 'true or false', v);
+  return v;
+}
+
+export function readMap(json: JsonMap, key: string): JsonMap | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isJsonMap(v)) wrongKind(key, 'a map', v);
+  return v;
+}
+
+export function readList(json: JsonMap, key: string): unknown[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) wrongKind(key, 'a list', v);
+  return v;
+}
+
+/** Whatever JSON value arrives; null counts as absent. */
+export function readAny(json: JsonMap, key: string): unknown {
+  const v = json[key];
+  return v === null ? undefined : v;
+}
+
+/** JSON encoding of an optional value: absent becomes null. */
+export function orNull<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}

@@ -1,0 +1,10 @@
+import { Cubit } from '../../../core/bloc/cubit.ts';
+
+export abstract class UpdatePaymentState {}
+export class UpdatePaymentInitial extends UpdatePaymentState {}
+
+export class UpdatePaymentByUserCubit extends Cubit<UpdatePaymentState> {
+  constructor() {
+    super(new UpdatePaymentInitial());
+  }
+}

@@ -1,0 +1,36 @@
+import { Cubit } from '../../../core/bloc/cubit.ts';
+import type { ProfileRepository } from '../../../data/repositories/profile_repository.ts';
+
+export abstract class DeleteAccountState {}
+export class DeleteAccountInitial extends DeleteAccountState {}
+export class DeleteAccountLoading extends DeleteAccountState {}
+export class DeleteAccountSuccess extends DeleteAccountState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class DeleteAccountFailed extends DeleteAccountState {
+  constructor(readonly error: string) {
+    super();
+  }
+}
+
+export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
+  constructor(readonly repository: ProfileRepository) {
+    super(new DeleteAccountInitial());
+  }
+
+  async deleteAccount(): Promise<void> {
+    this.emit(new DeleteAccountLoading());
+    try {
+      const reply = await this.repository.deleteAccount();
+      if (reply.status === 200) {
+        this.emit(new DeleteAccountSuccess(typeof reply.message === 'string' ? reply.message : 'Account deleted'));
+      } else {
+        this.emit(new DeleteAccountFailed(typeof reply.error === 'string' ? reply.error : 'Something went wrong'));
+      }
+    } catch (e) {
+      this.emit(new DeleteAccountFailed(e instanceof Error ? e.message : String(e)));
+    }
+  }
+}

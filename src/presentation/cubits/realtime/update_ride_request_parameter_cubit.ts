@@ -1,0 +1,7 @@
+import { Cubit } from '../../../core/bloc/cubit.ts';
+
+export class UpdateRideRequestParameterCubit extends Cubit<string> {
+  constructor() {
+    super('');
+  }
+}

@@ -1,0 +1,172 @@
+import { useEffect, useState } from 'react';
+import { toast } from 'sonner';
+import { useRoute } from '../../../app/navigator.tsx';
+import { closeRoute, goToWithClear, showAppDialog, Widgets } from '../../../app/route_settings.ts';
+import { useColorNotifires, useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
+import type { ScreenContext } from '../../../core/bloc/context.ts';
+import { useCubit, useCubitListener } from '../../../core/bloc/provider.tsx';
+import { boxcolor, greenColor, redColor, themeColor, whiteColor } from '../../../core/utils/theme/project_color.ts';
+import { heading2 } from '../../../core/utils/theme/theme_style.ts';
+import { appPlatform } from '../../../platform/app/index.ts';
+import { clearData } from '../../cubits/logout_cubit.ts';
+import {
+  DeleteAccountCubit,
+  DeleteAccountFailed,
+  DeleteAccountLoading,
+  type DeleteAccountState,
+  DeleteAccountSuccess,
+} from '../../cubits/profile/delete_account_cubit.ts';
+import { LoginScreen } from '../../screens/auth/login_screen.tsx';
+import { CheckIcon, ErrorOutlineIcon, WarningIcon } from '../icons.tsx';
+
+export const toastDuration = 1800;
+
+/** The toast card; its message is an English key looked up each time it is drawn. */
+export function CustomToastMessages({
+  message,
+  isError,
+  onClose,
+}: {
+  message: string;
+  isError: boolean;
+  onClose: () => void;
+}) {
+  const t = useTranslate();
+  const notifire = useColorNotifires();
+  const accent = isError ? redColor : greenColor;
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return (
+    <div
+      className="toast-card"
+      role={isError ? 'alert' : 'status'}
+      data-toast-kind={isError ? 'error' : 'success'}
+      style={{
+        background: notifire.getcardcolor,
+        borderColor: accent,
+        transform: `scale(${shown ? 1 : 0.96})`,
+      }}
+    >
+      <span className="toast-accent" style={{ background: accent }} />
+      <span className="toast-icon" style={{ background: `${accent}22`, color: accent }}>
+        {isError ? <ErrorOutlineIcon size={18} /> : <CheckIcon size={18} />}
+      </span>
+      <span className="toast-message" style={{ color: notifire.getGrey1whiteColor }}>
+        {t(message)}
+      </span>
+      <button
+        type="button"
+        className="toast-close"
+        aria-label="close"
+        style={{ background: `${accent}1A`, color: accent }}
+        onClick={onClose}
+      >
+        ×
+      </button>
+    </div>
+  );
+}
+
+function showToast(message: string, isError: boolean): void {
+  toast.custom((id) => <CustomToastMessages message={message} isError={isError} onClose={() => toast.dismiss(id)} />, {
+    duration: toastDuration,
+  });
+}
+
+/** The error toast. */
+export function showErrorToastMessage(message: string): void {
+  showToast(message, true);
+}
+
+/** The success toast. */
+export function showToastMessage(message: string): void {
+  showToast(message, false);
+}
+
+function ExitDialog() {
+  const t = useTranslate();
+  const ctx = useScreenContext();
+  const notifire = useColorNotifires();
+  const route = useRoute();
+  return (
+    <div className="alert-dialog" role="alertdialog" style={{ background: notifire.isDark ? boxcolor : whiteColor }}>
+      <span style={{ color: redColor }}>
+        <ErrorOutlineIcon size={75} />
+      </span>
+      <p style={{ ...heading2(ctx), textAlign: 'center' }}>{t('Do you want to exit?')}</p>
+      <div className="dialog-buttons">
+        <button type="button" className="dialog-button grey" onClick={() => closeRoute(route)}>
+          {t('Cancel')}
+        </button>
+        <button
+          type="button"
+          className="dialog-button black"
+          onClick={() => {
+            closeRoute(route);
+            appPlatform().exitApp();
+          }}
+        >
+          {t('Exit')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The exit dialog of the home and payment screens. */
+export async function dialogExit(context: ScreenContext): Promise<void> {
+  await showAppDialog(context, <ExitDialog />);
+}
+
+/** The account-deletion dialog. */
+export function DeleteConfirmationDialogs() {
+  const t = useTranslate();
+  const ctx = useScreenContext();
+  const route = useRoute();
+  const cubit = useCubit(DeleteAccountCubit);
+  useCubitListener(DeleteAccountCubit, (state: DeleteAccountState) => {
+    if (state instanceof DeleteAccountLoading) {
+      void Widgets.showLoader(ctx);
+      return;
+    }
+    Widgets.hideLoder(ctx);
+    if (state instanceof DeleteAccountSuccess) {
+      showToastMessage(state.message);
+      closeRoute(route);
+      void logout(ctx);
+    } else if (state instanceof DeleteAccountFailed) {
+      showErrorToastMessage(state.error);
+    }
+  });
+  return (
+    <div className="alert-dialog delete-dialog" role="alertdialog">
+      <span style={{ color: themeColor }}>
+        <WarningIcon size={80} />
+      </span>
+      <p className="dialog-title">{t('Are you sure you want to delete your account?')}</p>
+      <p className="dialog-subtitle">{t('This action is permanent and cannot be undone.')}</p>
+      <div className="dialog-buttons">
+        <button type="button" className="dialog-button outlined" onClick={() => closeRoute(route)}>
+          {t('Cancel')}
+        </button>
+        <button
+          type="button"
+          className="dialog-button filled"
+          style={{ background: themeColor }}
+          onClick={() => void cubit.deleteAccount()}
+        >
+          {t('Yes, Delete')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The logout after a deleted account: reset the session, then only the login screen remains. */
+export async function logout(context: ScreenContext): Promise<void> {
+  await clearData(context, true);
+  goToWithClear(<LoginScreen />);
+}
