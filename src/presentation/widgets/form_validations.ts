@@ -1,0 +1,15 @@
+// The email pattern is matched as written (no Unicode mode), so \w is ASCII only.
+const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+const namePattern = /^[\p{L}\p{M}]+(?:[\s'-]+[\p{L}\p{M}]+)*$/u;
+
+/** None for a valid address, else the message, which forms show unchanged. */
+export function validateEmail(text: string): string | null {
+  if (text.length === 0 || !emailPattern.test(text)) return 'Please enter a valid email';
+  return null;
+}
+
+/** Letters of any script in words joined by blanks, apostrophes or hyphens. */
+export function isValidName(text: string): boolean {
+  const trimmed = text.trim();
+  return trimmed.length > 0 && namePattern.test(trimmed);
+}
