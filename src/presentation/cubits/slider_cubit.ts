@@ -1,11 +1,35 @@
 import { Cubit } from '../../core/bloc/cubit.ts';
 import type { ProfileRepository } from '../../data/repositories/profile_repository.ts';
+import { SliderResponse } from '../../domain/entities/sliders_data.ts';
+import { replyMap } from './vehicle_data/catalogue_failure.ts';
 
+// Banner states are not compared: every one reaches the listeners.
 export abstract class SlidersState {}
 export class SlidersInitial extends SlidersState {}
+export class SlidersLoading extends SlidersState {}
+export class SlidersSuccess extends SlidersState {
+  constructor(readonly response: SliderResponse) {
+    super();
+  }
+}
+export class SlidersFailed extends SlidersState {}
 
 export class SlidersCubit extends Cubit<SlidersState> {
   constructor(readonly repository: ProfileRepository) {
     super(new SlidersInitial());
+  }
+
+  async getSlidersList(): Promise<void> {
+    this.emit(new SlidersLoading());
+    try {
+      const reply = replyMap(await this.repository.getSliders({}));
+      if (reply.status === 200) {
+        this.emit(new SlidersSuccess(SliderResponse.fromJson(reply)));
+      } else {
+        this.emit(new SlidersFailed());
+      }
+    } catch {
+      this.emit(new SlidersFailed());
+    }
   }
 }

@@ -17,6 +17,11 @@ export class VehicleDataUpdateCubit extends Cubit<VehicleDataUpdate> {
     super(new VehicleDataUpdate(0, ''));
   }
 
+  /** None keeps the id held. */
+  updateVehicleTypeSelectedId(id: number | undefined | null): void {
+    this.emit(new VehicleDataUpdate(id ?? this.state.id, ''));
+  }
+
   resetState(): void {
     this.emit(new VehicleDataUpdate(0, ''));
   }
