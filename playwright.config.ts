@@ -37,10 +37,13 @@ export default defineConfig({
       ],
     },
   },
+  // The local stack and a build of the app made for it; SIGTERM lets the stack stop every process.
   webServer: {
-    command: `npx vite preview --host ${host} --port ${ports.preview} --strictPort`,
+    command: 'node local/start.ts --preview',
     url: `http://${host}:${ports.preview}`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 240_000,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 20_000 },
+    stdout: 'pipe',
   },
 });

@@ -6,6 +6,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'local/**/*.test.ts'],
     environment: 'node',
     env: localBuildDefaults(),
+    // One local stack for the run; each test file gets its own scope on it.
+    globalSetup: ['local/vitest_global_setup.ts'],
+    setupFiles: ['local/vitest_setup.ts'],
     testTimeout: 20_000,
     hookTimeout: 120_000,
   },

@@ -11,6 +11,7 @@ export const ports = {
   app: portBase + 6,
   preview: portBase + 7,
   authHub: portBase + 8,
+  authLogging: portBase + 9,
 } as const;
 
 export const host = '127.0.0.1';

@@ -1,0 +1,66 @@
+// The service's REST API under /api/v1/, served from seeded demo data.
+import { matchPath, type StandIn, startStandIn } from '../stand_in.ts';
+import { apiRoutes } from './routes/index.ts';
+import { type ApiData, seedData } from './seed.ts';
+import { type ApiContext, type ApiRequest, type ApiRoute, type ApiSettings, failure } from './types.ts';
+
+const prefix = '/api/v1/';
+
+export interface ApiServerOptions {
+  host: string;
+  port: number;
+  settings: ApiSettings;
+  routes?: ApiRoute[];
+}
+
+export interface ApiServer extends StandIn {
+  /** The data of one scope ("" for the app run by hand). */
+  data(scope?: string): ApiData;
+}
+
+export async function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
+  const routes = options.routes ?? apiRoutes;
+  const scopes = new Map<string, ApiData>();
+  const tokens = new Set<string>();
+  const dataOf = (scope: string) => {
+    let d = scopes.get(scope);
+    if (!d) {
+      d = seedData();
+      scopes.set(scope, d);
+    }
+    return d;
+  };
+  const baseUrl = `http://${options.host}:${options.port}${prefix}`;
+
+  const standIn = await startStandIn({
+    name: 'api',
+    host: options.host,
+    port: options.port,
+    onReset: (scope) => scopes.delete(scope),
+    handle(req) {
+      if (!req.path.startsWith(prefix)) return undefined;
+      const apiPath = req.path.slice(prefix.length);
+      for (const route of routes) {
+        const params = route.method === req.method ? matchPath(route.path, apiPath) : undefined;
+        if (!params) continue;
+        const auth = req.headers.authorization ?? '';
+        const bearer = auth.startsWith('Bearer ') ? auth.slice('Bearer '.length) : '';
+        const fields =
+          req.method === 'GET'
+            ? req.query
+            : typeof req.json === 'object' && req.json !== null && !Array.isArray(req.json)
+              ? (req.json as Record<string, unknown>)
+              : {};
+        if (!route.open && !tokens.has(bearer)) {
+          // What the service answers for a token it does not know: the app treats it as a session end.
+          return failure(498, 'Invalid or expired token');
+        }
+        const apiReq: ApiRequest = { ...req, apiPath, fields, bearer };
+        const ctx: ApiContext = { data: dataOf(req.scope), settings: options.settings, tokens, baseUrl };
+        return route.handle(apiReq, ctx, params);
+      }
+      return failure(404, `No API route ${req.method} ${apiPath}`);
+    },
+  });
+  return Object.assign(standIn, { data: (scope = '') => dataOf(scope) });
+}

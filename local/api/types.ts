@@ -1,0 +1,45 @@
+// What an API route module gives the REST stand-in.
+import type { Reply, StandInRequest } from '../stand_in.ts';
+import type { ApiData } from './seed.ts';
+
+export interface ApiRequest extends StandInRequest {
+  /** The path after /api/v1/, e.g. "getgeneralSettings" or "bookings/12/payment-checkout-url". */
+  apiPath: string;
+  /** The JSON body's fields (POST) or the query fields (GET). */
+  fields: Record<string, unknown>;
+  /** The bearer token the request carries, or "" when none. */
+  bearer: string;
+}
+
+export interface ApiContext {
+  /** The seeded data of the request's scope; routes may change it. */
+  data: ApiData;
+  /** Settings the stack was started with. */
+  settings: ApiSettings;
+  /** Tokens this stand-in handed out (guest and user tokens), for every scope. */
+  tokens: Set<string>;
+  /** The API's base address as the app sees it (for links in replies). */
+  baseUrl: string;
+}
+
+export interface ApiSettings {
+  bootstrapKey: string;
+}
+
+export interface ApiRoute {
+  method: 'GET' | 'POST';
+  /** Matched against the path after /api/v1/; ":name" segments match any one segment. */
+  path: string;
+  /** True for the calls that need no bearer token. */
+  open?: boolean;
+  handle(req: ApiRequest, ctx: ApiContext, params: Record<string, string>): Reply | Promise<Reply>;
+}
+
+/** The API's reply envelope. */
+export function ok(data: unknown, message = 'Success'): Reply {
+  return { status: 200, json: { status: 200, message, data } };
+}
+
+export function failure(status: number, error: string, message = error): Reply {
+  return { status, json: { status, message, error } };
+}

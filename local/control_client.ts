@@ -1,0 +1,82 @@
+// The tests' handle on the local stack: script the next replies of a path, read back what the
+// app sent, reset; and direct access to the Firebase emulators' data.
+import { firebaseProjectId, host, ports } from './ports.ts';
+import { currentScope } from './scope.ts';
+import type { RecordedRequest, Reply } from './stand_in.ts';
+
+export type { RecordedRequest, Reply } from './stand_in.ts';
+
+async function call(url: string, init?: RequestInit): Promise<unknown> {
+  const res = await fetch(url, init);
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${init?.method ?? 'GET'} ${url} answered ${res.status}: ${text}`);
+  return text === '' ? undefined : JSON.parse(text);
+}
+
+/** Control of one stand-in server, for the current test file's scope. */
+export class StandInControl {
+  readonly baseUrl: string;
+  readonly pathPrefix: string;
+  readonly scope: string;
+
+  constructor(baseUrl: string, pathPrefix = '', scope = currentScope()) {
+    this.baseUrl = baseUrl;
+    this.pathPrefix = pathPrefix;
+    this.scope = scope;
+  }
+
+  private control(action: string, params: Record<string, string> = {}): string {
+    const q = new URLSearchParams({ scope: this.scope, ...params });
+    return `${this.baseUrl}/__control/${action}?${q}`;
+  }
+
+  /** The next requests to `path` (any method unless given) get these replies, in order. */
+  async script(path: string, replies: Reply | Reply[], method?: 'GET' | 'POST'): Promise<void> {
+    const body = { method, path: this.pathPrefix + path, replies: Array.isArray(replies) ? replies : [replies] };
+    await call(this.control('script'), { method: 'POST', body: JSON.stringify(body) });
+  }
+
+  /** What reached the server, oldest first; only those to `path` when given. */
+  async requests(path?: string): Promise<RecordedRequest[]> {
+    const params: Record<string, string> = path === undefined ? {} : { path: this.pathPrefix + path };
+    return (await call(this.control('requests', params))) as RecordedRequest[];
+  }
+
+  /** Forgets this scope's scripts, recordings and data. */
+  async reset(): Promise<void> {
+    await call(this.control('reset'), { method: 'POST' });
+  }
+}
+
+/** The REST API; paths as the app writes them ("getgeneralSettings", "auth/bootstrap-token"). */
+export const api = (scope?: string) => new StandInControl(`http://${host}:${ports.api}`, '/api/v1/', scope);
+/** OneSignal's REST API; the path is "notifications". */
+export const oneSignal = (scope?: string) => new StandInControl(`http://${host}:${ports.onesignal}`, '/', scope);
+/** The map services; paths begin with the service ("osrm/route/v1/driving/..."). */
+export const maps = (scope?: string) => new StandInControl(`http://${host}:${ports.maps}`, '/', scope);
+
+/** Realtime Database contents over its REST interface. */
+export const realtimeDatabase = {
+  async get(path: string): Promise<unknown> {
+    return call(`http://${host}:${ports.database}/${path.replace(/^\/+/, '')}.json`);
+  },
+  async set(path: string, value: unknown): Promise<void> {
+    await call(`http://${host}:${ports.database}/${path.replace(/^\/+/, '')}.json`, {
+      method: 'PUT',
+      body: JSON.stringify(value),
+    });
+  },
+};
+
+/** Removes every Firestore document of the demo project. */
+export async function resetFirestore(): Promise<void> {
+  await call(
+    `http://${host}:${ports.firestore}/emulator/v1/projects/${firebaseProjectId}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
+}
+
+/** Removes every account of the Authentication emulator. */
+export async function resetAuth(): Promise<void> {
+  await call(`http://${host}:${ports.auth}/emulator/v1/projects/${firebaseProjectId}/accounts`, { method: 'DELETE' });
+}

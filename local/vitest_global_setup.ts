@@ -1,0 +1,25 @@
+// Starts the local stack once for the whole unit and integration run, and stops it afterwards.
+import { randomBytes } from 'node:crypto';
+import type { TestProject } from 'vitest/node';
+import { type ServiceName, startStack } from './stack.ts';
+
+export interface StackInfo {
+  missing: Partial<Record<ServiceName, string>>;
+  oneSignalRestKey: string;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    stack: StackInfo;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const oneSignalRestKey = `test-${randomBytes(24).toString('base64url')}`;
+  const stack = await startStack({ oneSignalRestKey });
+  for (const [service, reason] of Object.entries(stack.missing)) {
+    console.warn(`\n*** local stack: ${service} is NOT running (${reason}); its suites are SKIPPED ***\n`);
+  }
+  project.provide('stack', { missing: stack.missing, oneSignalRestKey });
+  return () => stack.stop();
+}
