@@ -6,7 +6,6 @@ import { SlidersCubit, SlidersFailed, SlidersLoading, SlidersSuccess } from '../
 import {
   GetServiceTypeDataCubit,
   GetServiceTypeInitial,
-  GetServiceTypeLoading,
   GetServiceTypeSuccess,
   GetVehcileFailure,
 } from './get_service_type_cubit.ts';
