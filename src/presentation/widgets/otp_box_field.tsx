@@ -60,8 +60,6 @@ export function OtpBoxField({ controller, onChanged, onTap }: OtpBoxFieldProps) 
           caretColor: 'transparent',
         }}
       />
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the invisible input takes the keys */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the boxes only hand the focus on */}
       <div
         className="otp-boxes"
         onClick={() => {
