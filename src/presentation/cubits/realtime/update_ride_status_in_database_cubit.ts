@@ -1,11 +1,30 @@
+import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
+import type { Equatable } from '../../../core/bloc/equality.ts';
 import type { VehicleRepository } from '../../../data/repositories/vehicle_repository.ts';
+import { isJsonMap } from '../../../domain/entities/json_reader.ts';
 
-export abstract class RideStatusState {}
-export class RideStatusInitial extends RideStatusState {}
+export abstract class UpdateRideStatusInDatabaseState {}
+export class RideStatusInitial extends UpdateRideStatusInDatabaseState {}
+/** Carries nothing: every instance equals every other. */
+export class RideStatusSuceessUpdated extends UpdateRideStatusInDatabaseState implements Equatable {
+  props() {
+    return [];
+  }
+}
 
-export class UpdateRideStatusInDatabaseCubit extends Cubit<RideStatusState> {
+export class UpdateRideStatusInDatabaseCubit extends Cubit<UpdateRideStatusInDatabaseState> {
   constructor(readonly repository: VehicleRepository) {
     super(new RideStatusInitial());
+  }
+
+  /** Tells the API the rider cancelled the booking; a refusal leaves no trace. */
+  async updateRideStatus(bookingId: string, context: ScreenContext | null): Promise<void> {
+    try {
+      const reply = await this.repository.updateRideStatus(bookingId, context);
+      if (isJsonMap(reply) && reply.status === 200) this.emit(new RideStatusSuceessUpdated());
+    } catch {
+      // Not reported.
+    }
   }
 }

@@ -1,0 +1,57 @@
+import { isJsonMap, type JsonMap, orNull, readInt, readMap, readText } from './json_reader.ts';
+
+/** The `data` of a `bookItem` reply. */
+export class Data {
+  constructor(
+    readonly bookingId?: number,
+    readonly pickupOtp?: string,
+    readonly status?: string,
+    readonly paymentUrl?: string,
+  ) {}
+
+  static fromJson(json: JsonMap): Data {
+    return new Data(
+      readInt(json, 'booking_id'),
+      readText(json, 'pickup_otp'),
+      readText(json, 'status'),
+      readText(json, 'payment_url'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      booking_id: orNull(this.bookingId),
+      pickup_otp: orNull(this.pickupOtp),
+      status: orNull(this.status),
+      payment_url: orNull(this.paymentUrl),
+    };
+  }
+}
+
+/** The reply of `bookItem`. */
+export class BookingSucessModel {
+  constructor(
+    readonly status?: number,
+    readonly message?: string,
+    readonly data?: Data,
+    readonly error?: string,
+  ) {}
+
+  static fromJson(json: unknown): BookingSucessModel {
+    if (!isJsonMap(json)) throw new TypeError('the booking reply is not a map');
+    const data = readMap(json, 'data');
+    return new BookingSucessModel(
+      readInt(json, 'status'),
+      readText(json, 'message'),
+      data === undefined ? undefined : Data.fromJson(data),
+      readText(json, 'error'),
+    );
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = { status: orNull(this.status), message: orNull(this.message) };
+    if (this.data) out.data = this.data.toJson();
+    out.error = orNull(this.error);
+    return out;
+  }
+}
