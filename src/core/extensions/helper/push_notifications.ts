@@ -1,5 +1,5 @@
 import { config } from '../../config.ts';
-import { postJson } from '../../services/outside_http.ts';
+import { outsideRequest } from '../../services/outside_http.ts';
 
 /** Prepares the local-notifications service. */
 export async function initializeNotifications(): Promise<void> {}
@@ -18,17 +18,18 @@ export async function sendNotificationDirect(message: string, playerId: string, 
     return;
   }
   try {
-    await postJson(
-      `${config.oneSignal.apiHost.replace(/\/+$/, '')}/notifications`,
-      {
+    await outsideRequest({
+      url: `${config.oneSignal.apiHost.replace(/\/+$/, '')}/notifications`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Basic ${key}` },
+      body: JSON.stringify({
         app_id: config.oneSignal.driverAppId,
         include_player_ids: [playerId],
         headings: { en: title },
         contents: { en: message },
         data: {},
-      },
-      { headers: { 'Content-Type': 'application/json', Authorization: `Basic ${key}` } },
-    );
+      }),
+    });
   } catch {
     // A push that cannot be sent is lost silently.
   }

@@ -6,7 +6,7 @@ import { config } from '../../../core/config.ts';
 import { navigatorKey } from '../../../core/extensions/workspace.ts';
 import { box } from '../../../core/services/data_store.ts';
 import { getFirestoreInstance } from '../../../core/services/firebase_services.ts';
-import { getJson, type OutsideResponse, postJson, withQuery } from '../../../core/services/outside_http.ts';
+import { encodeQueryComponent, outsideRequest, withQuery } from '../../../core/services/outside_http.ts';
 import { coordinateText } from '../../../core/utils/coordinate_text.ts';
 import { isJsonMap, type JsonMap } from '../../../domain/entities/json_reader.ts';
 import { MapTypeCubit } from '../profile/edit_profile_cubit.ts';
@@ -45,7 +45,7 @@ const lastActiveLimitMinutes = 20;
 
 /** Straight-line distance in km, as the candidate's `distance` is defined. */
 export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const pi = 3.141592653589793;
+  const pi = Math.PI;
   const a =
     Math.sin(((lat2 - lat1) * pi) / 360) ** 2 +
     Math.cos((lat1 * pi) / 180) * Math.cos((lat2 * pi) / 180) * Math.sin(((lng2 - lng1) * pi) / 360) ** 2;
@@ -68,6 +68,28 @@ function routeDistanceMetres(json: unknown): number | undefined {
 
 function host(base: string): string {
   return base.replace(/\/+$/, '');
+}
+
+interface Reply {
+  status: number;
+  json: unknown;
+}
+
+function query(pairs: [string, string][]): [string, string][] {
+  return pairs.map(([k, v]) => [k, encodeQueryComponent(v)]);
+}
+
+/** One routing request; a request that gets no reply rejects. */
+async function routeRequest(url: string, method: 'GET' | 'POST' = 'GET'): Promise<Reply> {
+  const res = await outsideRequest({ url, method });
+  if (!res.ok) throw new Error(res.error);
+  let json: unknown;
+  try {
+    json = JSON.parse(res.body);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, json };
 }
 
 export class DriverNearByCubit extends Cubit<DriverNearByState> {
@@ -180,12 +202,15 @@ export class DriverNearByCubit extends Cubit<DriverNearByState> {
   private async googleFilter(drivers: NearbyDriver[], radius: number, lat: number, lng: number) {
     const results = await Promise.all(
       chunks(drivers, 25).map(async (chunk) => {
-        const url = withQuery(`${host(config.maps.googleHost)}/maps/api/distancematrix/json`, {
-          origins: chunk.map((d) => `${coordinateText(d.latitude)},${coordinateText(d.longitude)}`).join('|'),
-          destinations: `${coordinateText(lat)},${coordinateText(lng)}`,
-          key: config.maps.googleKey,
-        });
-        const reply = await getJson(url);
+        const url = withQuery(
+          `${host(config.maps.googleHost)}/maps/api/distancematrix/json`,
+          query([
+            ['origins', chunk.map((d) => `${coordinateText(d.latitude)},${coordinateText(d.longitude)}`).join('|')],
+            ['destinations', `${coordinateText(lat)},${coordinateText(lng)}`],
+            ['key', config.maps.googleKey],
+          ]),
+        );
+        const reply = await routeRequest(url);
         if (reply.status !== 200 || !isJsonMap(reply.json) || !Array.isArray(reply.json.rows)) return [];
         const rows = reply.json.rows;
         return chunk.filter((_, i) => {
@@ -204,10 +229,10 @@ export class DriverNearByCubit extends Cubit<DriverNearByState> {
     const keeps = await Promise.all(
       drivers.map(async (d) => {
         try {
-          const reply = await getJson(
-            withQuery(`${host(config.maps.osrmHost)}/route/v1/driving/${routePairs(d, lat, lng)}`, {
-              overview: 'false',
-            }),
+          const reply = await routeRequest(
+            withQuery(`${host(config.maps.osrmHost)}/route/v1/driving/${routePairs(d, lat, lng)}`, [
+              ['overview', 'false'],
+            ]),
           );
           return keptByRoute(reply, radius);
         } catch {
@@ -244,23 +269,30 @@ export class DriverNearByCubit extends Cubit<DriverNearByState> {
   }
 
   private async mapboxKeeps(d: NearbyDriver, radius: number, lat: number, lng: number): Promise<boolean> {
-    const reply = await getJson(
-      withQuery(`${host(config.maps.mapboxHost)}/directions/v5/mapbox/driving/${routePairs(d, lat, lng)}`, {
-        overview: 'false',
-        access_token: config.maps.mapboxToken,
-      }),
+    const reply = await routeRequest(
+      withQuery(
+        `${host(config.maps.mapboxHost)}/directions/v5/mapbox/driving/${routePairs(d, lat, lng)}`,
+        query([
+          ['overview', 'false'],
+          ['access_token', config.maps.mapboxToken],
+        ]),
+      ),
     );
     return keptByRoute(reply, radius);
   }
 
   private async olaKeeps(d: NearbyDriver, radius: number, lat: number, lng: number): Promise<boolean> {
-    const reply = await postJson(
-      withQuery(`${host(config.maps.olaHost)}/routing/v1/directions`, {
-        origin: `${coordinateText(d.latitude)},${coordinateText(d.longitude)}`,
-        destination: `${coordinateText(lat)},${coordinateText(lng)}`,
-        travelMode: 'car',
-        api_key: config.maps.olaKey,
-      }),
+    const reply = await routeRequest(
+      withQuery(
+        `${host(config.maps.olaHost)}/routing/v1/directions`,
+        query([
+          ['origin', `${coordinateText(d.latitude)},${coordinateText(d.longitude)}`],
+          ['destination', `${coordinateText(lat)},${coordinateText(lng)}`],
+          ['travelMode', 'car'],
+          ['api_key', config.maps.olaKey],
+        ]),
+      ),
+      'POST',
     );
     if (reply.status !== 200 || !isJsonMap(reply.json)) return false;
     const routes = reply.json.routes;
@@ -276,7 +308,7 @@ function routePairs(d: NearbyDriver, lat: number, lng: number): string {
   return `${coordinateText(d.longitude)},${coordinateText(d.latitude)};${coordinateText(lng)},${coordinateText(lat)}`;
 }
 
-function keptByRoute(reply: OutsideResponse, radius: number): boolean {
+function keptByRoute(reply: Reply, radius: number): boolean {
   if (reply.status !== 200) return false;
   const metres = routeDistanceMetres(reply.json);
   return metres !== undefined && metres / 1000 <= radius;

@@ -1,0 +1,304 @@
+// Plays the driver app against the Firebase emulators: seeded driver documents near the demo
+// city, answers to the offers written into them, and after an acceptance the driver's position
+// and the ride record's status through "pick_up", "ongoing" and "completed".
+import { type FirebaseApp, deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectDatabaseEmulator,
+  type Database,
+  getDatabase,
+  onValue,
+  ref,
+  update as updateRecord,
+} from 'firebase/database';
+import {
+  arrayUnion,
+  connectFirestoreEmulator,
+  doc,
+  type Firestore,
+  GeoPoint,
+  getFirestore,
+  onSnapshot,
+  setDoc,
+  Timestamp,
+  terminate,
+  updateDoc,
+} from 'firebase/firestore';
+import { geohashForLocation } from 'geofire-common';
+import { cityCentre, type LatLng, shortestPath } from '../maps/city.ts';
+import { firebaseProjectId, host, ports } from '../ports.ts';
+
+export type Scenario = 'accept' | 'ignore' | 'reject' | 'race' | 'driver_cancel';
+export const scenarios: readonly Scenario[] = ['accept', 'ignore', 'reject', 'race', 'driver_cancel'];
+
+export interface SimulatorSettings {
+  scenario: Scenario;
+  /** How long an offered driver takes to answer. */
+  acceptDelayMs: number;
+  /** Time between two position updates on the way. */
+  stepMs: number;
+  /** Time spent at the pickup before the trip starts. */
+  pickupWaitMs: number;
+}
+
+export const defaultSettings: SimulatorSettings = {
+  scenario: 'accept',
+  acceptDelayMs: 3000,
+  stepMs: 1000,
+  pickupWaitMs: 3000,
+};
+
+export interface SimDriver {
+  /** The Firestore document id. */
+  id: string;
+  position: LatLng;
+  itemTypeId: string;
+  fields?: Record<string, unknown>;
+}
+
+export type RideProgress = 'offered' | 'accepted' | 'pick_up' | 'ongoing' | 'completed' | 'rejected' | 'ignored';
+
+export interface RideLog {
+  rideId: string;
+  offeredTo: string[];
+  acceptedBy: string[];
+  rejectedBy: string[];
+  progress: RideProgress;
+}
+
+/** A driver document as the driver app keeps it. */
+export function driverDocument(driver: SimDriver, n: number): Record<string, unknown> {
+  const { lat, lng } = driver.position;
+  return {
+    geo: { geohash: geohashForLocation([lat, lng]), geopoint: new GeoPoint(lat, lng) },
+    driverStatus: 'active',
+    docApprovedStatus: 'approved',
+    itemTypeId: driver.itemTypeId,
+    rideStatus: 'available',
+    rejected_rides: [],
+    timestamp: Timestamp.now(),
+    driverPlayerId: `player-${driver.id}`,
+    driverId: String(1000 + n),
+    driverName: `Driver ${n}`,
+    driverNumber: `98765${String(n).padStart(5, '0')}`,
+    driverImageUrl: '',
+    driverRating: '4.8',
+    itemId: String(500 + n),
+    vehicleNumber: `DL 01 AB ${String(n).padStart(4, '0')}`,
+    itemTypeName: 'Sedan',
+    vehicleMake: 'Maruti',
+    vehicleModel: 'Dzire',
+    ride_request: {},
+    ...driver.fields,
+  };
+}
+
+/** Drivers spread around a point at the given straight-line distances (metres), due north-east. */
+export function driversAround(
+  centre: LatLng,
+  distancesMetres: number[],
+  itemTypeId: string,
+  idPrefix: string,
+): SimDriver[] {
+  return distancesMetres.map((metres, i) => {
+    const angle = (i * 137.5 * Math.PI) / 180;
+    const dLat = (metres * Math.cos(angle)) / 111_195;
+    const dLng = (metres * Math.sin(angle)) / (111_195 * Math.cos((centre.lat * Math.PI) / 180));
+    return { id: `${idPrefix}${i + 1}`, position: { lat: centre.lat + dLat, lng: centre.lng + dLng }, itemTypeId };
+  });
+}
+
+/** The drivers of the run command's stack: a few per vehicle category around the city centre. */
+export function demoDrivers(): SimDriver[] {
+  const out: SimDriver[] = [];
+  for (const itemTypeId of ['1', '2', '3', '4', '5', '6']) {
+    out.push(...driversAround(cityCentre, [250, 600, 900, 1300], itemTypeId, `sim-${itemTypeId}-`));
+  }
+  return out;
+}
+
+interface Answered {
+  rideId: string;
+  driverId: string;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class DriverSimulator {
+  settings: SimulatorSettings;
+  private readonly app: FirebaseApp;
+  private readonly firestore: Firestore;
+  private readonly database: Database;
+  private readonly drivers = new Map<string, SimDriver>();
+  private readonly unsubscribes: (() => void)[] = [];
+  private readonly answered = new Set<string>();
+  private readonly rides = new Map<string, RideLog>();
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private stopped = false;
+
+  constructor(settings: Partial<SimulatorSettings> = {}, name = `driver-simulator-${Math.random().toString(36).slice(2)}`) {
+    this.settings = { ...defaultSettings, ...settings };
+    this.app = initializeApp(
+      {
+        projectId: firebaseProjectId,
+        apiKey: 'demo-api-key',
+        databaseURL: `http://${host}:${ports.database}?ns=${firebaseProjectId}`,
+      },
+      name,
+    );
+    this.firestore = getFirestore(this.app);
+    connectFirestoreEmulator(this.firestore, host, ports.firestore);
+    this.database = getDatabase(this.app);
+    connectDatabaseEmulator(this.database, host, ports.database);
+  }
+
+  /** Writes the drivers' documents (available, no offer) and starts answering their offers. */
+  async seed(drivers: SimDriver[]): Promise<void> {
+    let n = this.drivers.size;
+    for (const driver of drivers) {
+      n += 1;
+      this.drivers.set(driver.id, driver);
+      await setDoc(doc(this.firestore, 'drivers', driver.id), driverDocument(driver, n));
+    }
+    for (const driver of drivers) this.watch(driver);
+  }
+
+  /** What happened to each ride offered to these drivers. */
+  ridesLog(): RideLog[] {
+    return [...this.rides.values()].map((r) => ({ ...r }));
+  }
+
+  ride(rideId: string): RideLog | undefined {
+    const r = this.rides.get(rideId);
+    return r && { ...r };
+  }
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+    for (const t of this.pending) clearTimeout(t);
+    for (const off of this.unsubscribes.splice(0)) off();
+    await terminate(this.firestore).catch(() => undefined);
+    await deleteApp(this.app).catch(() => undefined);
+  }
+
+  private later(ms: number, work: () => Promise<void> | void): void {
+    const t = setTimeout(() => {
+      this.pending.delete(t);
+      if (!this.stopped) Promise.resolve(work()).catch(() => undefined);
+    }, ms);
+    this.pending.add(t);
+  }
+
+  private log(rideId: string): RideLog {
+    let r = this.rides.get(rideId);
+    if (!r) {
+      r = { rideId, offeredTo: [], acceptedBy: [], rejectedBy: [], progress: 'offered' };
+      this.rides.set(rideId, r);
+    }
+    return r;
+  }
+
+  private watch(driver: SimDriver): void {
+    const off = onSnapshot(
+      doc(this.firestore, 'drivers', driver.id),
+      (snap) => {
+        const offer = snap.data()?.ride_request;
+        if (!offer || typeof offer !== 'object' || offer.status !== 'pending') return;
+        const rideId = String(offer.rideId ?? '');
+        if (rideId === '') return;
+        const key = `${rideId}/${driver.id}`;
+        if (this.answered.has(key)) return;
+        this.answered.add(key);
+        const log = this.log(rideId);
+        log.offeredTo.push(driver.id);
+        this.answer({ rideId, driverId: driver.id }, log);
+      },
+      () => undefined,
+    );
+    this.unsubscribes.push(off);
+  }
+
+  private answer(offer: Answered, log: RideLog): void {
+    const { scenario, acceptDelayMs } = this.settings;
+    if (scenario === 'ignore') {
+      log.progress = 'ignored';
+      return;
+    }
+    if (scenario === 'reject') {
+      this.later(acceptDelayMs, () => this.reject(offer, log));
+      return;
+    }
+    // The first offered driver takes the ride; in a race, the second too, at the same moment.
+    const takers = scenario === 'race' ? 2 : 1;
+    if (log.offeredTo.length > takers) return;
+    this.later(acceptDelayMs, () => this.accept(offer, log));
+  }
+
+  private async reject({ rideId, driverId }: Answered, log: RideLog): Promise<void> {
+    log.rejectedBy.push(driverId);
+    log.progress = 'rejected';
+    await updateDoc(doc(this.firestore, 'drivers', driverId), {
+      'ride_request.status': 'rejected',
+      rejected_rides: arrayUnion(rideId),
+    });
+  }
+
+  private async accept({ rideId, driverId }: Answered, log: RideLog): Promise<void> {
+    await updateDoc(doc(this.firestore, 'drivers', driverId), { 'ride_request.status': 'accepted' });
+    log.acceptedBy.push(driverId);
+    if (log.acceptedBy.length === 1) this.followRide(rideId, driverId, log);
+  }
+
+  /** Waits for the rider app to pick this driver in the record, then drives the trip. */
+  private followRide(rideId: string, driverDocId: string, log: RideLog): void {
+    const driver = this.drivers.get(driverDocId);
+    if (!driver) return;
+    const n = [...this.drivers.keys()].indexOf(driverDocId) + 1;
+    const driverId = String(1000 + n);
+    const record = ref(this.database, `ride_requests/${rideId}`);
+    let started = false;
+    const off = onValue(record, (snap) => {
+      const value = snap.val();
+      if (started || !value || value.status !== 'accepted' || value.selectedDriverId !== driverId) return;
+      started = true;
+      off();
+      log.progress = 'accepted';
+      void this.drive(rideId, driver, value, log).catch(() => undefined);
+    });
+    this.unsubscribes.push(off);
+  }
+
+  private async drive(rideId: string, driver: SimDriver, value: any, log: RideLog): Promise<void> {
+    const record = ref(this.database, `ride_requests/${rideId}`);
+    const pickup = { lat: Number(value.pickupLocation?.lat), lng: Number(value.pickupLocation?.lng) };
+    const drop = { lat: Number(value.dropoffLocation?.lat), lng: Number(value.dropoffLocation?.lng) };
+    const { stepMs, pickupWaitMs, scenario } = this.settings;
+    const move = async (from: LatLng, to: LatLng) => {
+      for (const point of shortestPath(from, to).points) {
+        if (this.stopped) return;
+        await updateRecord(record, { driverLocation: { lat: point.lat, lng: point.lng } });
+        await wait(stepMs);
+      }
+    };
+    await move(driver.position, pickup);
+    if (scenario === 'driver_cancel') {
+      await updateRecord(record, { status: 'rejected' });
+      log.progress = 'rejected';
+      await this.free(driver.id);
+      return;
+    }
+    await updateRecord(record, { status: 'pick_up' });
+    log.progress = 'pick_up';
+    await wait(pickupWaitMs);
+    await updateRecord(record, { status: 'ongoing' });
+    log.progress = 'ongoing';
+    await move(pickup, drop);
+    if (this.stopped) return;
+    await updateRecord(record, { status: 'completed' });
+    log.progress = 'completed';
+    await this.free(driver.id);
+  }
+
+  private async free(driverDocId: string): Promise<void> {
+    await updateDoc(doc(this.firestore, 'drivers', driverDocId), { ride_request: {}, rideStatus: 'available' });
+  }
+}
