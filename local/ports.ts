@@ -12,6 +12,7 @@ export const ports = {
   preview: portBase + 7,
   authHub: portBase + 8,
   authLogging: portBase + 9,
+  simulator: portBase + 10,
 } as const;
 
 export const host = '127.0.0.1';

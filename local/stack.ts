@@ -9,7 +9,7 @@ import { startOneSignalServer } from './onesignal/server.ts';
 import { firebaseProjectId, host, portBase, ports } from './ports.ts';
 import { type Child, firestoreJar, httpAnswers, javaCommand, projectRoot, startChild, waitUntil } from './processes.ts';
 
-export type ServiceName = 'api' | 'maps' | 'onesignal' | 'database' | 'firestore' | 'auth';
+export type ServiceName = 'api' | 'maps' | 'onesignal' | 'database' | 'firestore' | 'auth' | 'simulator';
 export const allServices: readonly ServiceName[] = ['api', 'maps', 'onesignal', 'database', 'firestore', 'auth'];
 
 export interface StackOptions {
@@ -160,6 +160,16 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     const results = await Promise.allSettled([...inProcess, ...waits]);
     const failed = results.find((r) => r.status === 'rejected');
     if (failed) throw failed.reason;
+    // The driver simulator plays the driver app, so it needs both databases.
+    if (wanted.has('simulator')) {
+      if (missing.firestore) missing.simulator = `needs the Cloud Firestore emulator: ${missing.firestore}`;
+      else {
+        const { startSimulatorServer } = await import('./driver_simulator/server.ts');
+        const s = await startSimulatorServer({ host, port: ports.simulator });
+        stops.push(() => s.close());
+        log(`simulator  ${s.url}/__control/ (driver simulator)`);
+      }
+    }
   } catch (e) {
     await stop();
     throw e;

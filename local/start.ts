@@ -13,7 +13,7 @@ import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { host, portBase, ports } from './ports.ts';
 import { type Child, httpAnswers, projectRoot, startChild, waitUntil } from './processes.ts';
-import { dataDir, startStack } from './stack.ts';
+import { allServices, dataDir, startStack } from './stack.ts';
 
 const args = new Set(process.argv.slice(2));
 const dev = args.has('--dev');
@@ -26,7 +26,12 @@ const stateFile = join(dataDir, 'stack.json');
 const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
 const appEnv = { ...process.env, VITE_ONESIGNAL_DRIVER_REST_KEY: restKey };
 
-const stack = await startStack({ oneSignalRestKey: restKey, log: (l) => say(l) });
+// The run command's stack includes the driver simulator, so a ride started in the app gets a driver.
+const stack = await startStack({
+  oneSignalRestKey: restKey,
+  services: [...allServices, 'simulator'],
+  log: (l) => say(l),
+});
 for (const [service, reason] of Object.entries(stack.missing)) {
   say(`WARNING: ${service} is not running: ${reason}; the app's calls to it will fail.`);
 }

@@ -1,5 +1,6 @@
 // Demo data the REST stand-in starts with. Each test scope gets its own fresh copy.
 import { host, ports } from '../ports.ts';
+import type { Booking } from './routes/booking.ts';
 
 const pagesBase = `http://${host}:${ports.api}/pages`;
 
@@ -52,8 +53,9 @@ export interface FcmUpdate {
 export interface ApiData {
   generalSettings: Record<string, unknown>;
   fcmUpdates: FcmUpdate[];
+  bookings: Booking[];
 }
 
 export function seedData(): ApiData {
-  return { generalSettings: seedGeneralSettings(), fcmUpdates: [] };
+  return { generalSettings: seedGeneralSettings(), fcmUpdates: [], bookings: [] };
 }

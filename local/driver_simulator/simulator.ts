@@ -1,7 +1,7 @@
 // Plays the driver app against the Firebase emulators: seeded driver documents near the demo
 // city, answers to the offers written into them, and after an acceptance the driver's position
 // and the ride record's status through "pick_up", "ongoing" and "completed".
-import { type FirebaseApp, deleteApp, initializeApp } from 'firebase/app';
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import {
   connectDatabaseEmulator,
   type Database,
@@ -135,7 +135,10 @@ export class DriverSimulator {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private stopped = false;
 
-  constructor(settings: Partial<SimulatorSettings> = {}, name = `driver-simulator-${Math.random().toString(36).slice(2)}`) {
+  constructor(
+    settings: Partial<SimulatorSettings> = {},
+    name = `driver-simulator-${Math.random().toString(36).slice(2)}`,
+  ) {
     this.settings = { ...defaultSettings, ...settings };
     this.app = initializeApp(
       {

@@ -1,7 +1,8 @@
 // Every API area's routes. A new area is one more file in this folder and one more line here.
 import type { ApiRoute } from '../types.ts';
 import { routes as auth } from './auth.ts';
+import { routes as booking } from './booking.ts';
 import { routes as notifications } from './notifications.ts';
 import { routes as profile } from './profile.ts';
 
-export const apiRoutes: ApiRoute[] = [...auth, ...profile, ...notifications];
+export const apiRoutes: ApiRoute[] = [...auth, ...profile, ...notifications, ...booking];

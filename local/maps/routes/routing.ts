@@ -62,7 +62,11 @@ function route(points: LatLng[]) {
     meters += leg.meters;
     all.push(...(i === 1 ? leg.points : leg.points.slice(1)));
   }
-  return { meters: Math.round(meters * 10) / 10, seconds: Math.round((meters / metresPerSecond) * 10) / 10, points: all };
+  return {
+    meters: Math.round(meters * 10) / 10,
+    seconds: Math.round((meters / metresPerSecond) * 10) / 10,
+    points: all,
+  };
 }
 
 function geometry(points: LatLng[], query: Record<string, string>): unknown {
@@ -115,7 +119,8 @@ export const routes: MapRoute[] = [
       if (!req.query.api_key) return jsonReply(401, { status: 'UNAUTHORIZED', message: 'api_key is missing' });
       const from = latLng(req.query.origin);
       const to = latLng(req.query.destination);
-      if (!from || !to) return jsonReply(400, { status: 'INVALID_REQUEST', message: 'origin and destination are required' });
+      if (!from || !to)
+        return jsonReply(400, { status: 'INVALID_REQUEST', message: 'origin and destination are required' });
       const r = route([from, to]);
       return jsonReply(200, {
         status: 'SUCCESS',

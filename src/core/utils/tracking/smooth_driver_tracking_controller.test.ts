@@ -112,7 +112,7 @@ describe('SmoothDriverTrackingController', () => {
     c.onNewLocation(28.5, 77.3);
     vi.advanceTimersByTime(1000);
     const start = new TrackedLatLng(28.5, 77.3);
-    const dLng = -Math.tan((10 * Math.PI) / 180) * north(40) / Math.cos((28.5 * Math.PI) / 180);
+    const dLng = (-Math.tan((10 * Math.PI) / 180) * north(40)) / Math.cos((28.5 * Math.PI) / 180);
     c.onNewLocation(28.5 + north(40), 77.3 + dLng);
     vi.advanceTimersByTime(1100);
     const first = frames.at(-1)?.bearing ?? 0;

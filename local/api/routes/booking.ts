@@ -1,0 +1,68 @@
+// Bookings: the booking of an accepted ride and the rider's cancellation.
+import { randomInt } from 'node:crypto';
+import { type ApiRoute, failure, ok } from '../types.ts';
+
+export interface Booking {
+  bookingId: number;
+  rideId: string;
+  driverId: string;
+  fields: Record<string, unknown>;
+  status: 'Accepted' | 'Cancelled';
+  pickupOtp: string;
+  dropOtp: string;
+}
+
+const required = [
+  'ride_id',
+  'driver_id',
+  'item_id',
+  'pickup_latitude',
+  'pickup_longitude',
+  'dropoff_latitude',
+  'dropoff_longitude',
+];
+
+const code = () => String(randomInt(1000, 10000));
+
+export const routes: ApiRoute[] = [
+  {
+    method: 'POST',
+    path: 'bookItem',
+    handle(req, ctx) {
+      const missing = required.filter((k) => typeof req.fields[k] !== 'string' || req.fields[k] === '');
+      if (missing.length > 0) return failure(422, `The ${missing[0]} field is required.`);
+      const booking: Booking = {
+        bookingId: 7000 + ctx.data.bookings.length + 1,
+        rideId: String(req.fields.ride_id),
+        driverId: String(req.fields.driver_id),
+        fields: { ...req.fields },
+        status: 'Accepted',
+        pickupOtp: code(),
+        dropOtp: code(),
+      };
+      ctx.data.bookings.push(booking);
+      return ok(
+        {
+          booking_id: booking.bookingId,
+          pickup_otp: booking.pickupOtp,
+          drop_otp: booking.dropOtp,
+          status: 'accepted',
+          payment_url: `${ctx.baseUrl}bookings/${booking.bookingId}/pay`,
+        },
+        'Booking created successfully',
+      );
+    },
+  },
+  {
+    method: 'POST',
+    path: 'updateBookingStatusByUser',
+    handle(req, ctx) {
+      const id = Number(req.fields.booking_id);
+      const booking = ctx.data.bookings.find((b) => b.bookingId === id);
+      if (!booking) return failure(404, 'Booking not found');
+      if (req.fields.status !== 'Cancelled') return failure(422, 'Unknown status');
+      booking.status = 'Cancelled';
+      return ok({ booking_id: booking.bookingId, status: 'Cancelled' }, 'Booking status updated');
+    },
+  },
+];
