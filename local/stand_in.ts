@@ -29,7 +29,8 @@ export interface Reply {
   headers?: Record<string, string>;
   json?: unknown;
   body?: string;
-  /** Waits this long before answering (a time-out test). */
+  /** Waits this long before answering (a time-out test). A reply of only a delay holds back the
+   * server's own answer by that much. */
   delayMs?: number;
 }
 
@@ -222,17 +223,22 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     };
     const state = scopeState(scope);
     state.record(options.redact ? options.redact(recorded) : recorded);
-    const reply = state.take(method, path) ??
-      (await options.handle({ ...recorded, scope })) ?? {
+    const scripted = state.take(method, path);
+    // A scripted reply with nothing but a delay holds back the server's own answer.
+    const passThrough =
+      scripted && scripted.status === undefined && scripted.json === undefined && scripted.body === undefined;
+    const reply = (!passThrough && scripted) ||
+      (await options.handle({ ...recorded, scope })) || {
         status: 404,
         json: { error: `${options.name} stand-in does not serve ${method} ${path}` },
       };
-    if (reply.delayMs && reply.delayMs > 0) {
+    const delayMs = scripted?.delayMs ?? reply.delayMs;
+    if (delayMs && delayMs > 0) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(() => {
           pending.delete(timer);
           resolve();
-        }, reply.delayMs);
+        }, delayMs);
         pending.add(timer);
         res.on('close', () => {
           clearTimeout(timer);

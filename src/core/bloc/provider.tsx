@@ -12,6 +12,11 @@ export function currentRegistry(): HolderRegistry | null {
   return appRegistry;
 }
 
+/** Puts a registry at the top for code that runs without a rendered tree (tests). */
+export function setCurrentRegistry(registry: HolderRegistry | null): void {
+  appRegistry = registry;
+}
+
 export function HolderScope({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {
   appRegistry = registry;
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;

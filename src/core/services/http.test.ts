@@ -1,0 +1,233 @@
+import { setImmediate as realTick } from 'node:timers/promises';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api } from '../../../local/control_client.ts';
+import { shownToasts, startTestApp, type TestApp } from '../../app/test_app.ts';
+import { workspace } from '../extensions/workspace.ts';
+import { box } from './data_store.ts';
+import { generateToken, httpGet, httpPost, sessionExpiredText, timeoutText } from './http.ts';
+
+let app: TestApp;
+
+beforeEach(async () => {
+  await api().reset();
+  app = await startTestApp({ appBox: { UserData: '{"data":{}}', rideId: 'r-1' } });
+  workspace.bearerToken = '';
+  workspace.userToken = 'user-token-1';
+  workspace.languageCode = 'fr';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  app.stop();
+});
+
+const bootstrapPath = 'auth/bootstrap-token';
+
+describe('the guest token', () => {
+  it('is fetched once for two calls started together, and both use it', async () => {
+    await api().script(bootstrapPath, { delayMs: 200 });
+    const [get, post] = await Promise.all([
+      httpGet('getgeneralSettings', {}, app.context),
+      httpPost('fcmUpdate', {}, app.context),
+    ]);
+    expect(get).toMatchObject({ status: 200 });
+    expect(post).toMatchObject({ status: 200 });
+    const boot = await api().requests(bootstrapPath);
+    expect(boot).toHaveLength(1);
+    expect(boot[0].body).toBe('{}');
+    expect(boot[0].headers['x-quelmo-bootstrap-publishable-key']).toBe(import.meta.env.VITE_BOOTSTRAP_KEY);
+    const token = workspace.bearerToken;
+    expect(token).toMatch(/^guest-/);
+    const sent = [...(await api().requests('getgeneralSettings')), ...(await api().requests('fcmUpdate'))];
+    expect(sent.map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`, `Bearer ${token}`]);
+    expect(box.get('bearerToken')).toBe(token);
+  });
+
+  it('stays empty after a failed fetch, sends nothing, and is fetched again by the next call', async () => {
+    await api().script(bootstrapPath, { status: 500, json: { status: 500, error: 'down' } });
+    expect(await httpGet('getgeneralSettings', {}, app.context)).toEqual({
+      error: 'Unable to connect to server. Please check your connection.',
+    });
+    expect(workspace.bearerToken).toBe('');
+    expect(await api().requests('getgeneralSettings')).toEqual([]);
+
+    expect(await httpPost('fcmUpdate', {}, app.context)).toMatchObject({ status: 200 });
+    expect(await api().requests(bootstrapPath)).toHaveLength(2);
+    expect(workspace.bearerToken).toMatch(/^guest-/);
+  });
+
+  it.each([
+    { reply: { status: 200, json: { data: {} } }, why: 'a reply without a token' },
+    { reply: { status: 200, body: 'not json' }, why: 'a body that is not JSON' },
+    { reply: { status: 401, json: { data: { access_token: 'refused' } } }, why: 'a status other than 200' },
+  ])('gives nothing for $why', async ({ reply }) => {
+    await api().script(bootstrapPath, reply);
+    expect(await generateToken()).toBeUndefined();
+    expect(workspace.bearerToken).toBe('');
+  });
+});
+
+describe('the common fields and headers', () => {
+  it('completes a POST body in place, overwriting "token" and "lang"', async () => {
+    const fields: Record<string, unknown> = { fcm: 'f-1', token: 'caller', lang: 'xx' };
+    await httpPost('fcmUpdate', fields, app.context);
+    const [sent] = await api().requests('fcmUpdate');
+    const expected = {
+      fcm: 'f-1',
+      token: 'user-token-1',
+      lang: 'fr',
+      module_id: '2',
+      user_type: 'user',
+      latitude: '',
+      longitude: '',
+    };
+    expect(sent.json).toEqual(expected);
+    expect(fields).toEqual(expected);
+    expect(sent.headers['content-type']).toBe('application/json');
+    expect(sent.headers.authorization).toBe(`Bearer ${workspace.bearerToken}`);
+  });
+
+  it('sends a GET query with the common fields, the user token in a header and absent values as "null"', async () => {
+    await httpGet('getgeneralSettings', { id: 7, none: undefined, empty: null, lang: 'xx' }, app.context);
+    const [sent] = await api().requests('getgeneralSettings');
+    expect(sent.query).toEqual({
+      id: '7',
+      none: 'null',
+      empty: 'null',
+      lang: 'fr',
+      module_id: '2',
+      user_type: 'user',
+      latitude: '',
+      longitude: '',
+      time_zone: '',
+    });
+    expect(sent.query).not.toHaveProperty('token');
+    expect(sent.headers['x-auth-token']).toBe('user-token-1');
+    expect(sent.headers['content-type']).toBe('application/json');
+  });
+
+  it('hands a JSON error reply to the caller unchanged and turns other bodies into the failure text', async () => {
+    await api().script('fcmUpdate', [
+      { status: 500, json: { status: 500, error: 'boom' } },
+      { status: 200, body: '<html></html>' },
+    ]);
+    expect(await httpPost('fcmUpdate', {}, app.context)).toEqual({ status: 500, error: 'boom' });
+    expect(await httpPost('fcmUpdate', {}, app.context)).toEqual({ error: 'Something went wrong' });
+    await api().script('getgeneralSettings', { status: 200, body: 'not json' });
+    expect(await httpGet('getgeneralSettings', {}, app.context)).toEqual({
+      error: 'Something went wrong. Please try again.',
+    });
+  });
+});
+
+describe('session expiry', () => {
+  const json = { status: 419, message: 'Unauthenticated' };
+  it.each([
+    { method: 'POST', status: 419, reply: { json }, result: json, logsOut: true },
+    { method: 'POST', status: 498, reply: { json }, result: json, logsOut: true },
+    {
+      method: 'POST',
+      status: 419,
+      reply: { body: '<html>expired</html>' },
+      result: { error: 'Something went wrong' },
+      logsOut: false,
+    },
+    { method: 'GET', status: 498, reply: { json }, result: undefined, logsOut: true },
+    // A GET does not read the body of such a reply.
+    { method: 'GET', status: 419, reply: { body: '<html>expired</html>' }, result: undefined, logsOut: true },
+  ])(
+    '$method answered $status with $reply: logs out 1 s later: $logsOut',
+    async ({ method, status, reply, result, logsOut }) => {
+      await generateToken();
+      const path = method === 'POST' ? 'fcmUpdate' : 'getgeneralSettings';
+      await api().script(path, { status, ...reply });
+      const toastsBefore = shownToasts().length;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+      const got = method === 'POST' ? await httpPost(path, {}, app.context) : await httpGet(path, {}, app.context);
+      expect(got).toEqual(result);
+      expect(shownToasts().slice(toastsBefore)).toEqual(
+        logsOut ? [{ message: sessionExpiredText, isError: true }] : [],
+      );
+
+      vi.advanceTimersByTime(999);
+      expect(app.screens()).toEqual(['StartScreen']);
+      expect(box.get('rideId')).toBe('r-1');
+      vi.advanceTimersByTime(1);
+      if (logsOut) {
+        expect(app.screens()).toEqual(['LoginScreen']);
+        await vi.waitFor(() => expect(box.toMap()).toEqual({ getDarkValue: false, driver_status: false }));
+        expect(workspace.bearerToken).toBe('');
+        expect(workspace.userToken).toBe('');
+      } else {
+        expect(app.screens()).toEqual(['StartScreen']);
+        expect(box.get('rideId')).toBe('r-1');
+      }
+    },
+    10_000,
+  );
+});
+
+describe('throttling', () => {
+  it.each([
+    { retryAfter: '120', minutes: 2 },
+    { retryAfter: '61', minutes: 2 },
+    { retryAfter: '60', minutes: 1 },
+    { retryAfter: '0', minutes: 1 },
+    { retryAfter: '-30', minutes: 1 },
+    { retryAfter: 'Wed, 21 Oct 2026 07:28:00 GMT', minutes: 15 },
+    { retryAfter: undefined, minutes: 15 },
+  ])('retry-after $retryAfter asks to wait $minutes minutes', async ({ retryAfter, minutes }) => {
+    const reply = { status: 429, json: { status: 429 }, headers: retryAfter ? { 'retry-after': retryAfter } : {} };
+    await api().script('fcmUpdate', reply);
+    await api().script('getgeneralSettings', reply);
+    const expected = {
+      error: `You have tried too many times. Please wait ${minutes} minutes and try again.`,
+      status_code: 429,
+    };
+    expect(await httpPost('fcmUpdate', {}, app.context)).toEqual(expected);
+    expect(await httpGet('getgeneralSettings', {}, app.context)).toEqual(expected);
+  });
+});
+
+describe('time-outs', () => {
+  /** Moves the fake clock on in small steps, letting real network events through in between. */
+  async function runClock(until: () => boolean, maxMs: number): Promise<void> {
+    for (let t = 0; t < maxMs && !until(); t += 250) {
+      await vi.advanceTimersByTimeAsync(250);
+      for (let i = 0; i < 5; i++) await realTick();
+    }
+  }
+
+  it('retries a GET once 2 s after a time-out and gives up after the second, about 52 s in', async () => {
+    await generateToken();
+    const late = { status: 200, json: { status: 200 }, delayMs: 120_000 };
+    await api().script('getgeneralSettings', [late, late]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const started = Date.now();
+    let finishedAt: number | undefined;
+    let result: unknown;
+    void httpGet('getgeneralSettings', {}, app.context).then((r) => {
+      result = r;
+      finishedAt = Date.now();
+    });
+    await runClock(() => finishedAt !== undefined, 60_000);
+    expect(result).toEqual({ error: timeoutText });
+    expect((finishedAt ?? 0) - started).toBeGreaterThanOrEqual(52_000);
+    expect((finishedAt ?? 0) - started).toBeLessThan(53_000);
+    expect(await api().requests('getgeneralSettings')).toHaveLength(2);
+  }, 30_000);
+
+  it('does not retry a POST', async () => {
+    await generateToken();
+    await api().script('fcmUpdate', { status: 200, json: {}, delayMs: 120_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    let result: unknown;
+    void httpPost('fcmUpdate', {}, app.context).then((r) => {
+      result = r;
+    });
+    await runClock(() => result !== undefined, 40_000);
+    expect(result).toEqual({ error: timeoutText });
+    expect(await api().requests('fcmUpdate')).toHaveLength(1);
+  }, 30_000);
+});
