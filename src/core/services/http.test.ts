@@ -178,7 +178,8 @@ describe('throttling', () => {
     { retryAfter: 'Wed, 21 Oct 2026 07:28:00 GMT', minutes: 15 },
     { retryAfter: undefined, minutes: 15 },
   ])('retry-after $retryAfter asks to wait $minutes minutes', async ({ retryAfter, minutes }) => {
-    const reply = { status: 429, json: { status: 429 }, headers: retryAfter ? { 'retry-after': retryAfter } : {} };
+    const headers: Record<string, string> = retryAfter ? { 'retry-after': retryAfter } : {};
+    const reply = { status: 429, json: { status: 429 }, headers };
     await api().script('fcmUpdate', reply);
     await api().script('getgeneralSettings', reply);
     const expected = {

@@ -10,6 +10,13 @@ export class ProfileRepository {
     return isJsonMap(reply) ? reply : { error: 'Something went wrong' };
   }
 
+  /** The general settings; a result that is not a map (a GET that ended the session) fails. */
+  async getGeneralData(query: Record<string, unknown>): Promise<JsonMap> {
+    const reply = await httpGet('getgeneralSettings', query, currentContextOrThrow());
+    if (!isJsonMap(reply)) throw new TypeError('the settings reply is not a map');
+    return reply;
+  }
+
   getSliders(query: Record<string, unknown>): Promise<unknown> {
     return httpGet('sliders', query, currentContextOrThrow());
   }

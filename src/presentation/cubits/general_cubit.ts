@@ -1,11 +1,82 @@
 import { Cubit } from '../../core/bloc/cubit.ts';
+import { navigatorKey, workspace } from '../../core/extensions/workspace.ts';
+import { box } from '../../core/services/data_store.ts';
 import type { ProfileRepository } from '../../data/repositories/profile_repository.ts';
+import { GeneralDataModel } from '../../domain/entities/general_data.ts';
+import { MapTypeCubit, updateMapTypeFromMetaData } from './profile/edit_profile_cubit.ts';
+import {
+  BackgroundLocationIntervalCubit,
+  DriverSearchIntervalCubit,
+  FirebaseUpdateIntervalCubit,
+  LastActiveApp,
+  LocationAccuracyThresholdCubit,
+  MinimumHitsTimeToUpdateTime,
+  StaticPagesCubit,
+  UseGoogleAfterPickupCubit,
+  UseGoogleBeforePickupCubit,
+  UseGoogleSourceDestination,
+} from './setting_cubits.ts';
 
 export abstract class GeneralState {}
 export class GeneralInitial extends GeneralState {}
+export class GeneralSuccess extends GeneralState {
+  constructor(readonly generalDataModel: GeneralDataModel) {
+    super();
+  }
+}
+export class GeneralFailed extends GeneralState {
+  constructor(readonly error: string) {
+    super();
+  }
+}
 
+/** Loads the back office's settings into their holders, the caches and the map provider. */
 export class GeneralCubit extends Cubit<GeneralState> {
   constructor(readonly repository: ProfileRepository) {
     super(new GeneralInitial());
+  }
+
+  async fetchGeneralSetting(): Promise<void> {
+    try {
+      const reply = await this.repository.getGeneralData({});
+      if (reply.status !== 200) {
+        this.emit(new GeneralFailed(typeof reply.error === 'string' ? reply.error : 'Something went wrong'));
+        return;
+      }
+      await box.put('generalSettings', reply);
+      const model = GeneralDataModel.fromJson(reply);
+      const meta = model.data?.metaData;
+
+      workspace.currency = meta?.generalDefaultCurrency ?? '';
+      await box.put('currency', workspace.currency);
+
+      const context = navigatorKey.currentContext;
+      if (!context) throw new Error('no navigator');
+      context.read(FirebaseUpdateIntervalCubit).update(meta?.firebaseUpdateInterval ?? '');
+      context.read(LocationAccuracyThresholdCubit).update(meta?.locationAccuracyThreshold ?? '3');
+      context.read(BackgroundLocationIntervalCubit).update(meta?.backgroundLocationInterval ?? '');
+      context.read(UseGoogleBeforePickupCubit).update(meta?.useGoogleBeforePickup ?? '');
+      context.read(DriverSearchIntervalCubit).update(meta?.driverSearchInterval ?? '60');
+      context.read(UseGoogleAfterPickupCubit).update(meta?.useGoogleAfterPickup ?? '');
+      context.read(UseGoogleSourceDestination).update(meta?.useGoogleSourceDestination ?? '');
+      context.read(MinimumHitsTimeToUpdateTime).update(meta?.minimumHitsTime ?? '60');
+      context.read(LastActiveApp).update(meta?.lastActive ?? '');
+
+      const pages = meta?.staticPages ?? [];
+      await box.put(
+        'staticPages',
+        pages.map((p) => p.toJson()),
+      );
+      context.read(StaticPagesCubit).update(pages);
+
+      await box.put('backgroundUpdatedLocation', context.read(BackgroundLocationIntervalCubit).state.value);
+      await box.put('firebaseUpdatedLocation', context.read(FirebaseUpdateIntervalCubit).state.value);
+
+      updateMapTypeFromMetaData(context.read(MapTypeCubit), meta);
+      this.emit(new GeneralSuccess(model));
+    } catch {
+      // What was written before the failure stays.
+      this.emit(new GeneralFailed('Something went wrong'));
+    }
   }
 }

@@ -2,6 +2,7 @@ import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
 import { box } from '../../../core/services/data_store.ts';
 import type { ProfileRepository } from '../../../data/repositories/profile_repository.ts';
+import type { MetaData } from '../../../domain/entities/general_data.ts';
 
 export type MapProvider = 'google' | 'mapBox' | 'ola' | 'osm';
 
@@ -27,6 +28,18 @@ export class MapTypeCubit extends Cubit<MapTypeState> {
     void box.put('mapType', mapType);
     this.emit(this.state.copyWith(mapType));
   }
+}
+
+/** The back office's choice: the first active provider, in this order; Google when none is. */
+export function updateMapTypeFromMetaData(cubit: MapTypeCubit, meta: MetaData | undefined): void {
+  if (!meta) return;
+  const active = (status: string | undefined) => status?.toLowerCase() === 'active';
+  let choice: MapProvider = 'google';
+  if (active(meta.googleMapsStatus)) choice = 'google';
+  else if (active(meta.mapboxStatus)) choice = 'mapBox';
+  else if (active(meta.olaMapsStatus)) choice = 'ola';
+  else if (active(meta.osmStatus)) choice = 'osm';
+  cubit.selectMap(choice);
 }
 
 export abstract class UpdateProfileState {}
