@@ -1,22 +1,68 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
+import {
+  googleAutocomplete,
+  mapboxSuggestions,
+  nominatimSearch,
+  olaAutocomplete,
+} from '../../../data/geocoding/geocoding_service.ts';
 
 export class GetSuggestionAddressState implements Equatable {
-  constructor(readonly suggestions: readonly unknown[] = []) {}
-  props() {
+  props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class GetSuggestionAddressSuccess extends GetSuggestionAddressState {
+  constructor(readonly suggestions: readonly string[]) {
+    super();
+  }
+  override props() {
     return [this.suggestions];
   }
 }
 
 export class GetSuggestionAddressCubit extends Cubit<GetSuggestionAddressState> {
-  /** Coordinates already resolved, by address text. */
-  readonly cache = new Map<string, { latitude: number; longitude: number }>();
+  /** Nominatim display name → [latitude, longitude] of the last non-empty Nominatim reply. */
+  readonly osmCoordinates = new Map<string, [number, number]>();
+  private request = 0;
 
   constructor() {
     super(new GetSuggestionAddressState());
   }
 
+  // Only the newest search or clear may set the list: a slow earlier reply is dropped.
+  private async run(search: () => Promise<readonly string[]>): Promise<void> {
+    const request = ++this.request;
+    const list = await search();
+    if (request === this.request) this.emit(new GetSuggestionAddressSuccess(list));
+  }
+
+  getSuggestions(query: string): Promise<void> {
+    return this.run(() => googleAutocomplete(query));
+  }
+
+  getSuggestionUsingOSM(query: string): Promise<void> {
+    return this.run(async () => {
+      const result = await nominatimSearch(query);
+      if (result.coordinates) {
+        this.osmCoordinates.clear();
+        for (const [k, v] of result.coordinates) this.osmCoordinates.set(k, v);
+      }
+      return result.suggestions;
+    });
+  }
+
+  getSuggestionUsingMapbox(query: string): Promise<void> {
+    return this.run(() => mapboxSuggestions(query));
+  }
+
+  getSuggestionUsingOla(query: string): Promise<void> {
+    return this.run(() => olaAutocomplete(query));
+  }
+
   removeAddress(): void {
-    this.emit(new GetSuggestionAddressState());
+    this.request++;
+    this.emit(new GetSuggestionAddressSuccess([]));
   }
 }
