@@ -8,4 +8,8 @@ export class AuthLoginCubit extends Cubit<LoginState> {
   constructor(readonly repository: AuthRepository) {
     super(new LoginInitial());
   }
+
+  resetState(): void {
+    this.emit(new LoginInitial());
+  }
 }

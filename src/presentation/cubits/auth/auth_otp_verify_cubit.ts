@@ -8,4 +8,8 @@ export class AuthOtpVerifyCubit extends Cubit<OtpState> {
   constructor(readonly repository: AuthRepository) {
     super(new OtpInitial());
   }
+
+  resetState(): void {
+    this.emit(new OtpInitial());
+  }
 }

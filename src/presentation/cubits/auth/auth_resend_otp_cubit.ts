@@ -8,4 +8,8 @@ export class AuthResendOtpCubit extends Cubit<ResendOtpState> {
   constructor(readonly repository: AuthRepository) {
     super(new ResendOtpInitial());
   }
+
+  resetState(): void {
+    this.emit(new ResendOtpInitial());
+  }
 }

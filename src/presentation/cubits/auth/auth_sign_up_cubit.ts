@@ -8,4 +8,8 @@ export class AuthSignUpCubit extends Cubit<SignUpState> {
   constructor(readonly repository: AuthRepository) {
     super(new SignUpInitial());
   }
+
+  resetState(): void {
+    this.emit(new SignUpInitial());
+  }
 }

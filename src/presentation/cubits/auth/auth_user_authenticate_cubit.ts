@@ -8,4 +8,8 @@ export class AuthUserAuthenticateCubit extends Cubit<UserState> {
   constructor(readonly repository: AuthRepository) {
     super(new UserInitial());
   }
+
+  resetState(): void {
+    this.emit(new UserInitial());
+  }
 }

@@ -8,4 +8,8 @@ export class GoogleLoginCubit extends Cubit<GoogleState> {
   constructor(readonly repository: AuthRepository) {
     super(new GoogleInitial());
   }
+
+  resetState(): void {
+    this.emit(new GoogleInitial());
+  }
 }

@@ -7,4 +7,8 @@ export class UpdatePaymentByUserCubit extends Cubit<UpdatePaymentState> {
   constructor() {
     super(new UpdatePaymentInitial());
   }
+
+  resetState(): void {
+    this.emit(new UpdatePaymentInitial());
+  }
 }

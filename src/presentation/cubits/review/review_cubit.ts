@@ -8,4 +8,8 @@ export class ReviewCubit extends Cubit<ReviewState> {
   constructor(readonly repository: ReviewRepository) {
     super(new ReviewInitial());
   }
+
+  resetState(): void {
+    this.emit(new ReviewInitial());
+  }
 }

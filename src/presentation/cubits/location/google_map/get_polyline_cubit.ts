@@ -7,4 +7,8 @@ export class GetPolylineCubit extends Cubit<GetPolylineState> {
   constructor() {
     super(new GetPolylineInitial());
   }
+
+  resetPolylines(): void {
+    this.emit(new GetPolylineInitial());
+  }
 }

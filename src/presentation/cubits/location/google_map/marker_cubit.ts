@@ -7,4 +7,8 @@ export class MarkerCubit extends Cubit<MarkerState> {
   constructor() {
     super(new MarkerInitial());
   }
+
+  resetMarker(): void {
+    this.emit(new MarkerInitial());
+  }
 }

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../../app/test_app.ts';
+import type { ScreenContext } from '../../core/bloc/context.ts';
+import type { HolderClass } from '../../core/bloc/registry.ts';
+import { workspace } from '../../core/extensions/workspace.ts';
+import { box, lanBox } from '../../core/services/data_store.ts';
+import { ColorNotifires } from '../../core/utils/theme/color_notifires.ts';
+import { LoginModel } from '../../domain/entities/login_data.ts';
+import { SelectedAddressCubit } from './location/selected_address_cubit.ts';
+import { clearData, LogoutCubit, LogoutFailure, LogoutLoading, LogoutSuccess } from './logout_cubit.ts';
+import { MapTypeCubit, MyImageCubit, NameCubit } from './profile/edit_profile_cubit.ts';
+import { GetRideRequestStatusCubit } from './realtime/get_ride_request_status_cubit.ts';
+import { ReviewCubit } from './review/review_cubit.ts';
+import { DriverSearchIntervalCubit, ServiceTypeId } from './setting_cubits.ts';
+
+let app: TestApp;
+const lan = { lCode: 'fr', lanValue: 1 };
+
+beforeEach(async () => {
+  app = await startTestApp({
+    appBox: {
+      UserData: '{"data":{"user":{"id":7,"first_name":"Ana","token":"u-7"}}}',
+      bearerToken: 'user-bearer',
+      Firstuser: true,
+      getDarkValue: true,
+      mapType: 'ola',
+      currency: 'INR',
+      rideId: 'r-9',
+      ride_data: { rideId: 'r-9', status: 'ongoing' },
+      recent_drop_locations_v2: [{ address: 'Old Market' }],
+    },
+    lanBox: lan,
+  });
+  workspace.bearerToken = 'user-bearer';
+  workspace.userToken = 'u-7';
+  workspace.userImageUrl = 'http://127.0.0.1/me.png';
+  workspace.loginModel = LoginModel.fromJson({ data: { user: { id: 7, first_name: 'Ana' } } });
+  workspace.currency = 'INR';
+  workspace.playerId = 'player-7';
+  const read = <T>(type: HolderClass<T>) => app.registry.read(type);
+  read(ColorNotifires).setIsDark(true);
+  read(ServiceTypeId).update('2');
+  read(DriverSearchIntervalCubit).update('45');
+  read(MapTypeCubit).selectMap('ola');
+  read(MyImageCubit).emit('http://127.0.0.1/me.png');
+  read(GetRideRequestStatusCubit).emit('ongoing');
+  const selected = read(SelectedAddressCubit);
+  selected.pickupController.text = 'Central Station';
+  selected.dropoffController.text = 'Old Market';
+});
+afterEach(() => app.stop());
+
+const read = <T>(type: HolderClass<T>) => app.registry.read(type);
+
+describe('LogoutCubit.logout', () => {
+  it('leaves exactly the two false flags in appBox, keeps lanBox, and empties the session', async () => {
+    const cubit = read(LogoutCubit);
+    const states: unknown[] = [];
+    cubit.subscribe((s) => states.push(s));
+    await cubit.logout(app.context);
+    await Promise.resolve();
+    expect(states.map((s) => s?.constructor)).toEqual([LogoutLoading, LogoutSuccess]);
+
+    expect(box.toMap()).toEqual({ getDarkValue: false, driver_status: false });
+    expect(app.device.snapshot('appBox')).toEqual({ getDarkValue: false, driver_status: false });
+    expect(lanBox.toMap()).toEqual(lan);
+    expect(app.device.snapshot('lanBox')).toEqual(lan);
+    expect([workspace.bearerToken, workspace.userToken, workspace.userImageUrl]).toEqual(['', '', '']);
+    expect(workspace.loginModel).toBeUndefined();
+    expect(read(ColorNotifires).isDark).toBe(false);
+  });
+
+  it('resets the listed holders and leaves the others, the currency and the push id alone', async () => {
+    await read(LogoutCubit).logout(app.context);
+    expect(read(ServiceTypeId).state.value).toBeUndefined();
+    expect(read(MyImageCubit).state).toBe('');
+    expect(read(GetRideRequestStatusCubit).state).toBe('');
+    const selected = read(SelectedAddressCubit);
+    expect([selected.pickupController.text, selected.dropoffController.text]).toEqual(['', '']);
+
+    expect(read(DriverSearchIntervalCubit).state.value).toBe('45');
+    expect(read(MapTypeCubit).state.mapType).toBe('ola');
+    expect([workspace.currency, workspace.playerId]).toEqual(['INR', 'player-7']);
+  });
+
+  it('resets the holders in the order of the session reset', async () => {
+    const order: string[] = [];
+    const recording: ScreenContext = {
+      mounted: true,
+      read: (type) => {
+        order.push(type.name);
+        return app.context.read(type);
+      },
+    };
+    await clearData(recording, true);
+    expect(order).toEqual([
+      'ColorNotifires',
+      'AuthUserAuthenticateCubit',
+      'GoogleLoginCubit',
+      'GetServiceTypeDataCubit',
+      'GetVehicleDataCubit',
+      'ServiceTypeId',
+      'VehicleDataUpdateCubit',
+      'BookRideRealTimeDataBaseCubit',
+      'GetSuggestionAddressCubit',
+      'UpdateCurrentAddressCubit',
+      'DriverMapCubit',
+      'DriverNearByCubit',
+      'GetPolylineCubit',
+      'GetCordinatesCubit',
+      'SetVehicleCategoryCubit',
+      'SelectedAddressCubit',
+      'MarkerCubit',
+      'GetUpdatedLocationCubit',
+      'UpdateSearchMapAddressCubit',
+      'BookRideUserCubit',
+      'RideRequestCubit',
+      'GetRideRequestStatusCubit',
+      'ReviewCubit',
+      'UpdatePaymentByUserCubit',
+      'UpdateRideRequestParameterCubit',
+      'AuthLoginCubit',
+      'AuthOtpVerifyCubit',
+      'AuthResendOtpCubit',
+      'AuthSignUpCubit',
+      'SetCountryCubit',
+      'LanguageCubit',
+      'MyImageCubit',
+      'NameCubit',
+      'EmailCubit',
+      'PhoneCubit',
+      'UpdateProfileCubit',
+    ]);
+  });
+
+  it('keeps the bearer token when asked to, though the box forgets it', async () => {
+    await clearData(app.context, false);
+    expect(workspace.bearerToken).toBe('user-bearer');
+    expect(box.get('bearerToken')).toBeUndefined();
+  });
+
+  it('stops at a holder it cannot find: what came before stays reset, the rest as it was', async () => {
+    const missingReview: ScreenContext = {
+      mounted: true,
+      read: (type) => {
+        if (type === (ReviewCubit as HolderClass)) throw new Error('No holder of type ReviewCubit');
+        return app.context.read(type);
+      },
+    };
+    read(NameCubit).emit('Ana');
+    const cubit = read(LogoutCubit);
+    await cubit.logout(missingReview);
+    expect(cubit.state).toEqual(new LogoutFailure('No holder of type ReviewCubit'));
+    expect(read(GetRideRequestStatusCubit).state).toBe('');
+    expect(read(NameCubit).state).toBe('Ana');
+    expect(box.toMap()).toEqual({ getDarkValue: false, driver_status: false });
+  });
+});
