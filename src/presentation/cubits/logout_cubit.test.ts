@@ -46,7 +46,7 @@ beforeEach(async () => {
   read(GetRideRequestStatusCubit).emit('ongoing');
   const selected = read(SelectedAddressCubit);
   selected.pickupController.text = 'Central Station';
-  selected.dropoffController.text = 'Old Market';
+  selected.dropOffController.text = 'Old Market';
 });
 afterEach(() => app.stop());
 
@@ -76,7 +76,7 @@ describe('LogoutCubit.logout', () => {
     expect(read(MyImageCubit).state).toBe('');
     expect(read(GetRideRequestStatusCubit).state).toBe('');
     const selected = read(SelectedAddressCubit);
-    expect([selected.pickupController.text, selected.dropoffController.text]).toEqual(['', '']);
+    expect([selected.pickupController.text, selected.dropOffController.text]).toEqual(['', '']);
 
     expect(read(DriverSearchIntervalCubit).state.value).toBe('45');
     expect(read(MapTypeCubit).state.mapType).toBe('ola');

@@ -76,7 +76,7 @@ export async function clearData(context: ScreenContext, resetBearerToken: boolea
   const selected = context.read(SelectedAddressCubit);
   selected.resetAllParameter();
   selected.pickupController.clear();
-  selected.dropoffController.clear();
+  selected.dropOffController.clear();
   context.read(MarkerCubit).resetMarker();
   context.read(GetUpdatedLocationCubit).resetLocation();
   context.read(UpdateSearchMapAddressCubit).removeAddress();
