@@ -2,7 +2,8 @@
 import type { ApiRoute } from '../types.ts';
 import { routes as auth } from './auth.ts';
 import { routes as booking } from './booking.ts';
+import { routes as catalogue } from './catalogue.ts';
 import { routes as notifications } from './notifications.ts';
 import { routes as profile } from './profile.ts';
 
-export const apiRoutes: ApiRoute[] = [...auth, ...profile, ...notifications, ...booking];
+export const apiRoutes: ApiRoute[] = [...auth, ...profile, ...notifications, ...booking, ...catalogue];
