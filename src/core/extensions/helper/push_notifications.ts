@@ -1,22 +1,27 @@
 // Pushes in both directions: receiving FCM and OneSignal messages (shown as local notifications on
 // one high-importance channel while the app is in front), keeping the server told of the device's
 // tokens, and sending a push to a driver's device.
-import {
-  type AndroidNotificationChannel,
-  type LocalNotificationsPlatform,
-  localNotificationsPlatform,
+import type {
+  AndroidNotificationChannel,
+  LocalNotificationsPlatform,
 } from '../../../platform/local_notifications/index.ts';
-import {
-  type FcmMessage,
-  type OneSignalNotification,
-  type PushSubscriptionHandle,
-  pushPlatform,
+import type {
+  FcmMessage,
+  OneSignalNotification,
+  PushPlatform,
+  PushSubscriptionHandle,
 } from '../../../platform/push/index.ts';
 import { showErrorToastMessage } from '../../../presentation/widgets/dialogs/common_dialogs.tsx';
 import { config } from '../../config.ts';
 import { httpPost } from '../../services/http.ts';
 import { outsideRequest } from '../../services/outside_http.ts';
 import { navigatorKey, workspace } from '../workspace.ts';
+
+// The device adapters load after the first screen; nothing here is needed to draw it.
+const pushPlatform = (): Promise<PushPlatform> =>
+  import('../../../platform/push/index.ts').then((m) => m.pushPlatform());
+const localNotificationsPlatform = (): Promise<LocalNotificationsPlatform> =>
+  import('../../../platform/local_notifications/index.ts').then((m) => m.localNotificationsPlatform());
 
 const icon = 'launch_background';
 const presentation = { alert: true, badge: true, sound: true };
@@ -59,7 +64,7 @@ function notificationIdOf(value: unknown): number {
 
 /** Prepares the local-notifications service and its tap handler. */
 export async function initializeNotifications(): Promise<void> {
-  localNotificationsPlugin = localNotificationsPlatform();
+  localNotificationsPlugin = await localNotificationsPlatform();
   await localNotificationsPlugin.initialize({
     defaultIcon: icon,
     onTap(payload) {
@@ -79,10 +84,15 @@ export async function initializeNotifications(): Promise<void> {
 /** Registers the device for pushes; runs once per process. */
 export async function setupOneSignal(): Promise<void> {
   if (oneSignalReady) return;
-  const push = pushPlatform();
-  // A failure before the guard is set reaches the caller's log line; a later call tries again.
-  void push.oneSignal.initialize(config.oneSignal.riderAppId).catch(() => undefined);
   oneSignalReady = true;
+  try {
+    const push = await pushPlatform();
+    void push.oneSignal.initialize(config.oneSignal.riderAppId).catch(() => undefined);
+  } catch (e) {
+    // The start failed: the caller logs it, and a later call tries again.
+    oneSignalReady = false;
+    throw e;
+  }
   await _attachFcmTokenRefreshListener();
   await ensureNotificationPermission();
   await loginToOneSignal();
@@ -93,7 +103,7 @@ export async function setupOneSignal(): Promise<void> {
 export async function _attachFcmTokenRefreshListener(): Promise<void> {
   try {
     if (fcmTokenRefreshSubscription) await fcmTokenRefreshSubscription.cancel();
-    fcmTokenRefreshSubscription = pushPlatform().fcm.onTokenRefresh((token) => {
+    fcmTokenRefreshSubscription = (await pushPlatform()).fcm.onTokenRefresh((token) => {
       void (async () => {
         try {
           await addTagWithKey(token);
@@ -111,7 +121,7 @@ export async function _attachFcmTokenRefreshListener(): Promise<void> {
 
 export async function ensureNotificationPermission(): Promise<boolean> {
   try {
-    const push = pushPlatform();
+    const push = await pushPlatform();
     await push.fcm.requestPermission(presentation);
     await push.oneSignal.requestPermission(true);
     pushOptedIn = (await push.oneSignal.pushSubscription()).optedIn;
@@ -126,7 +136,7 @@ export async function loginToOneSignal(): Promise<void> {
     const id = workspace.loginModel?.user?.id;
     const externalId = id === undefined || id === null ? '' : String(id);
     if (externalId === '') return;
-    await pushPlatform().oneSignal.login(externalId);
+    await (await pushPlatform()).oneSignal.login(externalId);
     await fetchPlayerId();
   } catch {
     // Ignored.
@@ -135,7 +145,7 @@ export async function loginToOneSignal(): Promise<void> {
 
 export async function fetchPlayerId(): Promise<void> {
   try {
-    const sub = await pushPlatform().oneSignal.pushSubscription();
+    const sub = await (await pushPlatform()).oneSignal.pushSubscription();
     workspace.playerId = sub.id;
     pushOptedIn = sub.optedIn;
   } catch {
@@ -144,12 +154,12 @@ export async function fetchPlayerId(): Promise<void> {
 }
 
 export async function addTagWithKey(fcmToken: string): Promise<void> {
-  await pushPlatform().oneSignal.addTag('FCMToken', fcmToken);
+  await (await pushPlatform()).oneSignal.addTag('FCMToken', fcmToken);
 }
 
 export async function _syncCurrentFcmToken(): Promise<void> {
   try {
-    const token = await pushPlatform().fcm.getToken();
+    const token = await (await pushPlatform()).fcm.getToken();
     if (!token) return;
     await addTagWithKey(token);
     await fetchPlayerId();
@@ -163,7 +173,7 @@ export async function getFCMToken(): Promise<void> {
   try {
     await ensureNotificationPermission();
     await loginToOneSignal();
-    const token = await pushPlatform().fcm.getToken();
+    const token = await (await pushPlatform()).fcm.getToken();
     if (!token) return;
     await addTagWithKey(token);
     await fetchPlayerId();
@@ -177,15 +187,15 @@ export async function getFCMToken(): Promise<void> {
 export async function setupLocalNotifications(): Promise<void> {
   if (localNotificationsReady) return;
   channel = highImportanceChannel;
-  localNotificationsPlugin = localNotificationsPlatform();
+  localNotificationsPlugin = await localNotificationsPlatform();
   await localNotificationsPlugin.createChannel(channel);
-  await pushPlatform().fcm.setForegroundPresentationOptions(presentation);
+  await (await pushPlatform()).fcm.setForegroundPresentationOptions(presentation);
   localNotificationsReady = true;
 }
 
 /** Puts the listeners for foreground pushes in place, each once per process. */
 export async function showNotification(): Promise<void> {
-  const push = pushPlatform();
+  const push = await pushPlatform();
   if (!firebaseListenersAdded) {
     firebaseListenersAdded = true;
     push.fcm.onMessage((message) => void showLocalNotificationfromFirebase(message));
@@ -224,7 +234,7 @@ export function markNotificationAsProcessed(id: string): boolean {
 export async function showLocalNotificationfromFirebase(message: FcmMessage): Promise<void> {
   const notification = message.notification;
   if (!notification?.android) return;
-  const plugin = localNotificationsPlugin ?? localNotificationsPlatform();
+  const plugin = localNotificationsPlugin ?? (await localNotificationsPlatform());
   await plugin.show({
     id: notificationIdOf(notification),
     title: notification.title,
@@ -238,7 +248,7 @@ export async function showLocalNotificationfromFirebase(message: FcmMessage): Pr
 
 export async function showOneSignalNotification(notification: OneSignalNotification): Promise<void> {
   try {
-    const plugin = localNotificationsPlugin ?? localNotificationsPlatform();
+    const plugin = localNotificationsPlugin ?? (await localNotificationsPlatform());
     await plugin.show({
       id: notificationIdOf(notification),
       title: notification.title,
