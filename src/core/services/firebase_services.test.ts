@@ -1,0 +1,45 @@
+import { signInAnonymously } from 'firebase/auth';
+import { get, onValue, ref, set } from 'firebase/database';
+import { doc, getDocFromServer, setDoc } from 'firebase/firestore';
+import { describe, expect, it } from 'vitest';
+import { realtimeDatabase } from '../../../local/control_client.ts';
+import { stackLacks } from '../../../local/testing.ts';
+import { getAuthInstance, getDatabaseInstance, getFirestoreInstance } from './firebase_services.ts';
+
+const unique = `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+
+describe('the Firebase services of the default app, on the local emulators', () => {
+  it('writes and reads back the Realtime Database, with a one-shot get and a listener', async () => {
+    const db = await getDatabaseInstance();
+    const path = `ride_requests/test-${unique}`;
+    await set(ref(db, path), { status: 'pending', fare: '120' });
+    expect((await get(ref(db, path))).val()).toEqual({ status: 'pending', fare: '120' });
+    expect(await realtimeDatabase.get(path)).toEqual({ status: 'pending', fare: '120' });
+
+    const heard = new Promise((resolve) => {
+      const off = onValue(ref(db, `${path}/status`), (snap) => {
+        if (snap.val() === 'accepted') {
+          off();
+          resolve(snap.val());
+        }
+      });
+    });
+    await realtimeDatabase.set(`${path}/status`, 'accepted');
+    expect(await heard).toBe('accepted');
+  });
+
+  it('signs in on the Authentication emulator', async () => {
+    const auth = await getAuthInstance();
+    const { user } = await signInAnonymously(auth);
+    expect(user.uid).not.toBe('');
+  });
+
+  describe.skipIf(stackLacks('firestore'))('Cloud Firestore', () => {
+    it('writes a driver document and reads it back from the server', async () => {
+      const db = await getFirestoreInstance();
+      const driver = doc(db, 'drivers', `test-${unique}`);
+      await setDoc(driver, { status: 'available', geohash: 'ttnfv' });
+      expect((await getDocFromServer(driver)).data()).toEqual({ status: 'available', geohash: 'ttnfv' });
+    });
+  });
+});
