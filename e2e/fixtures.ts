@@ -1,4 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { api, maps, oneSignal, type StandInControl } from '../local/control_client.ts';
+import { ports } from '../local/ports.ts';
 
 export type QuelmoWindow = Window & {
   __quelmo: {
@@ -10,15 +12,29 @@ export type QuelmoWindow = Window & {
   };
 };
 
-/** Every test fails on a request that leaves the machine. */
-export const test = base.extend<{ offMachine: string[] }>({
+const scopedPorts = new Set([ports.api, ports.onesignal, ports.maps].map(String));
+
+/**
+ * Every test fails on a request that leaves the machine. The app's requests to the REST API, OneSignal
+ * and the map services go to the test's own scope on the stand-ins, so tests running side by side
+ * never see each other's scripted replies or recordings: use `stand` to script and read them.
+ */
+export const test = base.extend<{ offMachine: string[]; stand: StandIns }>({
+  stand: async ({}, use, info) => {
+    const scope = `e2e${info.workerIndex}x${info.testId.replace(/[^A-Za-z0-9]/g, '').slice(-16)}${info.retry}`;
+    await use({ scope, api: api(scope), oneSignal: oneSignal(scope), maps: maps(scope) });
+  },
   offMachine: [
-    async ({ page }, use) => {
+    async ({ page, stand }, use) => {
       const seen: string[] = [];
       await page.route('**/*', (route) => {
         const url = new URL(route.request().url());
-        if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1')
-          return route.continue();
+        if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
+        if (url.hostname === '127.0.0.1') {
+          if (!scopedPorts.has(url.port) || url.pathname.startsWith('/s/')) return route.continue();
+          url.pathname = `/s/${stand.scope}${url.pathname}`;
+          return route.continue({ url: url.href });
+        }
         seen.push(url.href);
         return route.abort();
       });
@@ -28,6 +44,13 @@ export const test = base.extend<{ offMachine: string[] }>({
     { auto: true },
   ],
 });
+
+export interface StandIns {
+  scope: string;
+  api: StandInControl;
+  oneSignal: StandInControl;
+  maps: StandInControl;
+}
 
 export { expect };
 
