@@ -20,6 +20,7 @@ const scopedPorts = new Set([ports.api, ports.onesignal, ports.maps].map(String)
  * never see each other's scripted replies or recordings: use `stand` to script and read them.
  */
 export const test = base.extend<{ offMachine: string[]; stand: StandIns }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
   stand: async ({}, use, info) => {
     const scope = `e2e${info.workerIndex}x${info.testId.replace(/[^A-Za-z0-9]/g, '').slice(-16)}${info.retry}`;
     await use({ scope, api: api(scope), oneSignal: oneSignal(scope), maps: maps(scope) });
