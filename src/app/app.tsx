@@ -22,6 +22,7 @@ import {
 } from './app_localizations.ts';
 import { Navigator, NavigatorState } from './navigator.tsx';
 import { RegisterCubits } from './register_cubits.ts';
+import { rideSetupActions } from './ride_setup_actions.ts';
 import { Widgets } from './route_settings.ts';
 import { LocalizationContext } from './use_screen_context.ts';
 
@@ -145,6 +146,13 @@ function exposeForTests(navigator: NavigatorState, registry: HolderRegistry): vo
     createdHolders: () => [...registry.created],
     context: () => navigatorKey.currentContext,
     boxes: { appBox: box, lanBox },
-    actions: { showErrorToastMessage, showToastMessage, Widgets, dialogExit, goBack: () => navigator.handleBack() },
+    actions: {
+      showErrorToastMessage,
+      showToastMessage,
+      Widgets,
+      dialogExit,
+      goBack: () => navigator.handleBack(),
+      ...rideSetupActions,
+    },
   };
 }

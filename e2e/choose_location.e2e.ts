@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { places } from '../local/maps/city.ts';
+import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
+
+const station = places.find((p) => p.id === 'central-station')!;
+const hospital = places.find((p) => p.id === 'city-hospital')!;
+const mall = places.find((p) => p.id === 'riverside-mall')!;
+
+const recent = (address: string, lat = '28.5', lng = '77.3') => ({ address, lat, lng });
+
+async function start(page: Page, appBox: Record<string, unknown> = {}, initialPickup = '') {
+  await openApp(page);
+  await seedBox(page, 'lanBox', { lCode: 'en' });
+  if (Object.keys(appBox).length) await seedBox(page, 'appBox', appBox);
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
+  await page.evaluate(
+    (p) => (window as unknown as QuelmoWindow).__quelmo.actions.openUserSearchLocation(p),
+    initialPickup,
+  );
+  await expect(page.getByText('Choose Location')).toBeVisible();
+}
+
+const rideSetUp = (page: Page) =>
+  page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.rideSetUp() as Record<string, string>);
+const storedRecents = (page: Page) =>
+  page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('recent_drop_locations_v2'));
+
+async function expectHandOver(page: Page) {
+  await expect
+    .poll(() => stackNames(page))
+    .toEqual(['InitialScreen', 'UserSearchLocation', 'LoadingNearbySearchScreen']);
+  const six = await rideSetUp(page);
+  for (const [key, value] of Object.entries(six)) expect(value, key).not.toBe('');
+  return six;
+}
+
+async function choose(page: Page, field: 'pickup' | 'drop', text: string, suggestion: string) {
+  await page.locator(`input[data-field="${field}"]`).click();
+  await page.locator(`input[data-field="${field}"]`).fill(text);
+  const tile = page
+    .getByTestId('suggestions')
+    .getByRole('button')
+    .filter({ hasText: suggestion.split(',')[0] });
+  await expect(tile).toBeVisible();
+  await tile.click();
+}
+
+test.describe('Choose Location', () => {
+  test('by search with the OSM provider: coordinates from the search, hand-over, recents updated', async ({ page }) => {
+    await start(page, { recent_drop_locations_v2: ['A', 'B', 'C', 'D', 'E'].map((a) => recent(a)) });
+    await expect(page.getByTestId('recent-searches').getByRole('button')).toHaveCount(5);
+    await choose(page, 'pickup', 'Central', station.address);
+    await expect(page.locator('input[data-field="pickup"]')).toHaveValue(station.address);
+    await choose(page, 'drop', 'Hospital', hospital.address);
+    const six = await expectHandOver(page);
+    expect(six).toEqual({
+      pickupAddress: station.address,
+      pickupAddressLatitude: String(station.lat),
+      pickupAddressLongitude: String(station.lng),
+      dropoffAddress: hospital.address,
+      dropoffAddressLatitude: String(hospital.lat),
+      dropoffAddressLongitude: String(hospital.lng),
+    });
+    expect(((await storedRecents(page)) as { address: string }[]).map((r) => r.address)).toEqual([
+      hospital.address,
+      'A',
+      'B',
+      'C',
+      'D',
+    ]);
+  });
+
+  test('by search with the Google provider: a tapped suggestion is geocoded', async ({ page }) => {
+    await start(page);
+    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.selectMap('google'));
+    await choose(page, 'pickup', 'Mall', mall.address);
+    await choose(page, 'drop', 'Central', station.address);
+    const six = await expectHandOver(page);
+    expect([six.pickupAddressLatitude, six.dropoffAddressLongitude]).toEqual([String(mall.lat), String(station.lng)]);
+  });
+
+  test('an address that cannot be located shows the message and stays without coordinates', async ({ page }) => {
+    await start(page);
+    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.selectMap('google'));
+    await page.route('**/google/maps/api/geocode/json**', (route) =>
+      route.fulfill({ json: { status: 'ZERO_RESULTS', results: [] } }),
+    );
+    await choose(page, 'drop', 'Central', station.address);
+    await expect(page.getByText('Could not locate this address. Please choose another one.')).toBeVisible();
+    expect((await rideSetUp(page)).dropoffAddressLatitude).toBe('');
+  });
+
+  test('current location for the pickup and a recent drop-off hand over; the recent moves first', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 28.58, longitude: 77.32 });
+    const records = [recent('A'), recent(hospital.address, String(hospital.lat), String(hospital.lng)), recent('B')];
+    await start(page, { recent_drop_locations_v2: records });
+    await page.evaluate(() =>
+      (window as unknown as QuelmoWindow).__quelmo.actions.setDevicePlacemarks([
+        {
+          subThoroughfare: '',
+          thoroughfare: 'Palm Avenue',
+          subLocality: ' ',
+          locality: 'Demo City',
+          subAdministrativeArea: '',
+          administrativeArea: '',
+          postalCode: '110001',
+          country: 'Demoland',
+        },
+      ]),
+    );
+    await page.getByTestId('current-location').click();
+    await expect(page.locator('input[data-field="pickup"]')).toHaveValue('Palm Avenue, Demo City, 110001, Demoland');
+    await page.getByTestId('recent-searches').getByText(hospital.address).click();
+    const six = await expectHandOver(page);
+    expect(six).toMatchObject({
+      pickupAddress: 'Palm Avenue, Demo City, 110001, Demoland',
+      pickupAddressLatitude: '28.58',
+      pickupAddressLongitude: '77.32',
+      dropoffAddress: hospital.address,
+    });
+    expect(((await storedRecents(page)) as { address: string }[]).map((r) => r.address)).toEqual([
+      hospital.address,
+      'A',
+      'B',
+    ]);
+  });
+
+  test('a recent drop-off with no pickup hands nothing over until the pickup is chosen', async ({ page }) => {
+    await start(page, {
+      recent_drop_locations_v2: [recent(hospital.address, String(hospital.lat), String(hospital.lng))],
+    });
+    await page.getByTestId('recent-searches').getByText(hospital.address).click();
+    await expect(page.locator('input[data-field="drop"]')).toHaveValue(hospital.address);
+    await expect(page.getByTestId('find-drivers')).toHaveCount(0);
+    expect(await stackNames(page)).toEqual(['InitialScreen', 'UserSearchLocation']);
+    await choose(page, 'pickup', 'Central', station.address);
+    await expectHandOver(page);
+  });
+
+  test('the map-pick menu opens the pin screen of the current provider', async ({ page }) => {
+    await start(page);
+    await page.getByTestId('select-from-map').click();
+    await page.getByRole('menuitem', { name: 'Select Drop-off Location' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'UserSearchLocation', 'SearchMapScreenOSM']);
+    const top = await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)?.args);
+    expect(top).toEqual({ isPickup: false });
+  });
+});

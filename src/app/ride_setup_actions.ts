@@ -1,0 +1,43 @@
+// What browser tests drive the ride set-up screens with: opening them directly, and the device
+// geocoder's answer (a browser has none of its own).
+import { createElement } from 'react';
+import { navigatorKey } from '../core/extensions/workspace.ts';
+import { BookRideRealTimeDataBaseCubit } from '../presentation/cubits/book_ride_cubit.ts';
+import { type MapProvider, MapTypeCubit } from '../presentation/cubits/profile/edit_profile_cubit.ts';
+import { goTo } from './route_settings.ts';
+
+export const rideSetupActions = {
+  async openUserSearchLocation(initialPickupAddress: string): Promise<void> {
+    const { UserSearchLocation } = await import(
+      '../presentation/screens/search_and_ride/route_location/user_search_location.tsx'
+    );
+    goTo(createElement(UserSearchLocation, { initialPickupAddress }));
+  },
+
+  async openParcelDetails(): Promise<void> {
+    const { ParcelDetailsScreen } = await import('../presentation/screens/home/parcel_details_screen.tsx');
+    goTo(createElement(ParcelDetailsScreen));
+  },
+
+  /** The six address texts of the ride being set up. */
+  rideSetUp(): Record<string, string> {
+    const s = navigatorKey.currentContext!.read(BookRideRealTimeDataBaseCubit).state;
+    return {
+      pickupAddress: s.pickupAddress,
+      pickupAddressLatitude: s.pickupAddressLatitude,
+      pickupAddressLongitude: s.pickupAddressLongitude,
+      dropoffAddress: s.dropoffAddress,
+      dropoffAddressLatitude: s.dropoffAddressLatitude,
+      dropoffAddressLongitude: s.dropoffAddressLongitude,
+    };
+  },
+
+  selectMap(provider: MapProvider): void {
+    navigatorKey.currentContext!.read(MapTypeCubit).selectMap(provider);
+  },
+
+  async setDevicePlacemarks(placemarks: import('../platform/location/index.ts').Placemark[]): Promise<void> {
+    const { fixedGeocoder, setGeocoderPlatform } = await import('../platform/location/index.ts');
+    setGeocoderPlatform(fixedGeocoder(placemarks));
+  },
+};
