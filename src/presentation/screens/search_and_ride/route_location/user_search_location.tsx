@@ -59,11 +59,22 @@ function useControllerText(controller: TextEditingController): string {
   );
 }
 
+const readScreenSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+/** Keys for a list that may hold the same text twice: the text and how often it came before. */
+function keyed(texts: readonly string[]): { key: string; text: string; index: number }[] {
+  const seen = new Map<string, number>();
+  return texts.map((text, index) => {
+    const n = seen.get(text) ?? 0;
+    seen.set(text, n + 1);
+    return { key: `${text}#${n}`, text, index };
+  });
+}
+
 function useScreenSize() {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
+  const [size, setSize] = useState(readScreenSize);
   useEffect(() => {
-    const onResize = () => setSize(read());
+    const onResize = () => setSize(readScreenSize());
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
@@ -388,10 +399,10 @@ export function UserSearchLocation({ initialPickupAddress = '' }: { initialPicku
         </section>
         {showList ? (
           <section className="suggestion-card" data-testid="suggestions">
-            {list.map((s, i) => (
-              <div key={`${i}-${s}`}>
-                {i > 0 && <div className="suggestion-divider" />}
-                <LocationSuggestionTile suggestion={s} compact={compact} onTap={() => onSuggestionTap(s)} />
+            {keyed(list).map(({ key, text, index }) => (
+              <div key={key}>
+                {index > 0 && <div className="suggestion-divider" />}
+                <LocationSuggestionTile suggestion={text} compact={compact} onTap={() => onSuggestionTap(text)} />
               </div>
             ))}
           </section>
@@ -401,15 +412,15 @@ export function UserSearchLocation({ initialPickupAddress = '' }: { initialPicku
               <section className="recent-section">
                 <h2>{t('Recent searches')}</h2>
                 <div className="recent-card" data-testid="recent-searches">
-                  {recentDropLocations.map((r, i) => (
+                  {keyed(recentDropLocations.map((r) => r.address ?? '')).map(({ key, text, index }) => (
                     <button
                       type="button"
-                      key={`${i}-${r.address ?? ''}`}
+                      key={key}
                       className="recent-row"
-                      onClick={() => onRecentTap(r)}
+                      onClick={() => onRecentTap(recentDropLocations[index])}
                     >
                       <MdiIcon path={mdiHistory} size={compact ? 18 : 20} />
-                      <span>{r.address ?? ''}</span>
+                      <span>{text}</span>
                     </button>
                   ))}
                 </div>
