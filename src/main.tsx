@@ -20,7 +20,7 @@ export function reportFrameworkError(error: unknown, info?: ErrorInfo): void {
 }
 
 export async function main(): Promise<void> {
-  initializeFirebaseApp();
+  void initializeFirebaseApp();
   await openBoxes();
   const stored = lanBox.get('lCode');
   void tableFor(resolveLocale(typeof stored === 'string' ? stored : 'ar').languageCode);

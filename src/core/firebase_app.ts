@@ -1,22 +1,27 @@
-import { type FirebaseApp, initializeApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import { config } from './config.ts';
 
-let app: FirebaseApp | undefined;
+let app: Promise<FirebaseApp> | undefined;
 
-/** Initialises the default Firebase app from the build settings. */
-export function initializeFirebaseApp(): FirebaseApp {
-  app ??= initializeApp({
-    apiKey: config.firebase.apiKey,
-    appId: config.firebase.appId,
-    projectId: config.firebase.projectId,
-    databaseURL: config.firebase.databaseURL || undefined,
-    authDomain: config.firebase.authDomain || undefined,
-    storageBucket: config.firebase.storageBucket || undefined,
-    messagingSenderId: config.firebase.messagingSenderId || undefined,
-  });
+/**
+ * Initialises the default Firebase app from the build settings. The SDK loads in its own chunk:
+ * nothing on the first screen needs it, only the Firebase services do.
+ */
+export function initializeFirebaseApp(): Promise<FirebaseApp> {
+  app ??= import('firebase/app').then(({ initializeApp }) =>
+    initializeApp({
+      apiKey: config.firebase.apiKey,
+      appId: config.firebase.appId,
+      projectId: config.firebase.projectId,
+      databaseURL: config.firebase.databaseURL || undefined,
+      authDomain: config.firebase.authDomain || undefined,
+      storageBucket: config.firebase.storageBucket || undefined,
+      messagingSenderId: config.firebase.messagingSenderId || undefined,
+    }),
+  );
   return app;
 }
 
-export function firebaseApp(): FirebaseApp {
+export function firebaseApp(): Promise<FirebaseApp> {
   return initializeFirebaseApp();
 }

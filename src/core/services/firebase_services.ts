@@ -11,8 +11,8 @@ let database: Promise<Database> | undefined;
 let auth: Promise<Auth> | undefined;
 
 export function getFirestoreInstance(): Promise<Firestore> {
-  firestore ??= import('firebase/firestore').then((m) => {
-    const db = m.getFirestore(firebaseApp());
+  firestore ??= import('firebase/firestore').then(async (m) => {
+    const db = m.getFirestore(await firebaseApp());
     const emulator = config.firebase.emulators.firestore;
     if (emulator) m.connectFirestoreEmulator(db, emulator.host, emulator.port);
     return db;
@@ -21,8 +21,8 @@ export function getFirestoreInstance(): Promise<Firestore> {
 }
 
 export function getDatabaseInstance(): Promise<Database> {
-  database ??= import('firebase/database').then((m) => {
-    const db = m.getDatabase(firebaseApp());
+  database ??= import('firebase/database').then(async (m) => {
+    const db = m.getDatabase(await firebaseApp());
     const emulator = config.firebase.emulators.database;
     if (emulator) m.connectDatabaseEmulator(db, emulator.host, emulator.port);
     return db;
@@ -31,8 +31,8 @@ export function getDatabaseInstance(): Promise<Database> {
 }
 
 export function getAuthInstance(): Promise<Auth> {
-  auth ??= import('firebase/auth').then((m) => {
-    const a = m.getAuth(firebaseApp());
+  auth ??= import('firebase/auth').then(async (m) => {
+    const a = m.getAuth(await firebaseApp());
     const emulator = config.firebase.emulators.auth;
     if (emulator) m.connectAuthEmulator(a, `http://${emulator.host}:${emulator.port}`, { disableWarnings: true });
     return a;
