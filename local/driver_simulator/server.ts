@@ -1,6 +1,6 @@
 // The driver simulator of the run command's stack, with a control interface for tests:
 //   GET  /__control/settings          the current settings
-//   POST /__control/settings          {scenario?, acceptDelayMs?, stepMs?, pickupWaitMs?}
+//   POST /__control/settings          {scenario?, acceptDelayMs?, stepMs?, pickupWaitMs?, driveTrip?}
 //   GET  /__control/rides             what happened to each offered ride
 //   GET  /__control/health
 import { createServer } from 'node:http';
@@ -25,6 +25,7 @@ function isSettings(value: unknown): value is Partial<SimulatorSettings> {
   for (const key of ['acceptDelayMs', 'stepMs', 'pickupWaitMs']) {
     if (v[key] !== undefined && (typeof v[key] !== 'number' || (v[key] as number) < 0)) return false;
   }
+  if (v.driveTrip !== undefined && typeof v.driveTrip !== 'boolean') return false;
   return true;
 }
 

@@ -38,6 +38,8 @@ export interface SimulatorSettings {
   stepMs: number;
   /** Time spent at the pickup before the trip starts. */
   pickupWaitMs: number;
+  /** After an acceptance, whether the driver goes on to drive the trip. */
+  driveTrip: boolean;
 }
 
 export const defaultSettings: SimulatorSettings = {
@@ -45,6 +47,7 @@ export const defaultSettings: SimulatorSettings = {
   acceptDelayMs: 3000,
   stepMs: 1000,
   pickupWaitMs: 3000,
+  driveTrip: true,
 };
 
 export interface SimDriver {
@@ -129,6 +132,8 @@ export class DriverSimulator {
   private readonly firestore: Firestore;
   private readonly database: Database;
   private readonly drivers = new Map<string, SimDriver>();
+  /** The service's driver id written into each document. */
+  private readonly driverIds = new Map<string, string>();
   private readonly unsubscribes: (() => void)[] = [];
   private readonly answered = new Set<string>();
   private readonly rides = new Map<string, RideLog>();
@@ -160,7 +165,9 @@ export class DriverSimulator {
     for (const driver of drivers) {
       n += 1;
       this.drivers.set(driver.id, driver);
-      await setDoc(doc(this.firestore, 'drivers', driver.id), driverDocument(driver, n));
+      const document = driverDocument(driver, n);
+      this.driverIds.set(driver.id, String(document.driverId));
+      await setDoc(doc(this.firestore, 'drivers', driver.id), document);
     }
     for (const driver of drivers) this.watch(driver);
   }
@@ -248,15 +255,14 @@ export class DriverSimulator {
   private async accept({ rideId, driverId }: Answered, log: RideLog): Promise<void> {
     await updateDoc(doc(this.firestore, 'drivers', driverId), { 'ride_request.status': 'accepted' });
     log.acceptedBy.push(driverId);
-    if (log.acceptedBy.length === 1) this.followRide(rideId, driverId, log);
+    if (log.acceptedBy.length === 1 && this.settings.driveTrip) this.followRide(rideId, driverId, log);
   }
 
   /** Waits for the rider app to pick this driver in the record, then drives the trip. */
   private followRide(rideId: string, driverDocId: string, log: RideLog): void {
     const driver = this.drivers.get(driverDocId);
     if (!driver) return;
-    const n = [...this.drivers.keys()].indexOf(driverDocId) + 1;
-    const driverId = String(1000 + n);
+    const driverId = this.driverIds.get(driverDocId);
     const record = ref(this.database, `ride_requests/${rideId}`);
     let started = false;
     const off = onValue(record, (snap) => {
