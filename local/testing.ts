@@ -17,3 +17,54 @@ export function stackLacks(service: ServiceName): string | undefined {
 export function oneSignalRestKey(): string {
   return inject('stack').oneSignalRestKey;
 }
+
+/**
+ * Runs the Firestore suites of different test files one at a time. The Cloud Firestore emulator
+ * garbles its gRPC frames ("Received message larger than max") when several clients keep
+ * listeners open at once, so each such suite takes this lock in `beforeAll` and gives it back in
+ * `afterAll`:
+ *   beforeAll(holdFirestore); afterAll(releaseFirestore);
+ */
+let heldLock: string | undefined;
+
+export async function holdFirestore(): Promise<void> {
+  const { mkdir, readFile, writeFile } = await import('node:fs/promises');
+  const { join } = await import('node:path');
+  const { dataDir } = await import('./stack.ts');
+  const lock = join(dataDir, 'firestore-suite.lock');
+  for (;;) {
+    try {
+      await mkdir(lock);
+      await writeFile(join(lock, 'pid'), String(process.pid));
+      heldLock = lock;
+      return;
+    } catch {
+      // Held by another file; take it over only when its holder is gone.
+      const pid = Number(await readFile(join(lock, 'pid'), 'utf8').catch(() => ''));
+      if (pid > 0 && !alive(pid)) {
+        await releaseLock(lock);
+        continue;
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+export async function releaseFirestore(): Promise<void> {
+  if (heldLock) await releaseLock(heldLock);
+  heldLock = undefined;
+}
+
+async function releaseLock(lock: string): Promise<void> {
+  const { rm } = await import('node:fs/promises');
+  await rm(lock, { recursive: true, force: true });
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -159,8 +159,11 @@ export class DriverSimulator {
     connectDatabaseEmulator(this.database, host, ports.database);
   }
 
-  /** Writes the drivers' documents (available, no offer) and starts answering their offers. */
-  async seed(drivers: SimDriver[]): Promise<void> {
+  /**
+   * Writes the drivers' documents (available, no offer) and, unless told otherwise, starts
+   * answering their offers.
+   */
+  async seed(drivers: SimDriver[], options: { answer?: boolean } = {}): Promise<void> {
     let n = this.drivers.size;
     for (const driver of drivers) {
       n += 1;
@@ -169,7 +172,7 @@ export class DriverSimulator {
       this.driverIds.set(driver.id, String(document.driverId));
       await setDoc(doc(this.firestore, 'drivers', driver.id), document);
     }
-    for (const driver of drivers) this.watch(driver);
+    if (options.answer !== false) for (const driver of drivers) this.watch(driver);
   }
 
   /** What happened to each ride offered to these drivers. */

@@ -1,15 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import { Timestamp } from 'firebase/firestore';
+import { Timestamp, terminate } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { maps } from '../../../../local/control_client.ts';
 import { DriverSimulator, driversAround, type SimDriver } from '../../../../local/driver_simulator/simulator.ts';
 import { cityCentre, shortestPath } from '../../../../local/maps/city.ts';
-import { stackLacks } from '../../../../local/testing.ts';
+import { holdFirestore, releaseFirestore, stackLacks } from '../../../../local/testing.ts';
 import { rootProviders } from '../../../app/app.tsx';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import type { Cubit } from '../../../core/bloc/cubit.ts';
 import { HolderRegistry } from '../../../core/bloc/registry.ts';
 import { box, openBoxes } from '../../../core/services/data_store.ts';
+import { getFirestoreInstance } from '../../../core/services/firebase_services.ts';
 import { memoryKeyValue } from '../../../platform/key_value/memory.ts';
 import { type MapProvider, MapTypeCubit } from '../profile/edit_profile_cubit.ts';
 import { LastActiveApp, UseGoogleSourceDestination } from '../setting_cubits.ts';
@@ -72,6 +73,13 @@ async function routingRequests(prefix: string): Promise<number> {
   return (await maps().requests()).filter((r) => r.path.startsWith(prefix)).length;
 }
 
+// One Firestore suite at a time (see holdFirestore); the app's own client goes before the lock does.
+beforeAll(holdFirestore);
+afterAll(async () => {
+  await terminate(await getFirestoreInstance()).catch(() => undefined);
+  await releaseFirestore();
+});
+
 describe.skipIf(stackLacks('firestore'))('DriverNearByCubit.getNearbyDrivers', () => {
   const simulator = new DriverSimulator({ scenario: 'ignore' });
   // 25 drivers in reach (60 m to 1.5 km of a 1.6 km radius) and two beyond the strict radius.
@@ -86,7 +94,7 @@ describe.skipIf(stackLacks('firestore'))('DriverNearByCubit.getNearbyDrivers', (
   const other: SimDriver[] = driversAround(cityCentre, [50], `other-${randomUUID()}`, `${itemTypeId}-other-`);
 
   beforeAll(async () => {
-    await simulator.seed([...inReach, ...beyond, ...other]);
+    await simulator.seed([...inReach, ...beyond, ...other], { answer: false });
   });
   afterAll(() => simulator.stop());
   beforeEach(async () => {
@@ -221,7 +229,7 @@ describe.skipIf(stackLacks('firestore'))('DriverNearByCubit filters', () => {
   it('skips a driver who rejected the stored ride on a retry, not on a fresh search', async () => {
     const itemTypeId = `rejected-${randomUUID()}`;
     const [a, b] = driversAround(cityCentre, [200, 300], itemTypeId, `${itemTypeId}-`);
-    await simulator.seed([{ ...a, fields: { rejected_rides: ['ride-old', 'ride-1'] } }, b]);
+    await simulator.seed([{ ...a, fields: { rejected_rides: ['ride-old', 'ride-1'] } }, b], { answer: false });
     const fresh = await search(settings('google'), itemTypeId);
     expect(fresh.result.drivers.map((d) => d.id)).toEqual([a.id, b.id]);
     await box.put('rideId', 'ride-1');
@@ -247,7 +255,7 @@ describe.skipIf(stackLacks('firestore'))('DriverNearByCubit filters', () => {
       id: `${itemTypeId}-${ages[i][0]}`,
       fields: { timestamp: ages[i][1] === undefined ? null : Timestamp.fromMillis(now - (ages[i][1] ?? 0)) },
     }));
-    await simulator.seed(drivers);
+    await simulator.seed(drivers, { answer: false });
     const { result } = await search(settings('google', '0', lastActive), itemTypeId);
     expect(result.drivers.map((d) => d.id.slice(itemTypeId.length + 1))).toEqual(kept);
   });

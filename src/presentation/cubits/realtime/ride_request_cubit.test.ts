@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { doc, getDoc, Timestamp, updateDoc } from 'firebase/firestore';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { doc, getDoc, Timestamp, terminate, updateDoc } from 'firebase/firestore';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { oneSignal, realtimeDatabase } from '../../../../local/control_client.ts';
 import { DriverSimulator, driversAround, type SimDriver } from '../../../../local/driver_simulator/simulator.ts';
 import { cityCentre, places } from '../../../../local/maps/city.ts';
-import { stackLacks } from '../../../../local/testing.ts';
+import { holdFirestore, releaseFirestore, stackLacks } from '../../../../local/testing.ts';
 import { workspace } from '../../../core/extensions/workspace.ts';
 import { box, openBoxes } from '../../../core/services/data_store.ts';
 import { getFirestoreInstance } from '../../../core/services/firebase_services.ts';
@@ -91,6 +91,13 @@ function offer(cubit: RideRequestCubit, rideId: string, drivers: JsonMap[], wind
 }
 
 const released = (d: JsonMap) => d.rideStatus === 'available' && JSON.stringify(d.ride_request) === '{}';
+
+// One Firestore suite at a time (see holdFirestore); the app's own client goes before the lock does.
+beforeAll(holdFirestore);
+afterAll(async () => {
+  await terminate(await getFirestoreInstance()).catch(() => undefined);
+  await releaseFirestore();
+});
 
 describe.skipIf(stackLacks('firestore'))('RideRequestCubit', () => {
   // Answers offers only; the trip itself is another test's business.
