@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startApiServer } from './api/server.ts';
 import { localBuildDefaults } from './build_defaults.ts';
+import { seedCustomPlaces } from './custom_places_seed.ts';
 import { startDatabaseServer } from './database/server.ts';
 import { startMapsServer } from './maps/server.ts';
 import { startOneSignalServer } from './onesignal/server.ts';
@@ -114,7 +115,9 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
           waitUntil('the Cloud Firestore emulator', () => httpAnswers(`http://${host}:${ports.firestore}/`), {
             timeoutMs: 60_000,
             child,
-          }).then(() => log(`firestore  http://${host}:${ports.firestore}`)),
+          })
+            .then(() => seedCustomPlaces())
+            .then(() => log(`firestore  http://${host}:${ports.firestore}`)),
         );
       }
     }

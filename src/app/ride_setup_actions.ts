@@ -14,9 +14,15 @@ export const rideSetupActions = {
     goTo(createElement(UserSearchLocation, { initialPickupAddress }));
   },
 
-  async openParcelDetails(): Promise<void> {
-    const { ParcelDetailsScreen } = await import('../presentation/screens/home/parcel_details_screen.tsx');
-    goTo(createElement(ParcelDetailsScreen));
+  async openParcelDetails(maxWeight: string): Promise<void> {
+    const { showParcelDetailsSheet } = await import('../presentation/screens/home/parcel_details_screen.tsx');
+    void showParcelDetailsSheet(navigatorKey.currentContext!, maxWeight);
+  },
+
+  /** Puts a text into the pickup field's controller, as the home screen does. */
+  async setPickupText(text: string): Promise<void> {
+    const { SelectedAddressCubit } = await import('../presentation/cubits/location/selected_address_cubit.ts');
+    navigatorKey.currentContext!.read(SelectedAddressCubit).pickupController.text = text;
   },
 
   /** The six address texts of the ride being set up. */

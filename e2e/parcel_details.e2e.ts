@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
+
+const pickup = 'Central Station, Palm Avenue & Street 4, Demo City';
+
+async function openForm(page: Page, maxWeight: string) {
+  await openApp(page);
+  await seedBox(page, 'lanBox', { lCode: 'en' });
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
+  await page.evaluate(
+    async ({ pickup, maxWeight }) => {
+      const { actions } = (window as unknown as QuelmoWindow).__quelmo;
+      await actions.setPickupText(pickup);
+      await actions.openParcelDetails(maxWeight);
+    },
+    { pickup, maxWeight },
+  );
+  await expect(page.getByTestId('parcel-details')).toBeVisible();
+}
+
+// A toast sits over the button: each is closed before the next press.
+async function proceed(page: Page) {
+  for (const close of await page.locator('.toast-close').all()) await close.click().catch(() => {});
+  await expect(page.locator('.toast-card')).toHaveCount(0);
+  await page.getByTestId('parcel-proceed').click();
+}
+const toast = (page: Page, text: string) => page.locator('[data-toast-kind="error"]').filter({ hasText: text });
+
+test.describe('Parcel details', () => {
+  test('checks in order, one toast each, then saves the record and opens Choose Location', async ({ page }) => {
+    await openForm(page, '2.5');
+    await expect(page.getByTestId('max-weight-note')).toHaveText('Maximum allowed: 2.5 kg');
+
+    await proceed(page);
+    await expect(toast(page, 'Please enter parcel name')).toBeVisible();
+    await expect(page.locator('[data-toast-kind="error"]')).toHaveCount(1);
+
+    await page.locator('input[data-field="item"]').fill('   ');
+    await proceed(page);
+    await expect(toast(page, 'Please enter weight')).toBeVisible();
+
+    await page.locator('input[data-field="weight"]').fill('3');
+    await proceed(page);
+    await expect(toast(page, 'Max allowed weight is 2.5 kg')).toBeVisible();
+
+    await page.locator('input[data-field="weight"]').fill('2,5');
+    await proceed(page);
+    await expect(toast(page, 'Max allowed weight is 2.5 kg')).toBeVisible();
+
+    await page.locator('input[data-field="weight"]').fill(' 2 ');
+    await proceed(page);
+    await expect(toast(page, 'Please enter receiver name')).toBeVisible();
+
+    await page.locator('[data-field="receiverName"] input').fill('Sara Haddad');
+    await proceed(page);
+    await expect(toast(page, 'Please enter receiver phone')).toBeVisible();
+
+    // Syria allows nine digits: a tenth is cut off.
+    const phone = page.locator('[data-field="receiverPhone"] input');
+    await phone.click();
+    await phone.pressSequentially('9123456789');
+    await expect(phone).toHaveValue('912345678');
+    await page.locator('textarea[data-field="notes"]').fill('Ring twice');
+
+    await proceed(page);
+    await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'UserSearchLocation']);
+    const top = await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)?.args);
+    expect(top).toEqual({ initialPickupAddress: pickup });
+    await expect(page.locator('input[data-field="pickup"]')).toHaveValue(pickup);
+    const saved = await page.evaluate(() =>
+      (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('current_parcel_data'),
+    );
+    expect(saved).toEqual({
+      name: '   ',
+      weight: ' 2 ',
+      receiverName: 'Sara Haddad',
+      receiverPhone: '912345678',
+      pickupInstructions: 'Ring twice',
+    });
+    expect(Object.keys(saved as object)).toEqual([
+      'name',
+      'weight',
+      'receiverName',
+      'receiverPhone',
+      'pickupInstructions',
+    ]);
+  });
+
+  test('with no maximum any weight that reads as a number passes; the back button saves nothing', async ({ page }) => {
+    await openForm(page, '');
+    await expect(page.getByTestId('max-weight-note')).toHaveText('Maximum allowed:  kg');
+    await page.locator('input[data-field="item"]').fill('Books');
+    await page.locator('input[data-field="weight"]').fill('120');
+    await proceed(page);
+    await expect(toast(page, 'Please enter receiver name')).toBeVisible();
+    await page.getByTestId('parcel-details').getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['InitialScreen']);
+    expect(
+      await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('current_parcel_data')),
+    ).toBeUndefined();
+  });
+});
