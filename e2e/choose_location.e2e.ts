@@ -150,4 +150,28 @@ test.describe('Choose Location', () => {
     const top = await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)?.args);
     expect(top).toEqual({ isPickup: false });
   });
+
+  test('searches after an 800 ms pause, for two letters or more, once per pause', async ({ page }) => {
+    await start(page);
+    const searches: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/nominatim/search')) searches.push(new URL(r.url()).searchParams.get('q') ?? '');
+    });
+    const drop = page.locator('input[data-field="drop"]');
+    await drop.click();
+    await drop.pressSequentially('P');
+    await page.waitForTimeout(1100);
+    expect(searches).toEqual([]);
+    await drop.pressSequentially('ar');
+    await expect.poll(() => searches).toEqual(['Par']);
+    const tiles = page.getByTestId('suggestions').getByRole('button');
+    await expect(tiles.first()).toBeVisible();
+    const shown = await tiles.count();
+    // Back to one letter: no search, and the list stays.
+    await drop.press('Backspace');
+    await drop.press('Backspace');
+    await page.waitForTimeout(1100);
+    expect(searches).toEqual(['Par']);
+    await expect(tiles).toHaveCount(shown);
+  });
 });
