@@ -20,4 +20,9 @@ export class ProfileRepository {
   getSliders(query: Record<string, unknown>): Promise<unknown> {
     return httpGet('sliders', query, currentContextOrThrow());
   }
+
+  /** One published page by its id. */
+  getStaticPage(pageId: string): Promise<unknown> {
+    return httpGet('StaticPage', { id: pageId }, currentContextOrThrow());
+  }
 }

@@ -1,12 +1,53 @@
+import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
-import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
+import { workspace } from '../../../core/extensions/workspace.ts';
+import { withoutCode } from '../../../core/services/user_data.ts';
+import { type AuthRepository, failureText, isSuccess } from '../../../data/repositories/auth_repository.ts';
+import { LoginModel } from '../../../domain/entities/login_data.ts';
+import { errorText } from './session_writes.ts';
 
-export abstract class LoginState {}
-export class LoginInitial extends LoginState {}
+export abstract class AuthLoginState {}
+export class LoginInitial extends AuthLoginState {}
+export class LoginLoading extends AuthLoginState {}
+export class LoginSuccess extends AuthLoginState {
+  constructor(
+    readonly model: LoginModel,
+    /** The dial code that was sent, with "+". */
+    readonly phoneCountry: string,
+    /** As typed. */
+    readonly phone: string,
+  ) {
+    super();
+  }
+}
+export class LoginFailure extends AuthLoginState {
+  constructor(readonly error: string) {
+    super();
+  }
+}
 
-export class AuthLoginCubit extends Cubit<LoginState> {
+/** Asks the service to send a sign-in code to a phone. */
+export class AuthLoginCubit extends Cubit<AuthLoginState> {
   constructor(readonly repository: AuthRepository) {
     super(new LoginInitial());
+  }
+
+  async login(_context: ScreenContext, dialCode: string, phone: string): Promise<void> {
+    try {
+      this.emit(new LoginLoading());
+      const reply = await this.repository.login(dialCode, phone);
+      if (isSuccess(reply)) {
+        const clean = withoutCode(reply);
+        const model = LoginModel.fromJson(clean);
+        workspace.loginModel = model;
+        if (model.user) workspace.userToken = model.user.token ?? '';
+        this.emit(new LoginSuccess(LoginModel.fromJson(clean), dialCode, phone));
+      } else {
+        this.emit(new LoginFailure(failureText(reply)));
+      }
+    } catch (e) {
+      this.emit(new LoginFailure(`Something went wrong: ${errorText(e)}`));
+    }
   }
 
   resetState(): void {

@@ -1,12 +1,37 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
-import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
+import { type AuthRepository, failureText, isSuccess } from '../../../data/repositories/auth_repository.ts';
+import { isJsonMap } from '../../../domain/entities/json_reader.ts';
 
 export abstract class ResendOtpState {}
 export class ResendOtpInitial extends ResendOtpState {}
+export class ResendOtpLoading extends ResendOtpState {}
+/** The code itself never travels in a reply to the app, so there is no code to carry here. */
+export class ResendOtpSuccess extends ResendOtpState {}
+export class ResendOtpFailure extends ResendOtpState {
+  constructor(readonly error: string) {
+    super();
+  }
+}
 
+/** Asks the service to send the code again. */
 export class AuthResendOtpCubit extends Cubit<ResendOtpState> {
   constructor(readonly repository: AuthRepository) {
     super(new ResendOtpInitial());
+  }
+
+  async resendOtp(phone: string | null | undefined, dialCode: string): Promise<void> {
+    try {
+      this.emit(new ResendOtpLoading());
+      const reply = await this.repository.resendOtp(phone, dialCode);
+      if (isSuccess(reply)) {
+        if (!isJsonMap(reply.data)) throw new Error('The reply carries no data');
+        this.emit(new ResendOtpSuccess());
+      } else {
+        this.emit(new ResendOtpFailure(failureText(reply)));
+      }
+    } catch {
+      this.emit(new ResendOtpFailure('Something went wrong'));
+    }
   }
 
   resetState(): void {

@@ -1,12 +1,61 @@
+import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
-import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
+import { workspace } from '../../../core/extensions/workspace.ts';
+import { box } from '../../../core/services/data_store.ts';
+import { withoutCode } from '../../../core/services/user_data.ts';
+import { type AuthRepository, failureText, isSuccess } from '../../../data/repositories/auth_repository.ts';
+import { LoginModel } from '../../../domain/entities/login_data.ts';
+import { clearData } from '../logout_cubit.ts';
 
-export abstract class SignUpState {}
-export class SignUpInitial extends SignUpState {}
+export abstract class AuthSignUpState {}
+export class SignUpInitial extends AuthSignUpState {}
+export class SignUpLoading extends AuthSignUpState {}
+export class SignUpSuccess extends AuthSignUpState {
+  constructor(readonly model: LoginModel) {
+    super();
+  }
+}
+export class SignUpFailure extends AuthSignUpState {
+  constructor(readonly error: string) {
+    super();
+  }
+}
 
-export class AuthSignUpCubit extends Cubit<SignUpState> {
+/** Registers a new rider; the code screen then confirms the phone. */
+export class AuthSignUpCubit extends Cubit<AuthSignUpState> {
   constructor(readonly repository: AuthRepository) {
     super(new SignUpInitial());
+  }
+
+  async signUp(
+    context: ScreenContext,
+    isoCode: string,
+    email: string,
+    firstName: string,
+    dialCode: string,
+    phone: string,
+  ): Promise<void> {
+    try {
+      this.emit(new SignUpLoading());
+      // The old session is gone before the request leaves, so the reset cannot wipe the new one.
+      await box.delete('UserData');
+      await clearData(context, false);
+      this.emit(new SignUpLoading());
+      const reply = await this.repository.signUp(isoCode, email, firstName, dialCode, phone);
+      if (!isSuccess(reply)) {
+        this.emit(new SignUpFailure(failureText(reply)));
+        return;
+      }
+      const clean = withoutCode(reply);
+      const model = LoginModel.fromJson(clean);
+      const token = model.user?.token;
+      if (token === undefined) throw new Error('The reply carries no user token');
+      workspace.loginModel = model;
+      workspace.userToken = token;
+      this.emit(new SignUpSuccess(LoginModel.fromJson(clean)));
+    } catch {
+      this.emit(new SignUpFailure('Something went wrong'));
+    }
   }
 
   resetState(): void {

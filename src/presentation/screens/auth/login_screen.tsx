@@ -1,8 +1,6 @@
-import { useColorNotifires } from '../../../app/use_screen_context.ts';
+import { lazyScreen } from '../../../app/lazy_screen.tsx';
 
-/** The phone sign-in screen. */
-export function LoginScreen() {
-  const notifire = useColorNotifires();
-  return <div className="screen" style={{ background: notifire.getbgcolor }} />;
-}
-LoginScreen.displayName = 'LoginScreen';
+/** The phone sign-in screen; its code loads with its first showing. */
+export const LoginScreen = lazyScreen('LoginScreen', () =>
+  import('./login_screen_state.tsx').then((m) => m.LoginScreenState),
+);
