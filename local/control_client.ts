@@ -48,6 +48,32 @@ export class StandInControl {
   }
 }
 
+/** A code the API sent to a phone (what an SMS gateway would deliver). */
+export interface SentCode {
+  phone: string;
+  phoneCountry: string;
+  code: string;
+  purpose: 'login' | 'register' | 'resend';
+  at: number;
+}
+
+/** The codes the API sent in a scope, oldest first. */
+export async function sentCodes(scope = currentScope()): Promise<SentCode[]> {
+  const q = new URLSearchParams({ scope });
+  return (await call(`http://${host}:${ports.api}/__control/sent-codes?${q}`)) as SentCode[];
+}
+
+/** The last code sent to a phone; waits a little for it to arrive. */
+export async function lastCodeFor(phoneCountry: string, phone: string, scope = currentScope()): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const found = (await sentCodes(scope)).filter((c) => c.phone === phone && c.phoneCountry === phoneCountry);
+    const last = found[found.length - 1];
+    if (last) return last.code;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no code was sent to ${phoneCountry} ${phone}`);
+}
+
 /** The REST API; paths as the app writes them ("getgeneralSettings", "auth/bootstrap-token"). */
 export const api = (scope?: string) => new StandInControl(`http://${host}:${ports.api}`, '/api/v1/', scope);
 /** OneSignal's REST API; the path is "notifications". */

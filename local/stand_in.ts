@@ -51,6 +51,8 @@ export interface StandInOptions {
   redact?: (req: RecordedRequest) => RecordedRequest;
   /** Called when a scope is reset, so the server can drop that scope's own data. */
   onReset?: (scope: string) => void;
+  /** A server's own control actions (GET or POST /__control/<action>?scope=...). */
+  control?: (method: string, action: string, scope: string) => Reply | undefined;
 }
 
 export interface StandIn {
@@ -196,6 +198,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       options.onReset?.(scope);
       return send(res, jsonReply(200, { ok: true }));
     }
+    const own = options.control?.(method, action, scope);
+    if (own) return send(res, own);
     return send(res, jsonReply(404, { error: `no control action ${method} ${action}` }));
   }
 

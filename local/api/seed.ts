@@ -50,12 +50,103 @@ export interface FcmUpdate {
   playerId: string;
 }
 
+/** A rider account of the stand-in. */
+export interface Rider {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  phone_country: string;
+  default_country: string;
+  /** The user's session token, sent back by the app as "token". */
+  token: string;
+  verified: boolean;
+}
+
+export interface SentCodeRecord {
+  phone: string;
+  phoneCountry: string;
+  code: string;
+  purpose: 'login' | 'register' | 'resend';
+  at: number;
+}
+
+export interface StaticPageRecord {
+  id: number;
+  name: string;
+  content: string | null;
+}
+
 export interface ApiData {
   generalSettings: Record<string, unknown>;
   fcmUpdates: FcmUpdate[];
   bookings: Booking[];
+  riders: Rider[];
+  /** The code each phone ("+963 912345678") may sign in with now. */
+  pendingCodes: Map<string, string>;
+  sentCodes: SentCodeRecord[];
+  staticPages: StaticPageRecord[];
+}
+
+/** Riders who already have an account. */
+export function seedRiders(): Rider[] {
+  return [
+    {
+      id: 101,
+      first_name: 'Sara',
+      last_name: 'Haddad',
+      email: 'sara@example.com',
+      phone: '912345678',
+      phone_country: '+963',
+      default_country: 'SY',
+      token: 'user-101-session',
+      verified: true,
+    },
+    {
+      id: 102,
+      first_name: 'Karim',
+      last_name: 'Mansour',
+      email: 'karim@example.com',
+      phone: '9876543210',
+      phone_country: '+91',
+      default_country: 'IN',
+      token: 'user-102-session',
+      verified: true,
+    },
+  ];
+}
+
+export function seedStaticPages(): StaticPageRecord[] {
+  return [
+    {
+      id: 10,
+      name: 'About Us',
+      // A page that tries to run code: the app must show its text and run neither part.
+      content:
+        '<h2>About Quelmo</h2><p>Rides and parcels across the city.</p>' +
+        '<script>window.__staticScriptRan = true</script>' +
+        '<img src="x-missing.png" onerror="window.__staticOnerrorRan = true">' +
+        '<p><a href="https://example.com/about">Read more</a> <a href="javascript:window.__staticLinkRan=true">Tap</a></p>',
+    },
+    {
+      id: 11,
+      name: 'Terms & Conditions',
+      content: '<h2>Terms &amp; Conditions</h2><p>By riding with us you accept these terms.</p>',
+    },
+    { id: 12, name: 'Privacy Policy', content: '<h2>Privacy Policy</h2><p>We keep only what a ride needs.</p>' },
+    { id: 13, name: 'Help & Support', content: null },
+  ];
 }
 
 export function seedData(): ApiData {
-  return { generalSettings: seedGeneralSettings(), fcmUpdates: [], bookings: [] };
+  return {
+    generalSettings: seedGeneralSettings(),
+    fcmUpdates: [],
+    bookings: [],
+    riders: seedRiders(),
+    pendingCodes: new Map(),
+    sentCodes: [],
+    staticPages: seedStaticPages(),
+  };
 }

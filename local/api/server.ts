@@ -1,5 +1,5 @@
 // The service's REST API under /api/v1/, served from seeded demo data.
-import { matchPath, type StandIn, startStandIn } from '../stand_in.ts';
+import { jsonReply, matchPath, type StandIn, startStandIn } from '../stand_in.ts';
 import { apiRoutes } from './routes/index.ts';
 import { type ApiData, seedData } from './seed.ts';
 import { type ApiContext, type ApiRequest, type ApiRoute, type ApiSettings, failure } from './types.ts';
@@ -37,6 +37,9 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
     host: options.host,
     port: options.port,
     onReset: (scope) => scopes.delete(scope),
+    // The codes an SMS gateway would have delivered, for tests to type in.
+    control: (method, action, scope) =>
+      method === 'GET' && action === 'sent-codes' ? jsonReply(200, dataOf(scope).sentCodes) : undefined,
     handle(req) {
       if (!req.path.startsWith(prefix)) return undefined;
       const apiPath = req.path.slice(prefix.length);

@@ -10,6 +10,7 @@ import { LanguageCubit, LanguageLoader } from '../presentation/cubits/language_c
 import { InitialScreen } from '../presentation/screens/splash/initial_screen.tsx';
 import {
   dialogExit,
+  logout,
   showErrorToastMessage,
   showToastMessage,
 } from '../presentation/widgets/dialogs/common_dialogs.tsx';
@@ -153,6 +154,10 @@ function exposeForTests(navigator: NavigatorState, registry: HolderRegistry): vo
       dialogExit,
       goBack: () => navigator.handleBack(),
       ...rideSetupActions,
+      logout: () => {
+        const context = navigatorKey.currentContext;
+        return context ? logout(context) : undefined;
+      },
     },
   };
 }

@@ -1,9 +1,10 @@
 // Every API area's routes. A new area is one more file in this folder and one more line here.
 import type { ApiRoute } from '../types.ts';
+import { routes as account } from './account.ts';
 import { routes as auth } from './auth.ts';
 import { routes as booking } from './booking.ts';
 import { routes as catalogue } from './catalogue.ts';
 import { routes as notifications } from './notifications.ts';
 import { routes as profile } from './profile.ts';
 
-export const apiRoutes: ApiRoute[] = [...auth, ...profile, ...notifications, ...booking, ...catalogue];
+export const apiRoutes: ApiRoute[] = [...auth, ...account, ...profile, ...notifications, ...booking, ...catalogue];

@@ -26,7 +26,8 @@ export async function sanitizeHtml(html: string): Promise<string> {
   const DOMPurify = await loadPurifier();
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    ALLOWED_URI_REGEXP: /^(?:https?:|#|\/(?!\/))/i,
+    // Web addresses and relative references only: no javascript:, data:, intent: or file: links.
+    ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   });
 }
 

@@ -1,0 +1,160 @@
+// Phone sign-in and sign-up by one-time code, and the published pages.
+//
+// A code goes where an SMS gateway would send it in development: this server's console, and the
+// control action "sent-codes" for tests. It never travels in a reply to the app.
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Rider } from '../seed.ts';
+import { type ApiContext, type ApiRoute, failure, ok } from '../types.ts';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const phoneKey = (phoneCountry: string, phone: string) => `${phoneCountry} ${phone}`;
+
+function findRider(ctx: ApiContext, phoneCountry: string, phone: string): Rider | undefined {
+  return ctx.data.riders.find((r) => r.phone === phone && r.phone_country === phoneCountry);
+}
+
+function sendCode(ctx: ApiContext, phoneCountry: string, phone: string, purpose: 'login' | 'register' | 'resend') {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  ctx.data.pendingCodes.set(phoneKey(phoneCountry, phone), code);
+  ctx.data.sentCodes.push({ phone, phoneCountry, code, purpose, at: Date.now() });
+  console.log(`[sms] code for ${phoneCountry} ${phone}: ${code}`);
+}
+
+function takeCode(ctx: ApiContext, phoneCountry: string, phone: string, code: string): boolean {
+  const key = phoneKey(phoneCountry, phone);
+  const expected = ctx.data.pendingCodes.get(key);
+  if (expected === undefined || code !== expected) return false;
+  ctx.data.pendingCodes.delete(key);
+  return true;
+}
+
+/** The user record as the service sends it; no code in it. */
+function userRecord(rider: Rider): Record<string, unknown> {
+  return {
+    id: rider.id,
+    first_name: rider.first_name,
+    last_name: rider.last_name,
+    email: rider.email,
+    phone: rider.phone,
+    phone_country: rider.phone_country,
+    default_country: rider.default_country,
+    country: rider.default_country,
+    token: rider.token,
+    gender: null,
+    profile_image: null,
+    status: '1',
+  };
+}
+
+function signedIn(ctx: ApiContext, rider: Rider, message: string) {
+  const accessToken = `rider-${rider.id}-${randomBytes(12).toString('hex')}`;
+  ctx.tokens.add(accessToken);
+  return ok({ user: userRecord(rider), access_token: accessToken, token_type: 'Bearer' }, message);
+}
+
+const invalidCode = 'The code is invalid or has expired.';
+
+export const routes: ApiRoute[] = [
+  {
+    method: 'POST',
+    path: 'sendMobileLoginOtp',
+    handle(req, ctx) {
+      const phone = text(req.fields.phone);
+      const phoneCountry = text(req.fields.phone_country);
+      if (phone === '' || phoneCountry === '') return failure(422, 'The phone field is required.');
+      const rider = findRider(ctx, phoneCountry, phone);
+      if (!rider) return failure(404, 'No account uses this phone number. Please sign up.');
+      sendCode(ctx, phoneCountry, phone, 'login');
+      return ok({ user: userRecord(rider) }, 'The code was sent to your WhatsApp.');
+    },
+  },
+  {
+    method: 'POST',
+    path: 'userMobileLogin',
+    handle(req, ctx) {
+      const phone = text(req.fields.phone);
+      const phoneCountry = text(req.fields.phone_country);
+      const rider = findRider(ctx, phoneCountry, phone);
+      if (!rider || !takeCode(ctx, phoneCountry, phone, text(req.fields.otp_value))) return failure(422, invalidCode);
+      return signedIn(ctx, rider, 'Signed in successfully.');
+    },
+  },
+  {
+    method: 'POST',
+    path: 'userRegister',
+    handle(req, ctx) {
+      const phone = text(req.fields.phone);
+      const phoneCountry = text(req.fields.phone_country);
+      const email = text(req.fields.email);
+      const firstName = text(req.fields.first_name).trim();
+      if (phone === '' || phoneCountry === '' || email === '' || firstName === '') {
+        return failure(422, 'Please fill in every field.');
+      }
+      const existing = findRider(ctx, phoneCountry, phone);
+      if (existing?.verified) return failure(422, 'The phone has already been taken.');
+      if (ctx.data.riders.some((r) => r.email === email && r !== existing)) {
+        return failure(422, 'The email has already been taken.');
+      }
+      const rider: Rider = existing ?? {
+        id: 100 + ctx.data.riders.length + 1,
+        first_name: firstName,
+        last_name: '',
+        email,
+        phone,
+        phone_country: phoneCountry,
+        default_country: text(req.fields.default_country),
+        token: `user-${randomBytes(8).toString('hex')}`,
+        verified: false,
+      };
+      if (!existing) ctx.data.riders.push(rider);
+      sendCode(ctx, phoneCountry, phone, 'register');
+      return ok({ user: userRecord(rider) }, 'Registered. Confirm the code sent to your WhatsApp.');
+    },
+  },
+  {
+    method: 'POST',
+    path: 'otpVerification',
+    handle(req, ctx) {
+      const phone = text(req.fields.phone);
+      const phoneCountry = text(req.fields.phone_country);
+      const rider = findRider(ctx, phoneCountry, phone);
+      if (!rider || !takeCode(ctx, phoneCountry, phone, text(req.fields.otp_value))) return failure(422, invalidCode);
+      rider.verified = true;
+      return signedIn(ctx, rider, 'Your phone number is confirmed.');
+    },
+  },
+  {
+    method: 'POST',
+    path: 'ResendOtp',
+    handle(req, ctx) {
+      const phone = text(req.fields.phone);
+      const phoneCountry = text(req.fields.phone_country);
+      if (!findRider(ctx, phoneCountry, phone)) return failure(404, 'No account uses this phone number.');
+      sendCode(ctx, phoneCountry, phone, 'resend');
+      return ok({}, 'A new code was sent to your WhatsApp.');
+    },
+  },
+  {
+    method: 'GET',
+    path: 'StaticPage',
+    handle(req, ctx) {
+      const page = ctx.data.staticPages.find((p) => String(p.id) === text(req.fields.id));
+      if (!page) return failure(404, 'Page not found');
+      const now = '2026-01-01T00:00:00.000000Z';
+      return ok(
+        {
+          StaticPage: {
+            id: page.id,
+            name: page.name,
+            ...(page.content === null ? {} : { content: page.content }),
+            status: '1',
+            created_at: now,
+            updated_at: now,
+            deleted_at: null,
+          },
+        },
+        'Page fetched',
+      );
+    },
+  },
+];
