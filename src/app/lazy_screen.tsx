@@ -12,6 +12,8 @@ function Blank() {
  */
 export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
   const Body = lazy(async () => ({ default: await load() }));
+  // Called once per screen at module level, never while drawing.
+  // biome-ignore lint/correctness/noComponentHookFactories: see above
   function Screen(props: P) {
     return (
       <Suspense fallback={<Blank />}>

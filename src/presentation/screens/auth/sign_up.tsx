@@ -88,6 +88,7 @@ function TermsSheet({ pageId, title }: { pageId: string; title: string }) {
     </div>
   );
 }
+TermsSheet.displayName = 'TermsSheet';
 
 /** Creates an account; the code screen then confirms the phone. */
 export function SignUp() {
