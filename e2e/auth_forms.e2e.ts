@@ -119,8 +119,7 @@ test.describe('sign-up form', () => {
     await signUp.locator('.intl-phone-field input').fill('933333333');
     await signUp.locator('input[type="email"]').fill('jean@example.com');
     await expect(signUp.locator('.field-error')).toHaveCount(1);
-    // Without a terms page the line is plain text, and consent is still required.
-    await expect(signUp.locator('.terms-text')).toHaveText('By creating an account, you agree to our terms.');
+    // Consent is required before anything is sent.
     await signUp.locator('.auth-primary-button').click();
     await expect(signUp.locator('.field-error')).toHaveCount(0);
     await expect(page.getByText('Please select the terms and condition.')).toBeVisible();

@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
-import { api, sentCodes } from '../local/control_client.ts';
+import { sentCodes } from '../local/control_client.ts';
 import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
-
-// The browser app talks to the stand-in's default scope.
-const scope = '';
 
 async function openLogin(page: Page, lan: Record<string, unknown> = { lCode: 'en', lanValue: 0 }): Promise<void> {
   await openApp(page);
@@ -15,7 +12,12 @@ async function openLogin(page: Page, lan: Record<string, unknown> = { lCode: 'en
 }
 
 /** Runs `action` and returns the code the service sent to the phone because of it. */
-async function codeSentBy(phoneCountry: string, phone: string, action: () => Promise<void>): Promise<string> {
+async function codeSentBy(
+  scope: string,
+  phoneCountry: string,
+  phone: string,
+  action: () => Promise<void>,
+): Promise<string> {
   const before = (await sentCodes(scope)).length;
   await action();
   for (let i = 0; i < 100; i++) {
@@ -44,14 +46,17 @@ async function pickCountry(page: Page, screen: string, query: string, code: stri
   await expect(top(page, screen).locator('.intl-phone-field')).toHaveAttribute('data-country', code);
 }
 
-test.describe.configure({ mode: 'serial' });
-
 test.describe('signing in by phone code', () => {
-  test('a returning rider lands on the home screen with the stack cleared and the session stored', async ({ page }) => {
+  test('a returning rider lands on the home screen with the stack cleared and the session stored', async ({
+    page,
+    stand,
+  }) => {
     await openLogin(page);
     const login = top(page, 'LoginScreen');
     await login.locator('.intl-phone-field input').fill('0912345678');
-    const code = await codeSentBy('+963', '912345678', () => login.locator('.auth-primary-button').click());
+    const code = await codeSentBy(stand.scope, '+963', '912345678', () =>
+      login.locator('.auth-primary-button').click(),
+    );
     const otp = top(page, 'OtpScreen');
     await expect(otp.locator('.otp-destination')).toHaveText('+963 0912345678');
     await expect(otp.locator('.resend-countdown')).toHaveText(/00:1[45]/);
@@ -71,11 +76,13 @@ test.describe('signing in by phone code', () => {
     expect(stored.UserData).not.toContain(code);
   });
 
-  test("a wrong code shows the server's message and keeps the code screen", async ({ page }) => {
+  test("a wrong code shows the server's message and keeps the code screen", async ({ page, stand }) => {
     await openLogin(page);
     await pickCountry(page, 'LoginScreen', 'india', 'IN');
     await top(page, 'LoginScreen').locator('.intl-phone-field input').fill('9876543210');
-    await codeSentBy('+91', '9876543210', () => top(page, 'LoginScreen').locator('.auth-primary-button').click());
+    await codeSentBy(stand.scope, '+91', '9876543210', () =>
+      top(page, 'LoginScreen').locator('.auth-primary-button').click(),
+    );
     const otp = top(page, 'OtpScreen');
     await otp.locator('.auth-primary-button').click();
     await expect(page.getByText('Please Enter the Otp')).toBeVisible();
@@ -86,16 +93,18 @@ test.describe('signing in by phone code', () => {
     await expect(otp.locator('.otp-hidden-input')).toHaveValue('000000');
   });
 
-  test('resend counts down from 00:15, then sends a new code and counts down again', async ({ page }) => {
+  test('resend counts down from 00:15, then sends a new code and counts down again', async ({ page, stand }) => {
     await openLogin(page);
     await pickCountry(page, 'LoginScreen', 'india', 'IN');
     await top(page, 'LoginScreen').locator('.intl-phone-field input').fill('9876543210');
-    await codeSentBy('+91', '9876543210', () => top(page, 'LoginScreen').locator('.auth-primary-button').click());
+    await codeSentBy(stand.scope, '+91', '9876543210', () =>
+      top(page, 'LoginScreen').locator('.auth-primary-button').click(),
+    );
     const otp = top(page, 'OtpScreen');
     await expect(otp.locator('.resend-countdown')).toHaveText(/00:1[45]/);
     await expect(otp.locator('.resend-countdown')).toHaveText('00:10', { timeout: 8_000 });
     await expect(otp.locator('.resend-link')).toBeVisible({ timeout: 14_000 });
-    const resent = await codeSentBy('+91', '9876543210', () => otp.locator('.resend-link').click());
+    const resent = await codeSentBy(stand.scope, '+91', '9876543210', () => otp.locator('.resend-link').click());
     await expect(otp.locator('.resend-countdown')).toHaveText(/00:1[45]/);
     // The new code is never put into the boxes by the app.
     await expect(otp.locator('.otp-hidden-input')).toHaveValue('');
@@ -106,7 +115,7 @@ test.describe('signing in by phone code', () => {
 });
 
 test.describe('signing up', () => {
-  test('a new rider reads the terms, accepts them and confirms the code', async ({ page }) => {
+  test('a new rider reads the terms, accepts them and confirms the code', async ({ page, stand }) => {
     await openLogin(page);
     await top(page, 'LoginScreen').locator('.auth-bottom-link button').click();
     const signUp = top(page, 'SignUp');
@@ -125,7 +134,7 @@ test.describe('signing up', () => {
     await signUp.locator('.intl-phone-field input').fill(`0${phone}`);
     await signUp.locator('input[type="email"]').fill(`lina${phone}@example.com`);
     await signUp.locator('.terms-check').check();
-    const code = await codeSentBy('+963', phone, () => signUp.locator('.auth-primary-button').click());
+    const code = await codeSentBy(stand.scope, '+963', phone, () => signUp.locator('.auth-primary-button').click());
     const otp = top(page, 'OtpScreen');
     // The code screen shows the phone as the service returned it.
     await expect(otp.locator('.otp-destination')).toHaveText(`+963 ${phone}`);
@@ -139,11 +148,11 @@ test.describe('signing up', () => {
 });
 
 test.describe('static pages', () => {
-  test('a page with a script and an onerror handler shows its text and runs neither', async ({ page }) => {
+  test('a page with a script and an onerror handler shows its text and runs neither', async ({ page, stand }) => {
     await openLogin(page);
     await top(page, 'LoginScreen').locator('.auth-bottom-link button').click();
     // The terms link asks for page 11; this reply is the hostile page of the stand-in.
-    await api(scope).script(
+    await stand.api.script(
       'StaticPage',
       {
         json: {
