@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { oneSignal, realtimeDatabase } from '../../../../local/control_client.ts';
 import { DriverSimulator, driversAround, type SimDriver } from '../../../../local/driver_simulator/simulator.ts';
 import { cityCentre, places } from '../../../../local/maps/city.ts';
-import { holdFirestore, releaseFirestore, stackLacks } from '../../../../local/testing.ts';
+import { holdFirestore, releaseFirestore, stackLacks, until } from '../../../../local/testing.ts';
 import { workspace } from '../../../core/extensions/workspace.ts';
 import { box, openBoxes } from '../../../core/services/data_store.ts';
 import { getFirestoreInstance } from '../../../core/services/firebase_services.ts';
@@ -25,16 +25,6 @@ import {
 const pickup = places[0];
 const drop = places[1];
 const isoLocal = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
-
-async function until<T>(probe: () => Promise<T | undefined> | T | undefined, what: string, ms = 15_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined && value !== false) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 40));
-  }
-}
 
 /** Candidates as the search finds them (google, unfiltered, so every seeded driver is in). */
 async function candidates(itemTypeId: string): Promise<NearbyDriver[]> {
