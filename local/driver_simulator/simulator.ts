@@ -261,7 +261,7 @@ export class DriverSimulator {
     if (log.acceptedBy.length === 1 && this.settings.driveTrip) this.followRide(rideId, driverId, log);
   }
 
-  /** Waits for the rider app to pick this driver in the record, then drives the trip. */
+  /** Waits until the rider app has picked this driver and booked the ride, then drives the trip. */
   private followRide(rideId: string, driverDocId: string, log: RideLog): void {
     const driver = this.drivers.get(driverDocId);
     if (!driver) return;
@@ -271,6 +271,7 @@ export class DriverSimulator {
     const off = onValue(record, (snap) => {
       const value = snap.val();
       if (started || !value || value.status !== 'accepted' || value.selectedDriverId !== driverId) return;
+      if (!value.bookingId) return;
       started = true;
       off();
       log.progress = 'accepted';

@@ -22,6 +22,12 @@ export function setStopSearch(value: boolean): void {
   stopSearch = value;
 }
 
+/** A fresh ride id: the id of a new, never written document of `temp`. */
+export async function newRideId(): Promise<string> {
+  const fs = await import('firebase/firestore');
+  return fs.doc(fs.collection(await getFirestoreInstance(), 'temp')).id;
+}
+
 const firestoreLog = 'RideRequest.Firestore';
 const notificationLog = 'RideRequest.Notification';
 const responseLog = 'RideRequest.Response';

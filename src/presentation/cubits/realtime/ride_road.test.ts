@@ -1,0 +1,146 @@
+// One whole ride against the local stack and the driver simulator: search, offer, acceptance,
+// booking, the driver's way to the pickup and to the drop-off, completion and payment.
+import { terminate } from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, realtimeDatabase } from '../../../../local/control_client.ts';
+import { DriverSimulator, driversAround } from '../../../../local/driver_simulator/simulator.ts';
+import { places } from '../../../../local/maps/city.ts';
+import { holdFirestore, releaseFirestore, stackLacks, until } from '../../../../local/testing.ts';
+import { startTestApp, type TestApp } from '../../../app/test_app.ts';
+import { getDatabaseInstance, getFirestoreInstance } from '../../../core/services/firebase_services.ts';
+import { coordinateText } from '../../../core/utils/coordinate_text.ts';
+import { BookRideRealTimeDataBaseCubit } from '../book_ride_cubit.ts';
+import { DriverNearByCubit, DriverUpdated } from '../location/get_nearby_drivers_cubit.ts';
+import { MapTypeCubit } from '../profile/edit_profile_cubit.ts';
+import { BookRideUserCubit, BookRideUserSuccess } from './book_ride_user_cubit.ts';
+import { CheckRideFailed, CheckStatusCubit } from './check_status_cubit.ts';
+import { GetRideRequestStatusCubit } from './get_ride_request_status_cubit.ts';
+import { newRideId, RideRequestCubit } from './ride_request_cubit.ts';
+import { UpdateRideRequestParameterCubit } from './update_ride_request_parameter_cubit.ts';
+
+describe.skipIf(stackLacks('firestore'))('the road of a ride', () => {
+  let app: TestApp;
+  const simulator = new DriverSimulator({ scenario: 'accept', acceptDelayMs: 200, stepMs: 40, pickupWaitMs: 200 });
+  const pickup = places.find((p) => p.id === 'old-market') ?? places[0];
+  const drop = places.find((p) => p.id === 'tech-park') ?? places[1];
+  const itemTypeId = `road-${Date.now()}`;
+
+  beforeAll(async () => {
+    await holdFirestore();
+    await api().reset();
+    app = await startTestApp();
+    await simulator.seed(driversAround(pickup, [300, 700, 1100], itemTypeId, `${itemTypeId}-`));
+  });
+  afterAll(async () => {
+    await simulator.stop();
+    app?.stop();
+    await terminate(await getFirestoreInstance()).catch(() => undefined);
+    await releaseFirestore();
+  });
+
+  it('a ride goes from the search to "completed" and is paid', { timeout: 60_000 }, async () => {
+    const read = app.context.read;
+    read(MapTypeCubit).selectMap('osm');
+    const setUp = read(BookRideRealTimeDataBaseCubit);
+    setUp.updateUserDetails(42, 'Lina', '+963 912345678');
+    setUp.updatePickupAddress(pickup.address);
+    setUp.updatePickupLatAndLng(coordinateText(pickup.lat), coordinateText(pickup.lng));
+    setUp.updateDropOffAddress(drop.address);
+    setUp.updateDropOffLatAndLng(coordinateText(drop.lat), coordinateText(drop.lng));
+    const trip = setUp.state;
+
+    // The search.
+    const search = read(DriverNearByCubit);
+    const found = new Promise<DriverUpdated>((resolve) => {
+      const off = search.subscribe((s) => {
+        if (s instanceof DriverUpdated) {
+          off();
+          resolve(s);
+        }
+      });
+    });
+    await search.getNearbyDrivers(
+      false,
+      itemTypeId,
+      3,
+      Number(trip.pickupAddressLatitude),
+      Number(trip.pickupAddressLongitude),
+    );
+    const { drivers } = await found;
+    expect(drivers.length).toBeGreaterThan(0);
+
+    // The offer and the acceptance.
+    const rideId = await newRideId();
+    const rides = read(RideRequestCubit);
+    rides.updateNearByDrivers(drivers);
+    await rides.createDriverData(
+      false,
+      app.context,
+      trip.dropoffAddress,
+      60,
+      drivers,
+      Number(trip.dropoffAddressLatitude),
+      Number(trip.dropoffAddressLongitude),
+      Number(trip.pickupAddressLatitude),
+      Number(trip.pickupAddressLongitude),
+      trip.pickupAddress,
+      rideId,
+      '2.1',
+      '6 mins',
+      '95.00',
+      String(trip.userId),
+      trip.userImageUrl,
+      trip.userName,
+      '912345678',
+    );
+    await until(() => rides.state.isSubmitting, 'a driver to accept', 20_000);
+    const ride = rides.state;
+
+    // The booking, then the live-ride screen's own writes and status following.
+    const booking = read(BookRideUserCubit);
+    await booking.bookRide(
+      app.context,
+      '2026-05-01',
+      ride.selectedDriverId,
+      trip.dropoffAddress,
+      trip.dropoffAddressLatitude,
+      trip.dropoffAddressLongitude,
+      '2.1',
+      ride.itemId,
+      3,
+      trip.pickupAddress,
+      trip.pickupAddressLatitude,
+      trip.pickupAddressLongitude,
+      ride.rideId,
+      '1',
+      '95.00',
+    );
+    const booked = booking.state as BookRideUserSuccess;
+    expect(booked).toBeInstanceOf(BookRideUserSuccess);
+    const status = read(GetRideRequestStatusCubit);
+    const statuses: string[] = [];
+    status.subscribe((s) => statuses.push(s));
+    status.listenToRouteStatus(rideId);
+    await new Promise((r) => setTimeout(r, 300));
+    const { ref, update, onChildChanged } = await import('firebase/database');
+    const db = await getDatabaseInstance();
+    const positions: unknown[] = [];
+    const offMoves = onChildChanged(ref(db, `ride_requests/${rideId}`), (c) => {
+      if (c.key === 'driverLocation') positions.push(c.val());
+    });
+    await update(ref(db, `ride_requests/${rideId}`), { bookingId: String(booked.bookingId), status: 'accepted' });
+
+    await until(() => status.state === 'completed', 'the end of the trip', 40_000);
+    offMoves();
+    expect(statuses).toEqual(['pick_up', 'ongoing', 'completed']);
+    expect(positions.length).toBeGreaterThan(3);
+
+    // Paid: the record goes away, and a later start finds nothing to resume.
+    read(UpdateRideRequestParameterCubit).updatePaymentStatus(rideId);
+    await until(async () => (await realtimeDatabase.get(`ride_requests/${rideId}`)) === null, 'the removal');
+    const check = read(CheckStatusCubit);
+    await check.checkStatus(rideId);
+    expect(check.state).toBeInstanceOf(CheckRideFailed);
+    expect(simulator.ride(rideId)?.progress).toBe('completed');
+  });
+});
