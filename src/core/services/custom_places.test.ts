@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { terminate } from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clearFirestoreCollection, putFirestoreDocument } from '../../../local/custom_places_seed.ts';
-import { stackLacks } from '../../../local/testing.ts';
+import { holdFirestore, releaseFirestore, stackLacks } from '../../../local/testing.ts';
 import { CustomPlace, CustomPlacesService } from './custom_places.ts';
+import { getFirestoreInstance } from './firebase_services.ts';
 
 describe('CustomPlace', () => {
   it.each([
@@ -18,6 +20,13 @@ describe('CustomPlace', () => {
 });
 
 describe.skipIf(stackLacks('firestore'))('CustomPlacesService over the Firestore emulator', () => {
+  // One Firestore suite at a time (see holdFirestore).
+  beforeAll(holdFirestore);
+  afterAll(async () => {
+    await terminate(await getFirestoreInstance()).catch(() => undefined);
+    await releaseFirestore();
+  });
+
   it('keeps a failed load out, then loads once and keeps the list', async () => {
     await clearFirestoreCollection('custom_places');
     CustomPlacesService.forget();

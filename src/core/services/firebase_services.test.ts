@@ -1,9 +1,9 @@
 import { signInAnonymously } from 'firebase/auth';
 import { get, onValue, ref, set } from 'firebase/database';
 import { doc, getDocFromServer, setDoc } from 'firebase/firestore';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { realtimeDatabase } from '../../../local/control_client.ts';
-import { stackLacks } from '../../../local/testing.ts';
+import { holdFirestore, releaseFirestore, stackLacks } from '../../../local/testing.ts';
 import { getAuthInstance, getDatabaseInstance, getFirestoreInstance } from './firebase_services.ts';
 
 const unique = `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
@@ -35,6 +35,9 @@ describe('the Firebase services of the default app, on the local emulators', () 
   });
 
   describe.skipIf(stackLacks('firestore'))('Cloud Firestore', () => {
+    // One Firestore suite at a time (see holdFirestore).
+    beforeAll(holdFirestore);
+    afterAll(releaseFirestore);
     it('writes a driver document and reads it back from the server', async () => {
       const db = await getFirestoreInstance();
       const driver = doc(db, 'drivers', `test-${unique}`);
