@@ -42,6 +42,24 @@ export const rideSetupActions = {
     navigatorKey.currentContext!.read(MapTypeCubit).selectMap(provider);
   },
 
+  /** Opens the confirmation sheet; the left button closes it, the right one only counts its taps. */
+  async showConfirmationSheet(): Promise<void> {
+    const { showDynamicBottomSheets } = await import('../presentation/widgets/bottom_sheets/common_bottom_sheets.tsx');
+    const w = window as unknown as { __sheetRightTaps?: number };
+    w.__sheetRightTaps = 0;
+    showDynamicBottomSheets(
+      navigatorKey.currentContext!,
+      'Do you want to exit?',
+      'This action is permanent and cannot be undone.',
+      'Cancel',
+      () => navigatorKey.currentState?.pop(),
+      'Exit',
+      () => {
+        w.__sheetRightTaps = (w.__sheetRightTaps ?? 0) + 1;
+      },
+    );
+  },
+
   async setDevicePlacemarks(placemarks: import('../platform/location/index.ts').Placemark[]): Promise<void> {
     const { fixedGeocoder, setGeocoderPlatform } = await import('../platform/location/index.ts');
     setGeocoderPlatform(fixedGeocoder(placemarks));
