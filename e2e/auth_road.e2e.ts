@@ -86,6 +86,10 @@ test.describe('signing in by phone code', () => {
     const otp = top(page, 'OtpScreen');
     await otp.locator('.auth-primary-button').click();
     await expect(page.getByText('Please Enter the Otp')).toBeVisible();
+    // The boxes take digits only, six at most.
+    await otp.locator('.otp-hidden-input').fill('12-3 45678');
+    await expect(otp.locator('.otp-hidden-input')).toHaveValue('123456');
+    await expect(otp.locator('.otp-box')).toHaveText(['1', '2', '3', '4', '5', '6']);
     await otp.locator('.otp-hidden-input').fill('000000');
     await otp.locator('.auth-primary-button').click();
     await expect(page.getByText('The code is invalid or has expired.')).toBeVisible();
@@ -111,6 +115,22 @@ test.describe('signing in by phone code', () => {
     await otp.locator('.otp-hidden-input').fill(resent);
     await otp.locator('.auth-primary-button').click();
     await expect.poll(() => stackNames(page)).toEqual(['ItemHomeScreen']);
+  });
+});
+
+test.describe('screens beneath the top', () => {
+  test('only the sign-in screen on show opens the code screen', async ({ page, stand }) => {
+    await openLogin(page);
+    await top(page, 'LoginScreen').locator('.auth-bottom-link button').click();
+    await top(page, 'SignUp').locator('.auth-bottom-link button').click();
+    await expect.poll(() => stackNames(page)).toEqual(['LoginScreen', 'SignUp', 'LoginScreen']);
+    await top(page, 'LoginScreen').locator('.intl-phone-field input').fill('912345678');
+    await codeSentBy(stand.scope, '+963', '912345678', () =>
+      top(page, 'LoginScreen').locator('.auth-primary-button').click(),
+    );
+    await expect(top(page, 'OtpScreen')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await stackNames(page)).toEqual(['LoginScreen', 'SignUp', 'LoginScreen', 'OtpScreen']);
   });
 });
 

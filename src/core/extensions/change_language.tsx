@@ -26,8 +26,7 @@ export function chooseLanguage(context: ScreenContext, code: string, index: numb
 
 /** Reloads the general settings without waiting (their texts follow "lang"). */
 export function reloadGeneralSettings(context: ScreenContext): void {
-  const general = context.read(GeneralCubit) as GeneralCubit & { fetchGeneralSetting?: () => Promise<unknown> };
-  void general.fetchGeneralSetting?.();
+  void context.read(GeneralCubit).fetchGeneralSetting();
 }
 
 const flags: Record<string, string> = { en: '🇺🇸', ar: '🇸🇦', fr: '🇫🇷' };

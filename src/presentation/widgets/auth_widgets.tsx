@@ -68,7 +68,6 @@ export function AuthOtpBoxInput({
         inputMode="numeric"
         autoComplete="one-time-code"
         value={text}
-        maxLength={length}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => {
