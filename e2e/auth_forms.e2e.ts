@@ -58,7 +58,7 @@ test.describe('phone field on the sign-in screen', () => {
 });
 
 test.describe('language choice', () => {
-  test('redraws every screen on the stack, survives a restart and a logout', async ({ page }) => {
+  test('redraws every screen on the stack, survives a restart and a logout', async ({ page, stand }) => {
     await openLogin(page, {});
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(login(page).locator('.language-code')).toHaveText('AR');
@@ -75,7 +75,11 @@ test.describe('language choice', () => {
     await expect(picker.locator('h1')).toContainText('Choisissez votre langue');
     // The screen beneath redrew too.
     await expect(page.locator('[data-screen="LoginScreen"] h1')).toHaveText('Bon retour');
+    const loads = (await stand.api.requests('getgeneralSettings')).length;
     await picker.locator('.customs-button').click();
+    // The settings come again, now in French.
+    await expect.poll(async () => (await stand.api.requests('getgeneralSettings')).length).toBe(loads + 1);
+    expect((await stand.api.requests('getgeneralSettings')).at(-1)?.query.lang).toBe('fr');
     await expect.poll(() => stackNames(page)).toEqual(['LoginScreen']);
     await expect(login(page).locator('.language-code')).toHaveText('FR');
     const stored = await page.evaluate(() => {

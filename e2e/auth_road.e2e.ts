@@ -47,34 +47,41 @@ async function pickCountry(page: Page, screen: string, query: string, code: stri
 }
 
 test.describe('signing in by phone code', () => {
-  test('a returning rider lands on the home screen with the stack cleared and the session stored', async ({
-    page,
-    stand,
-  }) => {
-    await openLogin(page);
-    const login = top(page, 'LoginScreen');
-    await login.locator('.intl-phone-field input').fill('0912345678');
-    const code = await codeSentBy(stand.scope, '+963', '912345678', () =>
-      login.locator('.auth-primary-button').click(),
-    );
-    const otp = top(page, 'OtpScreen');
-    await expect(otp.locator('.otp-destination')).toHaveText('+963 0912345678');
-    await expect(otp.locator('.resend-countdown')).toHaveText(/00:1[45]/);
+  for (const [lCode, lanValue, dir] of [
+    ['en', 0, 'ltr'],
+    ['fr', 1, 'ltr'],
+    ['ar', 2, 'rtl'],
+  ] as const) {
+    test(`a returning rider in "${lCode}" lands on the home screen, stack cleared, session stored`, async ({
+      page,
+      stand,
+    }) => {
+      await openLogin(page, { lCode, lanValue });
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      const login = top(page, 'LoginScreen');
+      await login.locator('.intl-phone-field input').fill('0912345678');
+      const code = await codeSentBy(stand.scope, '+963', '912345678', () =>
+        login.locator('.auth-primary-button').click(),
+      );
+      const otp = top(page, 'OtpScreen');
+      await expect(otp.locator('.otp-destination')).toHaveText('+963 0912345678');
+      await expect(otp.locator('.resend-countdown')).toHaveText(/00:1[45]/);
 
-    await otp.locator('.otp-hidden-input').fill(code);
-    await expect(otp.locator('.otp-box')).toHaveText(code.split(''));
-    await otp.locator('.auth-primary-button').click();
-    await expect.poll(() => stackNames(page)).toEqual(['ItemHomeScreen']);
+      await otp.locator('.otp-hidden-input').fill(code);
+      await expect(otp.locator('.otp-box')).toHaveText(code.split(''));
+      await otp.locator('.auth-primary-button').click();
+      await expect.poll(() => stackNames(page)).toEqual(['ItemHomeScreen']);
 
-    const stored = await boxValues(page, ['UserData', 'bearerToken', 'Remember', 'Firstuser']);
-    expect(stored.Remember).toBe(true);
-    expect(stored.Firstuser).toBe(true);
-    expect(stored.bearerToken).toMatch(/^rider-101-/);
-    const session = JSON.parse(stored.UserData as string);
-    expect(session.data.user).toMatchObject({ id: 101, first_name: 'Sara', phone_country: '+963' });
-    expect(session.data.access_token).toBe(stored.bearerToken);
-    expect(stored.UserData).not.toContain(code);
-  });
+      const stored = await boxValues(page, ['UserData', 'bearerToken', 'Remember', 'Firstuser']);
+      expect(stored.Remember).toBe(true);
+      expect(stored.Firstuser).toBe(true);
+      expect(stored.bearerToken).toMatch(/^rider-101-/);
+      const session = JSON.parse(stored.UserData as string);
+      expect(session.data.user).toMatchObject({ id: 101, first_name: 'Sara', phone_country: '+963' });
+      expect(session.data.access_token).toBe(stored.bearerToken);
+      expect(stored.UserData).not.toContain(code);
+    });
+  }
 
   test("a wrong code shows the server's message and keeps the code screen", async ({ page, stand }) => {
     await openLogin(page);
