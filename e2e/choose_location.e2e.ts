@@ -149,6 +149,16 @@ test.describe('Choose Location', () => {
     await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'UserSearchLocation', 'SearchMapScreenOSM']);
     const top = await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)?.args);
     expect(top).toEqual({ isPickup: false });
+
+    // The provider is read when an entry is chosen.
+    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.goBack());
+    await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'UserSearchLocation']);
+    await page.getByTestId('select-from-map').click();
+    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.selectMap('mapBox'));
+    await page.getByRole('menuitem', { name: 'Select Pickup Location' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'UserSearchLocation', 'SearchMapScreenMapbox']);
+    const mapbox = await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)?.args);
+    expect(mapbox).toEqual({ isPickup: true });
   });
 
   test('searches after an 800 ms pause, for two letters or more, once per pause', async ({ page }) => {
