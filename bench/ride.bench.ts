@@ -30,7 +30,7 @@ vi.mock('firebase/firestore', async (importOriginal) => {
   const m = await importOriginal<typeof import('firebase/firestore')>();
   const out: Record<string, unknown> = { ...m };
   for (const name of ['getDocs', 'getDoc', 'getDocFromServer', 'setDoc', 'updateDoc', 'runTransaction', 'onSnapshot']) {
-    const real = (m as Record<string, (...a: unknown[]) => unknown>)[name];
+    const real = (m as unknown as Record<string, (...a: unknown[]) => unknown>)[name];
     out[name] = (...args: unknown[]) => {
       const target = args[0] as { firestore?: unknown } | undefined;
       const db = name === 'runTransaction' ? target : target?.firestore;
