@@ -547,6 +547,25 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', () => {
       expect(released(await driverDoc(drivers[0].id))).toBe(true);
     });
 
+    it('stops without cancelling when its server read finds an acceptance the listener has not handled', async () => {
+      const drivers = await seedDrivers(2);
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const cubit = new RideRequestCubit();
+      const numericRide = String(Date.now());
+      await offer(cubit, numericRide, drivers, 20);
+      await until(() => record(numericRide), 'the record');
+      // The acceptance names the ride as a number: the listener's exact match misses it, the
+      // timeout's text-form read finds it.
+      await updateDoc(doc(await getFirestoreInstance(), 'drivers', drivers[1].id), {
+        ride_request: { rideId: Number(numericRide), status: 'accepted' },
+      });
+      await expire(20);
+      await new Promise((r) => setTimeout(r, 500));
+      expect((await record(numericRide))?.status).toBe('pending');
+      expect((await driverDoc(drivers[0].id)).rideStatus).toBe('assigned');
+      expect(cubit.state.progressIndicator).toBe(true);
+    });
+
     it('once the timeout has decided to cancel, a late acceptance is not handled', async () => {
       const drivers = await seedDrivers(1);
       vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -1,10 +1,12 @@
-// One whole ride against the local stack and the driver simulator: search, offer, acceptance,
-// booking, the driver's way to the pickup and to the drop-off, completion and payment.
+// One whole ride against the local stack and the run command's driver simulator (its own server and
+// control interface, its demo drivers): search, offer, acceptance, booking, the driver's way to the
+// pickup and to the drop-off, completion and payment.
 import { terminate } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, realtimeDatabase } from '../../../../local/control_client.ts';
-import { DriverSimulator, driversAround } from '../../../../local/driver_simulator/simulator.ts';
+import { type SimulatorServer, startSimulatorServer } from '../../../../local/driver_simulator/server.ts';
 import { places } from '../../../../local/maps/city.ts';
+import { host, ports } from '../../../../local/ports.ts';
 import { holdFirestore, releaseFirestore, stackLacks, until } from '../../../../local/testing.ts';
 import { startTestApp, type TestApp } from '../../../app/test_app.ts';
 import { getDatabaseInstance, getFirestoreInstance } from '../../../core/services/firebase_services.ts';
@@ -20,22 +22,35 @@ import { UpdateRideRequestParameterCubit } from './update_ride_request_parameter
 
 describe.skipIf(stackLacks('firestore'))('the road of a ride', () => {
   let app: TestApp;
-  const simulator = new DriverSimulator({ scenario: 'accept', acceptDelayMs: 200, stepMs: 40, pickupWaitMs: 200 });
+  let simulator: SimulatorServer;
+  const control = (path: string, init?: RequestInit) =>
+    fetch(`http://${host}:${ports.simulator}/__control/${path}`, init);
   const pickup = places.find((p) => p.id === 'old-market') ?? places[0];
   const drop = places.find((p) => p.id === 'tech-park') ?? places[1];
-  const itemTypeId = `road-${Date.now()}`;
+  // A category of the demo catalogue, whose drivers the simulator seeds around the city centre.
+  const itemTypeId = '1';
 
   beforeAll(async () => {
     await holdFirestore();
     await api().reset();
     app = await startTestApp();
-    await simulator.seed(driversAround(pickup, [300, 700, 1100], itemTypeId, `${itemTypeId}-`));
+    simulator = await startSimulatorServer({ host, port: ports.simulator });
   });
   afterAll(async () => {
-    await simulator.stop();
+    await simulator?.close();
     app?.stop();
     await terminate(await getFirestoreInstance()).catch(() => undefined);
     await releaseFirestore();
+  });
+
+  it('takes settings only of the known kinds', async () => {
+    expect((await control('settings', { method: 'POST', body: '{"scenario":"dance"}' })).status).toBe(400);
+    expect((await control('settings', { method: 'POST', body: '{"stepMs":-1}' })).status).toBe(400);
+    const res = await control('settings', {
+      method: 'POST',
+      body: JSON.stringify({ scenario: 'accept', acceptDelayMs: 200, stepMs: 40, pickupWaitMs: 200 }),
+    });
+    expect(await res.json()).toMatchObject({ scenario: 'accept', acceptDelayMs: 200, driveTrip: true });
   });
 
   it('a ride goes from the search to "completed" and is paid', { timeout: 60_000 }, async () => {
@@ -141,6 +156,7 @@ describe.skipIf(stackLacks('firestore'))('the road of a ride', () => {
     const check = read(CheckStatusCubit);
     await check.checkStatus(rideId);
     expect(check.state).toBeInstanceOf(CheckRideFailed);
-    expect(simulator.ride(rideId)?.progress).toBe('completed');
+    const log = (await (await control('rides')).json()) as { rideId: string; progress: string }[];
+    expect(log.find((r) => r.rideId === rideId)?.progress).toBe('completed');
   });
 });
