@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { useRoute } from '../../../app/navigator.tsx';
 import { goTo } from '../../../app/route_settings.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
@@ -69,4 +70,23 @@ export function LanguagePill() {
       </AuthLanguagePill>
     </div>
   );
+}
+
+/** True while the on-screen keyboard takes part of the window. */
+export function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setOpen(window.innerHeight - viewport.height > 150);
+    viewport.addEventListener('resize', update);
+    return () => viewport.removeEventListener('resize', update);
+  }, []);
+  return open;
+}
+
+/** The gap under the sign-in forms: small while the keyboard is up. */
+export function BottomGap() {
+  const keyboardOpen = useKeyboardOpen();
+  return <div style={{ height: keyboardOpen ? 30 : '5vh' }} />;
 }

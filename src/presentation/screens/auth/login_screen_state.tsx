@@ -21,7 +21,7 @@ import { socialButton } from '../../widgets/buttons/common_buttons.tsx';
 import { IntelPhoneFieldRefs } from '../../widgets/custom_text_form_field.tsx';
 import { showErrorToastMessage } from '../../widgets/dialogs/common_dialogs.tsx';
 import { Form, FormController } from '../../widgets/form.tsx';
-import { accountPhoneCheck, LanguagePill, startGoogleSignIn, useIsTopPage } from './auth_shared.tsx';
+import { accountPhoneCheck, BottomGap, LanguagePill, startGoogleSignIn, useIsTopPage } from './auth_shared.tsx';
 import { OtpScreen } from './otp_screen.tsx';
 import { SignUp } from './sign_up.tsx';
 
@@ -107,7 +107,7 @@ export function LoginScreenState() {
           </div>
           <div style={{ height: 22 }} />
           <AuthBottomLink question="Don't have an account?" link="Sign Up" onLink={() => goTo(<SignUp />)} />
-          <div style={{ height: '5vh' }} />
+          <BottomGap />
         </div>
       </div>
     </div>

@@ -25,7 +25,7 @@ import { showErrorToastMessage } from '../../widgets/dialogs/common_dialogs.tsx'
 import { Form, FormController } from '../../widgets/form.tsx';
 import { isValidName, validateEmail } from '../../widgets/form_validations.ts';
 import { StaticScreen } from '../account/static_screen.tsx';
-import { accountPhoneCheck, LanguagePill, startGoogleSignIn, useIsTopPage } from './auth_shared.tsx';
+import { accountPhoneCheck, BottomGap, LanguagePill, startGoogleSignIn, useIsTopPage } from './auth_shared.tsx';
 import { LoginScreen } from './login_screen.tsx';
 import { blurOnDrag } from './login_screen_state.tsx';
 import { OtpScreen } from './otp_screen.tsx';
@@ -234,7 +234,7 @@ export function SignUp() {
           </div>
           <div style={{ height: 22 }} />
           <AuthBottomLink question="Already have an account?" link="Sign in" onLink={() => goTo(<LoginScreen />)} />
-          <div style={{ height: '5vh' }} />
+          <BottomGap />
         </div>
       </div>
     </div>
