@@ -375,7 +375,18 @@ function CountryPickerDialog({ countries, searchHint }: { countries: readonly Co
       }}
     >
       <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 12 }}>
-        <span aria-hidden="true">🔍</span>
+        <svg
+          width={18}
+          height={18}
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2}
+          aria-hidden="true"
+        >
+          <circle cx="11" cy="11" r="7" />
+          <path d="M20 20l-4-4" />
+        </svg>
         <input
           type="search"
           value={query}
