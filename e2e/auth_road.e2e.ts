@@ -102,6 +102,13 @@ test.describe('signing in by phone code', () => {
     await expect(page.getByText('The code is invalid or has expired.')).toBeVisible();
     expect(await stackNames(page)).toEqual(['LoginScreen', 'OtpScreen']);
     await expect(otp.locator('.otp-hidden-input')).toHaveValue('000000');
+    // The attempt reset the session: back on the sign-in screen the country is the default again,
+    // and the typed number stays.
+    await otp.getByText('Go Back').click();
+    await expect.poll(() => stackNames(page)).toEqual(['LoginScreen']);
+    await expect(top(page, 'LoginScreen').locator('.intl-phone-field')).toHaveAttribute('data-country', 'SY');
+    await expect(top(page, 'LoginScreen').locator('.dial-code')).toHaveText('+963');
+    await expect(top(page, 'LoginScreen').locator('.intl-phone-field input')).toHaveValue('9876543210');
   });
 
   test('resend counts down from 00:15, then sends a new code and counts down again', async ({ page, stand }) => {
