@@ -465,18 +465,13 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', () => {
     it('an acceptance without driverId frees that driver and keeps waiting', async () => {
       const drivers = await seedDrivers(2, [{ driverId: null }]);
       const cubit = new RideRequestCubit();
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      try {
-        await offer(cubit, rideId, drivers);
-        await answer(drivers[0].id, 'accepted');
-        await until(async () => released(await driverDoc(drivers[0].id)), 'the release');
-        expect(cubit.state.isSubmitting).toBe(false);
-        await answer(drivers[1].id, 'accepted');
-        await until(() => cubit.state.isSubmitting, 'the second acceptance');
-        expect(cubit.state.selectedDriverId).toBe(String((drivers[1] as JsonMap).driverId));
-      } finally {
-        warn.mockRestore();
-      }
+      await offer(cubit, rideId, drivers);
+      await answer(drivers[0].id, 'accepted');
+      await until(async () => released(await driverDoc(drivers[0].id)), 'the release');
+      expect(cubit.state.isSubmitting).toBe(false);
+      await answer(drivers[1].id, 'accepted');
+      await until(() => cubit.state.isSubmitting, 'the second acceptance');
+      expect(cubit.state.selectedDriverId).toBe(String((drivers[1] as JsonMap).driverId));
     });
 
     it('a failed acceptance write gives the rider the message and still releases the others', async () => {

@@ -410,10 +410,6 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
     const driverId = data.driverId;
     if (typeof driverId !== 'string' || driverId === '') {
       // Without the driver's id the ride cannot be booked: free that driver, keep waiting.
-      developerLog(`Accepting driver has no driverId: rideId=${wait.rideId}, driverDocumentId=${driverDocId}`, {
-        name: responseLog,
-        level: warningLevel,
-      });
       void releaseDriver(fs, db, driverDocId, wait.rideId);
       return;
     }
