@@ -66,6 +66,16 @@ function savedParcel(): Record<(typeof parcelKeys)[number], string> {
 
 type Settled = 'accepted' | 'cancelled' | 'ended';
 
+/** Where the offered ride goes, carried from the offer to the accepted record. */
+interface AcceptedTrip {
+  dropAddress: string;
+  pickAddress: string;
+  dropLat: number;
+  dropLng: number;
+  pickLat: number;
+  pickLng: number;
+}
+
 /** One wait for an acceptance. Once `settled` is set, nothing else of this wait acts. */
 interface Wait {
   token: string;
@@ -397,14 +407,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
     db: Firestore,
     driverDocId: string,
     data: DocumentData,
-    trip: {
-      dropAddress: string;
-      pickAddress: string;
-      dropLat: number;
-      dropLng: number;
-      pickLat: number;
-      pickLng: number;
-    },
+    trip: AcceptedTrip,
   ): void {
     if (wait.settled) return;
     const driverId = data.driverId;
@@ -430,14 +433,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
     driverDocId: string,
     driverId: string,
     data: DocumentData,
-    trip: {
-      dropAddress: string;
-      pickAddress: string;
-      dropLat: number;
-      dropLng: number;
-      pickLat: number;
-      pickLng: number;
-    },
+    trip: AcceptedTrip,
   ): Promise<void> {
     try {
       await fs.updateDoc(fs.doc(db, 'drivers', driverDocId), { rideStatus: 'busy' });
