@@ -1,6 +1,6 @@
 import { PushNotifications } from '@capacitor/push-notifications';
-import OneSignal from 'onesignal-cordova-plugin';
-import type { FcmMessage, PushPlatform } from './index.ts';
+import OneSignal, { type OSNotification } from 'onesignal-cordova-plugin';
+import type { FcmMessage, OneSignalNotification, PushPlatform } from './index.ts';
 
 // Capacitor's push plugin is FCM on Android; a pushed notification there always has an Android part.
 function fcmMessage(p: { id?: string; title?: string; body?: string; data?: Record<string, unknown> }): FcmMessage {
@@ -9,6 +9,15 @@ function fcmMessage(p: { id?: string; title?: string; body?: string; data?: Reco
     messageId: p.id,
     notification: hasNotification ? { title: p.title, body: p.body, android: {} } : undefined,
     data: p.data,
+  };
+}
+
+function oneSignalNotification(n: OSNotification): OneSignalNotification {
+  return {
+    notificationId: n.notificationId,
+    title: n.title,
+    body: n.body,
+    additionalData: n.additionalData as Record<string, unknown> | undefined,
   };
 }
 
@@ -71,29 +80,15 @@ export function nativePush(): PushPlatform {
       },
       onForegroundWillDisplay(listener) {
         OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
-          const n = event.getNotification();
           listener({
-            notification: {
-              notificationId: n.notificationId,
-              title: n.title,
-              body: n.body,
-              additionalData: n.additionalData as Record<string, unknown> | undefined,
-            },
+            notification: oneSignalNotification(event.getNotification()),
             preventDefault: () => event.preventDefault(),
           });
         });
       },
       onClick(listener) {
         OneSignal.Notifications.addEventListener('click', (event) => {
-          const n = event.notification;
-          listener({
-            notification: {
-              notificationId: n.notificationId,
-              title: n.title,
-              body: n.body,
-              additionalData: n.additionalData as Record<string, unknown> | undefined,
-            },
-          });
+          listener({ notification: oneSignalNotification(event.notification) });
         });
       },
     },
