@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, orNull, readInt, readMap, readText } from './json_reader.ts';
+import { isJsonMap, type JsonMap, orNull, readInt, readMap, readText, replyToJson } from './json_reader.ts';
 
 /** The `data` of a `bookItem` reply. */
 export class Data {
@@ -49,9 +49,6 @@ export class BookingSucessModel {
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { status: orNull(this.status), message: orNull(this.message) };
-    if (this.data) out.data = this.data.toJson();
-    out.error = orNull(this.error);
-    return out;
+    return replyToJson(this);
   }
 }

@@ -1,4 +1,4 @@
-import { type JsonMap, orNull, readAny, readInt, readMap, readText } from './json_reader.ts';
+import { type JsonMap, orNull, readAny, readInt, readMap, readText, replyToJson } from './json_reader.ts';
 
 const priceTexts = [
   'price_per_km',
@@ -86,9 +86,6 @@ export class GetItemPrice {
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { status: orNull(this.status), message: orNull(this.message) };
-    if (this.data) out.data = this.data.toJson();
-    out.error = orNull(this.error);
-    return out;
+    return replyToJson(this);
   }
 }

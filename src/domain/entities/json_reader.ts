@@ -70,3 +70,16 @@ export function readAny(json: JsonMap, key: string): unknown {
 export function orNull<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
+
+/** JSON encoding of a reply with a single `data` map, in the reply's key order. */
+export function replyToJson(reply: {
+  status?: number;
+  message?: string;
+  data?: { toJson(): JsonMap };
+  error?: string;
+}): JsonMap {
+  const out: JsonMap = { status: orNull(reply.status), message: orNull(reply.message) };
+  if (reply.data) out.data = reply.data.toJson();
+  out.error = orNull(reply.error);
+  return out;
+}

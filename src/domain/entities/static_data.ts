@@ -1,4 +1,4 @@
-import { type JsonMap, orNull, readAny, readMap, readNumber, readText } from './json_reader.ts';
+import { type JsonMap, orNull, readAny, readMap, readNumber, readText, replyToJson } from './json_reader.ts';
 
 /** One published page with its HTML. */
 export class StaticPage {
@@ -68,9 +68,6 @@ export class StaticModel {
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { status: orNull(this.status), message: orNull(this.message) };
-    if (this.data) out.data = this.data.toJson();
-    out.error = orNull(this.error);
-    return out;
+    return replyToJson(this);
   }
 }
