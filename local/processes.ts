@@ -43,6 +43,16 @@ export function startChild(
   };
 }
 
+/** Whether a process of that PID still exists. */
+export function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The last lines of a child's log, for the message when it fails to come up. */
 export function logTail(file: string, lines = 20): string {
   try {

@@ -2,7 +2,7 @@
 // process it had started, even when the starter itself is gone.
 import { existsSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { projectRoot } from './processes.ts';
+import { alive, projectRoot } from './processes.ts';
 import { dataDir } from './stack.ts';
 
 const stateFile = join(dataDir, 'stack.json');
@@ -10,15 +10,6 @@ const stateFile = join(dataDir, 'stack.json');
 interface State {
   pid: number;
   children: { name: string; pid?: number }[];
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** Only a process that still works in this project's folders, so a reused PID is left alone. */

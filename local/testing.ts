@@ -1,5 +1,6 @@
 // Helpers for tests that need a part of the local stack.
 import { inject } from 'vitest';
+import { alive } from './processes.ts';
 import type { ServiceName } from './stack.ts';
 
 /**
@@ -58,15 +59,6 @@ export async function releaseFirestore(): Promise<void> {
 async function releaseLock(lock: string): Promise<void> {
   const { rm } = await import('node:fs/promises');
   await rm(lock, { recursive: true, force: true });
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** Polls until the probe gives a value other than undefined or false. */
