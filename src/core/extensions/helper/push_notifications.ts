@@ -3,6 +3,7 @@
 // tokens, and sending a push to a driver's device.
 import type {
   AndroidNotificationChannel,
+  LocalNotification,
   LocalNotificationsPlatform,
 } from '../../../platform/local_notifications/index.ts';
 import type {
@@ -231,9 +232,11 @@ export function markNotificationAsProcessed(id: string): boolean {
   return true;
 }
 
-export async function showLocalNotificationfromFirebase(message: FcmMessage): Promise<void> {
-  const notification = message.notification;
-  if (!notification?.android) return;
+/** Shows a received notification on the app's channel, under the id its content gives. */
+async function showOnChannel(
+  notification: { title?: string; body?: string },
+  look: Pick<LocalNotification, 'importance' | 'priority' | 'payload'>,
+): Promise<void> {
   const plugin = localNotificationsPlugin ?? (await localNotificationsPlatform());
   await plugin.show({
     id: notificationIdOf(notification),
@@ -241,20 +244,19 @@ export async function showLocalNotificationfromFirebase(message: FcmMessage): Pr
     body: notification.body,
     channel: channel ?? highImportanceChannel,
     icon,
-    importance: 'default',
-    priority: 'default',
+    ...look,
   });
+}
+
+export async function showLocalNotificationfromFirebase(message: FcmMessage): Promise<void> {
+  const notification = message.notification;
+  if (!notification?.android) return;
+  await showOnChannel(notification, { importance: 'default', priority: 'default' });
 }
 
 export async function showOneSignalNotification(notification: OneSignalNotification): Promise<void> {
   try {
-    const plugin = localNotificationsPlugin ?? (await localNotificationsPlatform());
-    await plugin.show({
-      id: notificationIdOf(notification),
-      title: notification.title,
-      body: notification.body,
-      channel: channel ?? highImportanceChannel,
-      icon,
+    await showOnChannel(notification, {
       importance: 'max',
       priority: 'high',
       payload: JSON.stringify({ route: 'desired_route', data: notification.additionalData ?? null }),
