@@ -493,16 +493,22 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', () => {
   });
 
   describe('timeout and cancel', () => {
+    /** Seeds drivers and offers them the ride, on fake timers that still move by themselves. */
+    async function offerOnFakeTimers(count: number, windowSeconds: number) {
+      const drivers = await seedDrivers(count);
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const cubit = new RideRequestCubit();
+      await offer(cubit, rideId, drivers, windowSeconds);
+      return { drivers, cubit };
+    }
+
     async function expire(windowSeconds: number) {
       await vi.advanceTimersByTimeAsync(windowSeconds * 1000);
       await vi.advanceTimersByTimeAsync(3000);
     }
 
     it('at the end of the window marks the ride "cancelled" and releases every driver', async () => {
-      const drivers = await seedDrivers(3);
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      const cubit = new RideRequestCubit();
-      await offer(cubit, rideId, drivers, 60);
+      const { drivers, cubit } = await offerOnFakeTimers(3, 60);
       await until(() => record(rideId), 'the record');
       await vi.advanceTimersByTimeAsync(59_000);
       expect((await record(rideId))?.status).toBe('pending');
@@ -514,10 +520,7 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', () => {
     });
 
     it('releases only drivers that still hold this ride', async () => {
-      const drivers = await seedDrivers(2);
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      const cubit = new RideRequestCubit();
-      await offer(cubit, rideId, drivers, 30);
+      const { drivers, cubit } = await offerOnFakeTimers(2, 30);
       // Meanwhile another rider's offer reached the second driver.
       const otherOffer = { rideId: 'other-rider-ride', status: 'pending' };
       await updateDoc(doc(await getFirestoreInstance(), 'drivers', drivers[1].id), { ride_request: otherOffer });
@@ -528,10 +531,7 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', () => {
     });
 
     it('an acceptance at the end of the window is handled as one, not cancelled', async () => {
-      const drivers = await seedDrivers(2);
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      const cubit = new RideRequestCubit();
-      await offer(cubit, rideId, drivers, 20);
+      const { drivers, cubit } = await offerOnFakeTimers(2, 20);
       await vi.advanceTimersByTimeAsync(20_000);
       await answer(drivers[1].id, 'accepted');
       await vi.advanceTimersByTimeAsync(3000);
@@ -562,10 +562,7 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', () => {
     });
 
     it('once the timeout has decided to cancel, a late acceptance is not handled', async () => {
-      const drivers = await seedDrivers(1);
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      const cubit = new RideRequestCubit();
-      await offer(cubit, rideId, drivers, 20);
+      const { drivers, cubit } = await offerOnFakeTimers(1, 20);
       await expire(20);
       await until(async () => (await record(rideId))?.status === 'cancelled', 'the cancel');
       await answer(drivers[0].id, 'accepted').catch(() => undefined);
@@ -576,10 +573,7 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', () => {
     });
 
     it('the rider cancels during the wait: the timeout writes nothing', async () => {
-      const drivers = await seedDrivers(2);
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      const cubit = new RideRequestCubit();
-      await offer(cubit, rideId, drivers, 20);
+      const { drivers } = await offerOnFakeTimers(2, 20);
       await until(() => record(rideId), 'the record');
       setStopSearch(true);
       await expire(20);
@@ -603,10 +597,7 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', () => {
     });
 
     it('a retry silences the first wait; the second acts at its own end', async () => {
-      const drivers = await seedDrivers(2);
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      const cubit = new RideRequestCubit();
-      await offer(cubit, rideId, drivers, 30);
+      const { drivers, cubit } = await offerOnFakeTimers(2, 30);
       await until(() => record(rideId), 'the record');
       await vi.advanceTimersByTimeAsync(10_000);
       await offer(cubit, rideId, drivers, 30, true);
