@@ -244,6 +244,14 @@ export async function nominatimReverse(latitude: number, longitude: number): Pro
 /** A pin's address: `found` false is no result; an address may be absent in a found result. */
 export type PinAddress = { found: false } | { found: true; address: string | undefined };
 
+/** The address in the first item of a reverse reply's list; an empty or missing list is no result. */
+function firstAddress(body: unknown, list: string, item: string, field: string): PinAddress {
+  const items = nonEmptyList(requireMap(body, 'the reply')[list]);
+  if (!items) return { found: false };
+  const address = requireMap(items[0], item)[field];
+  return { found: true, address: address === undefined || address === null ? undefined : asText(address) };
+}
+
 export async function olaReverse(latitude: number, longitude: number): Promise<PinAddress> {
   try {
     const url = withQuery(`${olaBase()}/places/v1/reverse-geocode`, [
@@ -252,10 +260,7 @@ export async function olaReverse(latitude: number, longitude: number): Promise<P
     ]);
     const { status, body } = await json200(url);
     if (status !== 200) return { found: false };
-    const results = nonEmptyList(requireMap(body, 'the reply').results);
-    if (!results) return { found: false };
-    const address = requireMap(results[0], 'the first result').formatted_address;
-    return { found: true, address: address === undefined || address === null ? undefined : asText(address) };
+    return firstAddress(body, 'results', 'the first result', 'formatted_address');
   } catch {
     return { found: false };
   }
@@ -269,10 +274,7 @@ export async function mapboxReverse(latitude: number, longitude: number): Promis
     );
     const { status, body } = await json200(url);
     if (status !== 200) return { found: false };
-    const features = nonEmptyList(requireMap(body, 'the reply').features);
-    if (!features) return { found: false };
-    const name = requireMap(features[0], 'the first feature').place_name;
-    return { found: true, address: name === undefined || name === null ? undefined : asText(name) };
+    return firstAddress(body, 'features', 'the first feature', 'place_name');
   } catch {
     return { found: false };
   }
