@@ -1,3 +1,4 @@
+import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
 import type { VehicleRepository } from '../../../data/repositories/vehicle_repository.ts';
@@ -37,11 +38,41 @@ export class BookRideUserCubit extends Cubit<BookRideUserState> {
     super(new BookRideInitial());
   }
 
-  /** Takes exactly what `VehicleRepository.bookRide` takes, in the same order. */
-  async bookRide(...args: Parameters<VehicleRepository['bookRide']>): Promise<void> {
-    const rideId = args[12]; // the ride id, after the pickup longitude
+  async bookRide(
+    context: ScreenContext | null,
+    rideDate: string,
+    driverId: string,
+    dropoffAddress: string,
+    dropoffLatitude: string,
+    dropoffLongitude: string,
+    distance: string,
+    itemId: string,
+    itemTypeId: number,
+    pickupAddress: string,
+    pickupLatitude: string,
+    pickupLongitude: string,
+    rideId: string,
+    serviceTypeId: string,
+    amountToPay: string,
+  ): Promise<void> {
     try {
-      const reply = await this.repository.bookRide(...args);
+      const reply = await this.repository.bookRide(
+        context,
+        rideDate,
+        driverId,
+        dropoffAddress,
+        dropoffLatitude,
+        dropoffLongitude,
+        distance,
+        itemId,
+        itemTypeId,
+        pickupAddress,
+        pickupLatitude,
+        pickupLongitude,
+        rideId,
+        serviceTypeId,
+        amountToPay,
+      );
       const map = isJsonMap(reply) ? reply : {};
       if (map.status === 200) {
         const model = BookingSucessModel.fromJson(map);
