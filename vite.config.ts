@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { localBuildDefaults } from './local/build_defaults.ts';
 import { host, ports } from './local/ports.ts';
@@ -6,6 +7,8 @@ import { host, ports } from './local/ports.ts';
 for (const [key, value] of Object.entries(localBuildDefaults())) {
   process.env[key] ??= value;
 }
+// The version a web build reports as the app's.
+process.env.VITE_APP_VERSION ??= JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
 
 export default defineConfig({
   publicDir: 'public',

@@ -3,6 +3,7 @@ import './styles/app.css';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { MyApp, tableFor } from './app/app.tsx';
 import { resolveLocale } from './app/app_localizations.ts';
+import { runApp, setAppRoot } from './app/run_app.ts';
 import { initializeNotifications, setupOneSignal } from './core/extensions/helper/push_notifications.ts';
 import { initializeFirebaseApp } from './core/firebase_app.ts';
 import { lanBox, openBoxes } from './core/services/data_store.ts';
@@ -37,7 +38,8 @@ export async function main(): Promise<void> {
     onUncaughtError: reportFrameworkError,
     onRecoverableError: reportFrameworkError,
   });
-  root.render(<MyApp />);
+  setAppRoot(root);
+  runApp(<MyApp />);
 }
 
 void main();

@@ -19,6 +19,8 @@ function parseEmulators(spec: string): Record<string, { host: string; port: numb
 
 export const config = {
   apiHost: text(env.VITE_API_HOST),
+  /** Shown on the unsupported-device page. */
+  supportEmail: text(env.VITE_SUPPORT_EMAIL) || 'support@quelmo.app',
   bootstrapKey: text(env.VITE_BOOTSTRAP_KEY),
   firebase: {
     projectId: text(env.VITE_FIREBASE_PROJECT_ID),

@@ -3,6 +3,8 @@ import { isNativePlatform } from '../runtime.ts';
 export interface DeviceInformation {
   /** The Android SDK level, or undefined where the device is not Android (a browser). */
   androidSdkLevel: number | undefined;
+  /** The Android release name as the system reports it, for example "7.0". */
+  androidRelease: string | undefined;
 }
 
 export interface DevicePlatform {
@@ -13,13 +15,17 @@ const nativeDevice: DevicePlatform = {
   async info() {
     const { Device } = await import('@capacitor/device');
     const info = await Device.getInfo();
-    return { androidSdkLevel: info.platform === 'android' ? info.androidSDKVersion : undefined };
+    const android = info.platform === 'android';
+    return {
+      androidSdkLevel: android ? info.androidSDKVersion : undefined,
+      androidRelease: android ? info.osVersion : undefined,
+    };
   },
 };
 
 const browserDevice: DevicePlatform = {
   async info() {
-    return { androidSdkLevel: undefined };
+    return { androidSdkLevel: undefined, androidRelease: undefined };
   },
 };
 

@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryLauncher, setUrlLauncher } from '../../../../platform/url_launcher/index.ts';
+import { openBannerLink } from './auto_image_slider.tsx';
+
+describe('banner links', () => {
+  let launcher: ReturnType<typeof memoryLauncher>;
+  beforeEach(() => {
+    launcher = memoryLauncher();
+    setUrlLauncher(launcher);
+  });
+
+  it.each([
+    ['https://offers.example/spring', 'https://offers.example/spring'],
+    ['http://offers.example/a?b=1', 'http://offers.example/a?b=1'],
+    ['  https://offers.example/x  ', 'https://offers.example/x'],
+  ])('opens the web address %j outside the app', async (url, opened) => {
+    await openBannerLink(url);
+    expect(launcher.launched).toEqual([opened]);
+  });
+
+  it.each([
+    ['no link', undefined],
+    ['an empty link', ''],
+    ['a script link', 'javascript:alert(document.cookie)'],
+    ['an intent link', 'intent://scan/#Intent;scheme=zxing;package=com.example;end'],
+    ['a file link', 'file:///data/data/app/secrets.xml'],
+    ['a data link', 'data:text/html,<script>alert(1)</script>'],
+    ['a call link', 'tel:+963900000000'],
+    ['text that is no address', 'not a link'],
+  ])('ignores %s', async (_label, url) => {
+    await openBannerLink(url);
+    expect(launcher.launched).toEqual([]);
+  });
+
+  it('does nothing when the device cannot open the address', async () => {
+    launcher = memoryLauncher(() => false);
+    setUrlLauncher(launcher);
+    await openBannerLink('https://offers.example/');
+    expect(launcher.launched).toEqual([]);
+  });
+});
