@@ -18,5 +18,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    // Pictures load as files: inlined they would swell the script the first screen waits for.
+    assetsInlineLimit: 0,
   },
 });

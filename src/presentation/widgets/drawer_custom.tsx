@@ -76,16 +76,18 @@ interface MenuRowProps {
   destructive?: boolean;
 }
 
-function _MenuRow({ svgPath, icon, label, onTap, destructive = false }: MenuRowProps) {
+function MenuRow({ svgPath, icon, label, onTap, destructive = false }: MenuRowProps) {
   const t = useTranslate();
   const [pressed, setPressed] = useState(false);
   const look = destructive ? 'destructive' : pressed ? 'pressed' : 'normal';
   const tile = { destructive: withOpacity(redColor, 0.1), pressed: withOpacity(themeColor, 0.16), normal: grey6 }[look];
   const fg = { destructive: redColor, pressed: orangeColor, normal: blackColor }[look];
   const iconColor = look === 'normal' ? withOpacity(blackColor, 0.72) : fg;
-  const rowBg = { destructive: withOpacity(redColor, 0.055), pressed: withOpacity(themeColor, 0.07), normal: 'transparent' }[
-    look
-  ];
+  const rowBg = {
+    destructive: withOpacity(redColor, 0.055),
+    pressed: withOpacity(themeColor, 0.07),
+    normal: 'transparent',
+  }[look];
   return (
     <button
       type="button"
@@ -132,27 +134,33 @@ function _MenuRow({ svgPath, icon, label, onTap, destructive = false }: MenuRowP
       >
         {t(label)}
       </span>
-      {!destructive && (
-        <MdiIcon path={mdiChevronRight} size={18} color={withOpacity(blackColor, 0.28)} style={{}} />
-      )}
+      {!destructive && <MdiIcon path={mdiChevronRight} size={18} color={withOpacity(blackColor, 0.28)} style={{}} />}
     </button>
   );
 }
 
-function _SectionLabel() {
+function SectionLabel() {
   const t = useTranslate();
   return (
-    <div style={{ fontSize: 12, fontWeight: 700, letterSpacing: 1.2, color: withOpacity(blackColor, 0.45), padding: '18px 14px 6px' }}>
+    <div
+      style={{
+        fontSize: 12,
+        fontWeight: 700,
+        letterSpacing: 1.2,
+        color: withOpacity(blackColor, 0.45),
+        padding: '18px 14px 6px',
+      }}
+    >
       {t('MENU')}
     </div>
   );
 }
 
-function _SectionDivider() {
+function SectionDivider() {
   return <div style={{ height: 1, background: withOpacity(blackColor, 0.08), margin: '10px 14px' }} />;
 }
 
-function _AppVersionLabel() {
+function AppVersionLabel() {
   const t = useTranslate();
   const [version, setVersion] = useState<string | undefined>();
   useEffect(() => {
@@ -166,20 +174,29 @@ function _AppVersionLabel() {
     };
   }, []);
   return (
-    <div data-testid="app-version" style={{ textAlign: 'center', fontSize: 12, color: withOpacity(blackColor, 0.45), padding: 16 }}>
+    <div
+      data-testid="app-version"
+      style={{ textAlign: 'center', fontSize: 12, color: withOpacity(blackColor, 0.45), padding: 16 }}
+    >
       {version === undefined ? '' : `${t('App Version')} ${version}`}
     </div>
   );
 }
 
-function _ProfileHeader() {
+function ProfileHeader() {
   const t = useTranslate();
   const scope = useContext(DrawerScope);
   const image = useCubitState(MyImageCubit);
   const name = useCubitState(NameCubit);
   const email = useCubitState(EmailCubit);
   return (
-    <div style={{ background: withOpacity(themeColor, 0.12), padding: '16px 16px 20px', paddingTop: 'calc(16px + env(safe-area-inset-top))' }}>
+    <div
+      style={{
+        background: withOpacity(themeColor, 0.12),
+        padding: '16px 16px 20px',
+        paddingTop: 'calc(16px + env(safe-area-inset-top))',
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <button
           type="button"
@@ -198,7 +215,9 @@ function _ProfileHeader() {
         >
           <MdiIcon path={mdiArrowLeft} size={20} color={blackColor} style={{}} />
         </button>
-        <span style={{ fontSize: 11, fontWeight: 700, letterSpacing: 1.2, color: withOpacity(blackColor, 0.5) }}>{t('MENU')}</span>
+        <span style={{ fontSize: 11, fontWeight: 700, letterSpacing: 1.2, color: withOpacity(blackColor, 0.5) }}>
+          {t('MENU')}
+        </span>
       </div>
       <button
         type="button"
@@ -223,7 +242,11 @@ function _ProfileHeader() {
               background: '#E0E0E0',
             }}
           >
-            {workspace.userImageUrl !== '' ? myNetworkImage(image, 70, 70) : <MdiIcon path={mdiAccount} size={40} color="#9E9E9E" />}
+            {workspace.userImageUrl !== '' ? (
+              myNetworkImage(image, 70, 70)
+            ) : (
+              <MdiIcon path={mdiAccount} size={40} color="#9E9E9E" />
+            )}
           </span>
           <span
             style={{
@@ -243,10 +266,18 @@ function _ProfileHeader() {
           </span>
         </span>
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, gap: 2 }}>
-          <span className="one-line" data-testid="drawer-name" style={{ fontWeight: 700, fontSize: 17, color: blackColor }}>
+          <span
+            className="one-line"
+            data-testid="drawer-name"
+            style={{ fontWeight: 700, fontSize: 17, color: blackColor }}
+          >
             {name}
           </span>
-          <span className="one-line" data-testid="drawer-email" style={{ fontSize: 13, color: withOpacity(blackColor, 0.6) }}>
+          <span
+            className="one-line"
+            data-testid="drawer-email"
+            style={{ fontSize: 13, color: withOpacity(blackColor, 0.6) }}
+          >
             {email}
           </span>
           <span style={{ fontSize: 13, fontWeight: 600, color: orangeColor }}>{t('Edit Profile')}</span>
@@ -255,6 +286,12 @@ function _ProfileHeader() {
     </div>
   );
 }
+
+MenuRow.displayName = '_MenuRow';
+SectionLabel.displayName = '_SectionLabel';
+SectionDivider.displayName = '_SectionDivider';
+AppVersionLabel.displayName = '_AppVersionLabel';
+ProfileHeader.displayName = '_ProfileHeader';
 
 function pushPage(screen: React.ReactElement) {
   navigatorKey.currentState?.push(screen, { transition: 'slide', duration: 300 });
@@ -279,7 +316,11 @@ export function MyDrawer() {
 
   useCubitListener(LogoutCubit, (state: LogoutState) => {
     if (state instanceof LogoutSuccess) {
-      navigatorKey.currentState?.pushAndRemoveUntil(<LoginScreen />, { transition: 'slide', duration: 300 }, () => false);
+      navigatorKey.currentState?.pushAndRemoveUntil(
+        <LoginScreen />,
+        { transition: 'slide', duration: 300 },
+        () => false,
+      );
     } else if (state instanceof LogoutFailure) {
       showErrorToastMessage(`${t('Logout Failed: ')} ${state.error}`);
     }
@@ -314,22 +355,27 @@ export function MyDrawer() {
         overflow: 'hidden',
       }}
     >
-      <_ProfileHeader />
+      <ProfileHeader />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 10px' }}>
-        <_SectionLabel />
-        <_MenuRow svgPath={historyIcon} label="History" onTap={() => pushPage(<HistoryScreen />)} />
-        <_MenuRow svgPath={settingsIcon} label="Settings" onTap={() => pushPage(<SettingScreen />)} />
+        <SectionLabel />
+        <MenuRow svgPath={historyIcon} label="History" onTap={() => pushPage(<HistoryScreen />)} />
+        <MenuRow svgPath={settingsIcon} label="Settings" onTap={() => pushPage(<SettingScreen />)} />
         {pages.map((page: StaticPage, i) => (
-          <_MenuRow
+          <MenuRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: page ids may be absent
             key={`${page.id ?? 'p'}-${i}`}
             icon={_getIconForPage(page.name)}
             label={page.name ?? ''}
-            onTap={() => goTo(<StaticScreen id={page.id === undefined ? '' : String(page.id)} title={page.name ?? ''} fromDrawer />)}
+            onTap={() =>
+              goTo(
+                <StaticScreen id={page.id === undefined ? '' : String(page.id)} title={page.name ?? ''} fromDrawer />,
+              )
+            }
           />
         ))}
-        <_SectionDivider />
-        <_MenuRow svgPath={logoutIcon} label="Logout" destructive onTap={openLogout} />
-        <_AppVersionLabel />
+        <SectionDivider />
+        <MenuRow svgPath={logoutIcon} label="Logout" destructive onTap={openLogout} />
+        <AppVersionLabel />
       </div>
     </nav>
   );

@@ -1,8 +1,49 @@
-import { useColorNotifires } from '../../../app/use_screen_context.ts';
+import { useEffect, useState } from 'react';
+import { useColorNotifires, useScreenContext } from '../../../app/use_screen_context.ts';
+import type { ScreenContext } from '../../../core/bloc/context.ts';
+import { useCubitListener } from '../../../core/bloc/provider.tsx';
+import { notifiresRef } from '../../../core/utils/theme/project_color.ts';
+import { GeneralCubit } from '../../cubits/general_cubit.ts';
+import { CheckStatusCubit } from '../../cubits/realtime/check_status_cubit.ts';
+import { SlidersCubit } from '../../cubits/slider_cubit.ts';
+import { GetServiceTypeDataCubit } from '../../cubits/vehicle_data/get_service_type_cubit.ts';
+import { getCurrency } from '../home/item_home_screen.tsx';
+import { FirstNavigation } from './first_navigation.tsx';
+import { SplashScreen } from './splash_screen.tsx';
 
-/** The first screen of the frame. */
+/** Starts what the home page needs on a later turn, without waiting for any of it. */
+export function _prefetchHomeData(context: ScreenContext): void {
+  setTimeout(() => {
+    try {
+      void context.read(GetServiceTypeDataCubit).getServiceType();
+      void context.read(SlidersCubit).getSlidersList();
+      void context.read(GeneralCubit).fetchGeneralSetting();
+    } catch {
+      // The holders report their own failures.
+    }
+  }, 0);
+}
+
+/** The first screen: the splash while the app decides where to go. */
 export function InitialScreen() {
+  const ctx = useScreenContext();
   const notifire = useColorNotifires();
-  return <div className="screen" style={{ background: notifire.getbgcolor }} />;
+  notifiresRef.notifires = notifire;
+  const [navigation] = useState(() => new FirstNavigation(ctx));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when first mounted
+  useEffect(() => {
+    getCurrency(ctx);
+    _prefetchHomeData(ctx);
+    void navigation._handleNavigation();
+  }, []);
+
+  useCubitListener(CheckStatusCubit, (state) => navigation._rideStatusListener(state));
+
+  return (
+    <div className="screen" style={{ background: notifire.getbgcolor }}>
+      <SplashScreen />
+    </div>
+  );
 }
 InitialScreen.displayName = 'InitialScreen';

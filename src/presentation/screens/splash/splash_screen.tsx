@@ -140,7 +140,12 @@ export function SplashScreen() {
   );
 
   return (
-    <div ref={root} className="splash-screen" data-testid="splash" style={{ position: 'absolute', inset: 0, background }}>
+    <div
+      ref={root}
+      className="splash-screen"
+      data-testid="splash"
+      style={{ position: 'absolute', inset: 0, background }}
+    >
       <div
         aria-hidden="true"
         style={{

@@ -138,6 +138,7 @@ function Pager({ banners }: { banners: readonly SliderData[] }) {
     <div style={{ position: 'relative', height }} data-testid="banner-slider" data-current-index={currentIndex}>
       <div ref={pager} className="banner-pager" style={{ height }} onScroll={onScroll}>
         {banners.map((banner, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: banners may repeat an id; the page is a position
           <div className="banner-page" key={`${banner.id ?? 'b'}-${i}`} data-banner-page={i}>
             <button
               type="button"
@@ -163,6 +164,7 @@ function Pager({ banners }: { banners: readonly SliderData[] }) {
       >
         {banners.map((banner, i) => (
           <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
             key={`${banner.id ?? 'd'}-${i}`}
             data-dot={i}
             data-active={i === currentIndex ? 'true' : undefined}

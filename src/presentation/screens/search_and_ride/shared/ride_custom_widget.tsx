@@ -369,7 +369,13 @@ function CancelRideSheet({ onConfirm }: { onConfirm: () => void }) {
         <button
           type="button"
           onClick={() => closeRoute(route)}
-          style={{ ...button, ...regular2(ctx), fontWeight: 700, background: dark ? '#616161' : '#EEEEEE', color: '#212121' }}
+          style={{
+            ...button,
+            ...regular2(ctx),
+            fontWeight: 700,
+            background: dark ? '#616161' : '#EEEEEE',
+            color: '#212121',
+          }}
         >
           {t('Keep Ride')}
         </button>
@@ -450,4 +456,3 @@ DriverCancelledRideDialog.displayName = 'DriverCancelledRideDialog';
 export function showDriverCancelledRideDialog(context: ScreenContext): Promise<unknown> {
   return showAppDialog(context, <DriverCancelledRideDialog />, { barrierDismissible: false, canPop: false });
 }
-

@@ -1,0 +1,67 @@
+import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
+
+async function waitForScreen(page: import('@playwright/test').Page, name: string): Promise<number> {
+  const started = await page.evaluate(() => performance.now());
+  await page.waitForFunction(
+    (n) => (window as unknown as QuelmoWindow).__quelmo.stack().some((r) => r.name === n),
+    name,
+    {
+      timeout: 15_000,
+    },
+  );
+  return (await page.evaluate(() => performance.now())) - started;
+}
+
+test.describe('splash and first navigation', () => {
+  test('a first start shows the splash about 4 s, then the login screen', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    const waited = await waitForScreen(page, 'LoginScreen');
+    expect(waited).toBeGreaterThan(3300);
+    expect(waited).toBeLessThan(6000);
+    expect(await stackNames(page)).toEqual(['InitialScreen', 'LoginScreen']);
+  });
+
+  test('a signed-in start goes home after about 1 s', async ({ page }) => {
+    await openApp(page);
+    await seedBox(page, 'appBox', { Firstuser: true });
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
+    const waited = await waitForScreen(page, 'ItemHomeScreen');
+    expect(waited).toBeLessThan(2500);
+    expect(await stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen']);
+  });
+
+  test('the splash timeline: nothing of the emblem at the start, all but the ring at the end', async ({ page }) => {
+    await openApp(page);
+    const at = (progress: number) =>
+      page.evaluate((p) => {
+        const animations = document.getAnimations().filter((a) => String(a.id).startsWith('splash-'));
+        for (const a of animations) {
+          a.pause();
+          a.currentTime = p * 3000;
+        }
+        const opacity = (part: string) =>
+          Number(getComputedStyle(document.querySelector(`[data-splash-part="${part}"]`)!).opacity);
+        return {
+          count: animations.length,
+          logo: opacity('logo-fade'),
+          ring: opacity('ring-fade'),
+          title: opacity('title-fade'),
+          tagline: opacity('tagline-fade'),
+        };
+      }, progress);
+    expect(await at(0)).toEqual({ count: 9, logo: 0, ring: 0, title: 0, tagline: 0 });
+    expect(await at(1)).toEqual({ count: 9, logo: 1, ring: 0, title: 1, tagline: 1 });
+  });
+
+  test('the tagline follows the language; the brand name does not', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByText('رحلتك، على طريقتك')).toBeVisible();
+    await expect(page.getByText('Fardune')).toBeVisible();
+    await seedBox(page, 'lanBox', { lCode: 'en' });
+    await page.reload();
+    await expect(page.getByText('Your ride, your way')).toBeVisible();
+    await expect(page.getByText('Fardune')).toBeVisible();
+  });
+});

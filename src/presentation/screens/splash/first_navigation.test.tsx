@@ -1,0 +1,265 @@
+import { randomUUID } from 'node:crypto';
+import type { ReactElement } from 'react';
+import type { Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { realtimeDatabase } from '../../../../local/control_client.ts';
+import { stackLacks } from '../../../../local/testing.ts';
+import { rootProviders } from '../../../app/app.tsx';
+import { NavigatorState } from '../../../app/navigator.tsx';
+import { setAppRoot } from '../../../app/run_app.ts';
+import type { ScreenContext } from '../../../core/bloc/context.ts';
+import { type HolderClass, HolderRegistry } from '../../../core/bloc/registry.ts';
+import { navigatorKey } from '../../../core/extensions/workspace.ts';
+import { box, openBoxes } from '../../../core/services/data_store.ts';
+import { setDevicePlatform } from '../../../platform/device/index.ts';
+import { memoryKeyValue } from '../../../platform/key_value/memory.ts';
+import { BookRideRealTimeDataBaseCubit } from '../../cubits/book_ride_cubit.ts';
+import { CheckStatusCubit } from '../../cubits/realtime/check_status_cubit.ts';
+import { RideRequestCubit } from '../../cubits/realtime/ride_request_cubit.ts';
+import { FirstNavigation, firstUserWait, returningUserWait, rideKeys } from './first_navigation.tsx';
+
+interface Started {
+  nav: NavigatorState;
+  registry: HolderRegistry;
+  context: { read: ScreenContext['read']; mounted: boolean };
+}
+
+function start(): Started {
+  const nav = new NavigatorState();
+  nav.push(<div />, { duration: 0 });
+  navigatorKey.attach(nav);
+  const registry = new HolderRegistry(rootProviders());
+  const context = { read: <T,>(type: HolderClass<T>) => registry.read(type), mounted: true };
+  const first = new FirstNavigation(context);
+  registry.read(CheckStatusCubit).subscribe((s) => first._rideStatusListener(s));
+  void first._handleNavigation();
+  return { nav, registry, context };
+}
+
+const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);
+const top = (nav: NavigatorState) => nav.routes.at(-1)!;
+
+beforeAll(async () => {
+  await openBoxes(memoryKeyValue());
+  setDevicePlatform({ info: async () => ({ androidSdkLevel: undefined, androidRelease: undefined }) });
+});
+
+describe('first navigation waits', () => {
+  beforeEach(async () => {
+    await box.clear();
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a first start', {}, firstUserWait, 'LoginScreen'],
+    ['"Firstuser" not exactly true', { Firstuser: 'true' }, firstUserWait, 'LoginScreen'],
+    ['a signed-in start without a saved ride', { Firstuser: true }, returningUserWait, 'ItemHomeScreen'],
+  ])('%s opens its screen after the wait', async (_label, stored, wait, screen) => {
+    for (const [k, v] of Object.entries(stored)) await box.put(k, v);
+    const { nav } = start();
+    await vi.advanceTimersByTimeAsync(wait - 1);
+    expect(names(nav)).toEqual(['div']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names(nav)).toEqual(['div', screen]);
+  });
+
+  it('the waits start only once the device information has arrived', async () => {
+    let answer!: () => void;
+    setDevicePlatform({
+      info: () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ androidSdkLevel: 30, androidRelease: '11' });
+        }),
+    });
+    await box.put('Firstuser', true);
+    const { nav } = start();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(names(nav)).toEqual(['div']);
+    answer();
+    await vi.advanceTimersByTimeAsync(returningUserWait);
+    expect(names(nav)).toEqual(['div', 'ItemHomeScreen']);
+    setDevicePlatform({ info: async () => ({ androidSdkLevel: undefined, androidRelease: undefined }) });
+  });
+
+  it.each([
+    ['a failed device query', () => Promise.reject(new Error('no device'))],
+    ['API level 25', async () => ({ androidSdkLevel: 25, androidRelease: '7.1' })],
+  ])('%s lets the app start normally', async (_label, info) => {
+    setDevicePlatform({ info });
+    const { nav } = start();
+    await vi.advanceTimersByTimeAsync(firstUserWait);
+    expect(names(nav)).toEqual(['div', 'LoginScreen']);
+    setDevicePlatform({ info: async () => ({ androidSdkLevel: undefined, androidRelease: undefined }) });
+  });
+
+  it('API level 24 replaces the whole application and starts no timer', async () => {
+    const rendered: ReactElement[] = [];
+    setAppRoot({ render: (app: ReactElement) => rendered.push(app) } as unknown as Root);
+    setDevicePlatform({ info: async () => ({ androidSdkLevel: 24, androidRelease: '7.0' }) });
+    await box.put('Firstuser', true);
+    const { nav } = start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rendered.map((app) => [(app.type as unknown as { displayName: string }).displayName, app.props])).toEqual([
+      ['UnsupportedDeviceApp', { apiLevel: 24, releaseName: '7.0' }],
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(firstUserWait);
+    expect(names(nav)).toEqual(['div']);
+    setDevicePlatform({ info: async () => ({ androidSdkLevel: undefined, androidRelease: undefined }) });
+  });
+
+  it('a screen gone before the wait ends opens nothing', async () => {
+    const { nav, context } = start();
+    context.mounted = false;
+    await vi.advanceTimersByTimeAsync(firstUserWait);
+    expect(names(nav)).toEqual(['div']);
+  });
+});
+
+const fareRow = {
+  vehicleName: 'Comfort',
+  fare: '1250.5',
+  distance: '4.2',
+  duration: '12',
+  image: '',
+  id: 3,
+  serviceTypeId: 1,
+};
+const statuses = ['pending', 'accepted', 'pick_up', 'ongoing', 'completed', 'cancelled', 'rejected'] as const;
+const providers = [
+  ['google', 'SendRideRequestScreen'],
+  ['osm', 'SendRideRequestScreenOSM'],
+  ['ola', 'SendRideRequestOlaScreen'],
+  ['mapBox', 'SendRideRequestScreenMapbox'],
+] as const;
+
+async function saveRide(rideId: string, mapType: string, extra: Record<string, unknown> = {}): Promise<void> {
+  await box.clear();
+  await box.put('Firstuser', true);
+  await box.put('mapType', mapType);
+  await box.put('ride_data', {
+    rideId,
+    pickLat: 33.5,
+    pickLng: 36.29,
+    dropLat: 33.51,
+    dropLng: 36,
+    driverPlayerId: 'player-9',
+    pickAddress: 'Old Town Gate',
+    dropAddress: 'North Station',
+    driverName: 'Samir',
+  });
+  await box.put('selected_vehicle', JSON.stringify(fareRow));
+  await box.put('PickOtp', '4821');
+  await box.put('DropOtp', '7310');
+  await box.put('bookingId', 917);
+  await box.put('payment_url', 'https://pay.example/b/917');
+  await box.put('activeRide', true);
+  await box.put('rideId', rideId);
+  await box.put('driverIds', ['d1']);
+  await box.put('nearbyDrivers', []);
+  for (const [k, v] of Object.entries(extra)) await box.put(k, v);
+}
+
+const remainingRideKeys = () => rideKeys.filter((k) => box.containsKey(k));
+
+describe.skipIf(stackLacks('database'))('restore of a saved ride', () => {
+  const cases = statuses.flatMap((status) => providers.map(([mapType, screen]) => ({ status, mapType, screen })));
+
+  it.each(cases)('$status on $mapType', async ({ status, mapType, screen }) => {
+    const rideId = `r-${randomUUID()}`;
+    await realtimeDatabase.set(`ride_requests/${rideId}`, { status, paymentStatus: '', travelCharges: '1250.5' });
+    await saveRide(rideId, mapType);
+    const { nav, registry } = start();
+
+    if (['pending', 'accepted', 'pick_up', 'ongoing'].includes(status)) {
+      await vi.waitFor(() => expect(top(nav).name).toBe(screen), { timeout: 8000 });
+      await new Promise((r) => setTimeout(r, 450));
+      // The live-ride screen takes the first screen's place.
+      expect(names(nav)).toEqual([screen]);
+      expect(top(nav).element.props).toEqual({
+        vehicle: fareRow,
+        status,
+        pickOtp: '4821',
+        dropOtp: '7310',
+        rideId,
+        bookingId: '917',
+        paymentUrl: 'https://pay.example/b/917',
+      });
+      const booking = registry.read(BookRideRealTimeDataBaseCubit).state;
+      expect([booking.pickupAddressLatitude, booking.pickupAddressLongitude]).toEqual(['33.5', '36.29']);
+      expect([booking.dropoffAddressLatitude, booking.dropoffAddressLongitude]).toEqual(['33.51', '36.0']);
+      expect([booking.pickupAddress, booking.dropoffAddress, booking.driverPlayerId]).toEqual([
+        'Old Town Gate',
+        'North Station',
+        'player-9',
+      ]);
+      expect(registry.read(RideRequestCubit).state.rideId).toBe(rideId);
+      expect(remainingRideKeys()).toEqual([...rideKeys]);
+    } else if (status === 'completed') {
+      await vi.waitFor(() => expect(top(nav).name).toBe('RiderPaymentScreen'), { timeout: 8000 });
+      expect(names(nav)).toEqual(['div', 'RiderPaymentScreen']);
+      expect(top(nav).element.props).toEqual({ bookingId: '917', rideId, fare: '1250.5' });
+      expect(remainingRideKeys()).toEqual([...rideKeys]);
+    } else {
+      await vi.waitFor(() => expect(top(nav).name).toBe('ItemHomeScreen'), { timeout: 8000 });
+      expect(names(nav)).toEqual(['div', 'ItemHomeScreen']);
+      expect(remainingRideKeys()).toEqual([]);
+      expect(box.get('mapType')).toBe(mapType);
+    }
+  });
+
+  it.each([
+    ['a completed, paid ride', { status: 'completed', paymentStatus: 'collected' }],
+    ['a record without status', { paymentStatus: '' }],
+    ['an unknown status', { status: 'arrived' }],
+    ['a ride whose record is gone', undefined],
+  ])('%s clears exactly the ride keys and goes home', async (_label, record) => {
+    const rideId = `r-${randomUUID()}`;
+    if (record) await realtimeDatabase.set(`ride_requests/${rideId}`, record);
+    await saveRide(rideId, 'osm', { UserData: '{"keep":1}', recent_drop_locations_v2: [] });
+    const { nav } = start();
+    await vi.waitFor(() => expect(top(nav).name).toBe('ItemHomeScreen'), { timeout: 8000 });
+    expect(remainingRideKeys()).toEqual([]);
+    expect(box.keys.sort()).toEqual(['Firstuser', 'UserData', 'mapType', 'recent_drop_locations_v2']);
+  });
+
+  it.each([
+    ['without a ride id', (id: string) => ({ ride_data: { pickAddress: 'x' }, rideId: id })],
+    ['that is not a map', () => ({ ride_data: 'garbage' })],
+  ])('a saved ride %s is cleared without a lookup', async (_label, override) => {
+    const rideId = `r-${randomUUID()}`;
+    await saveRide(rideId, 'google', override(rideId));
+    const { nav, registry } = start();
+    await vi.waitFor(() => expect(top(nav).name).toBe('ItemHomeScreen'), { timeout: 8000 });
+    expect(remainingRideKeys()).toEqual([]);
+    expect(registry.created.length).toBeGreaterThan(0);
+  });
+
+  it('a resumable ride without a readable fare row is cleared and the home opens', async () => {
+    const rideId = `r-${randomUUID()}`;
+    await realtimeDatabase.set(`ride_requests/${rideId}`, { status: 'accepted' });
+    await saveRide(rideId, 'google', { selected_vehicle: '{broken' });
+    const { nav } = start();
+    await vi.waitFor(() => expect(top(nav).name).toBe('ItemHomeScreen'), { timeout: 8000 });
+    expect(remainingRideKeys()).toEqual([]);
+  });
+
+  it('a completed, unpaid ride without a readable fare row still opens the payment', async () => {
+    const rideId = `r-${randomUUID()}`;
+    await realtimeDatabase.set(`ride_requests/${rideId}`, { status: 'completed', paymentStatus: '' });
+    await saveRide(rideId, 'google', { selected_vehicle: 'not json' });
+    const { nav } = start();
+    await vi.waitFor(() => expect(top(nav).name).toBe('RiderPaymentScreen'), { timeout: 8000 });
+    expect(top(nav).element.props).toEqual({ bookingId: '917', rideId, fare: undefined });
+  });
+
+  it('an unknown stored provider resumes on the provider in use', async () => {
+    const rideId = `r-${randomUUID()}`;
+    await realtimeDatabase.set(`ride_requests/${rideId}`, { status: 'ongoing' });
+    await saveRide(rideId, 'here');
+    const { nav } = start();
+    // The map provider holder starts on "osm".
+    await vi.waitFor(() => expect(top(nav).name).toBe('SendRideRequestScreenOSM'), { timeout: 8000 });
+  });
+});

@@ -1,0 +1,212 @@
+import type { ComponentType } from 'react';
+import { goToWithReplacement, navigateToScreen } from '../../../app/route_settings.ts';
+import { runApp } from '../../../app/run_app.ts';
+import type { ScreenContext } from '../../../core/bloc/context.ts';
+import { box } from '../../../core/services/data_store.ts';
+import { coordinateText } from '../../../core/utils/coordinate_text.ts';
+import { isJsonMap, type JsonMap } from '../../../domain/entities/json_reader.ts';
+import { type DeviceInformation, devicePlatform } from '../../../platform/device/index.ts';
+import { BookRideRealTimeDataBaseCubit } from '../../cubits/book_ride_cubit.ts';
+import { MapTypeCubit } from '../../cubits/profile/edit_profile_cubit.ts';
+import {
+  CheckRideFailed,
+  type CheckRideStatusState,
+  CheckRideSuccess,
+  CheckStatusCubit,
+} from '../../cubits/realtime/check_status_cubit.ts';
+import { RideRequestCubit } from '../../cubits/realtime/ride_request_cubit.ts';
+import { ItemHomeScreen } from '../home/item_home_screen.tsx';
+import type {
+  SendRideRequestArguments,
+  VehicleFareRow,
+} from '../search_and_ride/shared/send_ride_request_arguments.ts';
+
+export const firstUserWait = 4000;
+export const returningUserWait = 1000;
+/** Android levels up to this one get the unsupported-device page. */
+export const lastUnsupportedLevel = 24;
+
+/** The keys of a ride in progress, in the order they are deleted. */
+export const rideKeys = [
+  'ride_data',
+  'payment_url',
+  'PickOtp',
+  'DropOtp',
+  'bookingId',
+  'selected_vehicle',
+  'activeRide',
+  'rideId',
+  'driverIds',
+  'nearbyDrivers',
+] as const;
+
+const resumable = new Set(['pending', 'accepted', 'ongoing', 'pick_up']);
+
+export function _clearRideData(): void {
+  for (const key of rideKeys) void box.delete(key);
+}
+
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value);
+}
+
+function coordinate(value: unknown): string {
+  if (typeof value === 'number') return coordinateText(value);
+  return typeof value === 'string' ? value : '';
+}
+
+/** The fare row stored under "selected_vehicle", or undefined when it is missing or unreadable. */
+function selectedVehicle(): JsonMap | undefined {
+  const stored = box.get('selected_vehicle');
+  try {
+    const value = typeof stored === 'string' ? JSON.parse(stored) : stored;
+    return isJsonMap(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+type RideScreen = ComponentType<SendRideRequestArguments>;
+
+// The screens the first navigation may open load in their own chunks, so the splash stays small.
+const liveRideScreens: Record<string, () => Promise<RideScreen>> = {
+  google: () =>
+    import('../search_and_ride/google_map/send_ride_request_screen.tsx').then((m) => m.SendRideRequestScreen),
+  osm: () => import('../search_and_ride/osm/send_ride_request_screen_osm.tsx').then((m) => m.SendRideRequestScreenOSM),
+  ola: () =>
+    import('../search_and_ride/ola_map/send_ride_request_ola_screen.tsx').then((m) => m.SendRideRequestOlaScreen),
+  mapBox: () =>
+    import('../search_and_ride/map_box/send_ride_request_screen_mapbox.tsx').then((m) => m.SendRideRequestScreenMapbox),
+};
+const loginScreen = () => import('../auth/login_screen.tsx').then((m) => m.LoginScreen);
+const paymentScreen = () => import('../payment/rider_payment_screen.tsx').then((m) => m.RiderPaymentScreen);
+
+/** The decisions of the first screen after the splash: login, home, or the saved ride's screen. */
+export class FirstNavigation {
+  /** The saved ride, read when the first navigation is decided. */
+  rideData: JsonMap | undefined;
+
+  /** Started at once: one of the two follows the splash on nearly every start. */
+  private readonly login = loginScreen();
+
+  constructor(private readonly context: ScreenContext) {
+    this.login.catch(() => undefined);
+  }
+
+  private goHome(): void {
+    navigateToScreen(this.context, () => <ItemHomeScreen />);
+  }
+
+  async _handleNavigation(): Promise<void> {
+    const firstUser = box.get('Firstuser') !== true;
+    const wait = firstUser ? firstUserWait : returningUserWait;
+    let info: DeviceInformation | undefined;
+    try {
+      info = await devicePlatform().info();
+    } catch {
+      // Without build information the gate is skipped.
+    }
+    if (info?.androidSdkLevel !== undefined && info.androidSdkLevel <= lastUnsupportedLevel) {
+      // Only old devices ever need this page, so it loads only for them.
+      const { UnsupportedDeviceApp } = await import('./unsupported_screen.tsx');
+      runApp(<UnsupportedDeviceApp apiLevel={info.androidSdkLevel} releaseName={info.androidRelease ?? ''} />);
+      return;
+    }
+    setTimeout(() => void this.afterWait(firstUser), wait);
+  }
+
+  private async afterWait(firstUser: boolean): Promise<void> {
+    if (!this.context.mounted) return;
+    if (firstUser) {
+      const LoginScreen = await this.login;
+      if (this.context.mounted) navigateToScreen(this.context, () => <LoginScreen />);
+      return;
+    }
+    const stored = box.get('ride_data');
+    if (stored === undefined || stored === null) {
+      this.goHome();
+      return;
+    }
+    const rideId = isJsonMap(stored) ? text(stored.rideId) : '';
+    if (!isJsonMap(stored) || rideId === '') {
+      // Nothing to look up: an unreadable saved ride, or one without its id, is a ride whose record is gone.
+      _clearRideData();
+      this.goHome();
+      return;
+    }
+    this.rideData = stored;
+    void this.context.read(CheckStatusCubit).checkStatus(rideId);
+  }
+
+  _rideStatusListener(state: CheckRideStatusState): void {
+    if (state instanceof CheckRideSuccess) {
+      void this._handleRideSuccess(state);
+    } else if (state instanceof CheckRideFailed) {
+      _clearRideData();
+      this.goHome();
+    }
+  }
+
+  private async _handleRideSuccess(state: CheckRideSuccess): Promise<void> {
+    const ride = this.rideData ?? {};
+    if (resumable.has(state.status)) {
+      const vehicle = selectedVehicle();
+      if (!vehicle) {
+        _clearRideData();
+        this.goHome();
+        return;
+      }
+      this.refillRideHolders(ride);
+      await this._navigateToActiveRide(state.status, vehicle, ride);
+      return;
+    }
+    if (state.status === 'completed') {
+      const vehicle = selectedVehicle();
+      if (state.paymentStatus === 'collected') {
+        _clearRideData();
+        this.goHome();
+        return;
+      }
+      // An unreadable fare row still lets the rider pay: the payment screen reads the record.
+      const fare = vehicle && vehicle.fare !== undefined && vehicle.fare !== null ? text(vehicle.fare) : undefined;
+      const RiderPaymentScreen = await paymentScreen();
+      navigateToScreen(this.context, () => (
+        <RiderPaymentScreen bookingId={text(box.get('bookingId'))} rideId={text(ride.rideId)} fare={fare} />
+      ));
+      return;
+    }
+    _clearRideData();
+    this.goHome();
+  }
+
+  private refillRideHolders(ride: JsonMap): void {
+    this.context.read(RideRequestCubit).loadRideFromHive();
+    const booking = this.context.read(BookRideRealTimeDataBaseCubit);
+    booking.updatePickupLatAndLng(coordinate(ride.pickLat), coordinate(ride.pickLng));
+    booking.updateDropOffLatAndLng(coordinate(ride.dropLat), coordinate(ride.dropLng));
+    booking.updateDriverPlayerId(text(ride.driverPlayerId));
+    booking.updatePickupAddress(text(ride.pickAddress));
+    booking.updateDropOffAddress(text(ride.dropAddress));
+  }
+
+  private async _navigateToActiveRide(status: string, vehicle: JsonMap, ride: JsonMap): Promise<void> {
+    const stored = box.get('mapType');
+    // A provider this version does not know resumes on the one the app uses now.
+    const provider =
+      typeof stored === 'string' && Object.hasOwn(liveRideScreens, stored)
+        ? stored
+        : this.context.read(MapTypeCubit).state.mapType;
+    const Screen = await liveRideScreens[provider]();
+    const args: SendRideRequestArguments = {
+      vehicle: vehicle as unknown as VehicleFareRow,
+      status,
+      pickOtp: text(box.get('PickOtp')),
+      dropOtp: text(box.get('DropOtp')),
+      rideId: text(ride.rideId),
+      bookingId: text(box.get('bookingId')),
+      paymentUrl: text(box.get('payment_url')),
+    };
+    goToWithReplacement(<Screen {...args} />);
+  }
+}
