@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Toaster } from 'sonner';
 import { HolderScope, useCubit, useCubitState } from '../core/bloc/provider.tsx';
 import { type BlocProvider, HolderRegistry, provider } from '../core/bloc/registry.ts';
 import { navigatorKey, workspace } from '../core/extensions/workspace.ts';
@@ -14,6 +13,7 @@ import {
   showErrorToastMessage,
   showToastMessage,
 } from '../presentation/widgets/dialogs/common_dialogs.tsx';
+import { AppToaster } from '../presentation/widgets/dialogs/toaster.tsx';
 import {
   _AppLocalizationsDelegate,
   type AppLocalizations,
@@ -96,7 +96,7 @@ function FrameBuilder({ navigator }: { navigator: NavigatorState }) {
     <LocalizationContext.Provider value={table}>
       <div className="app-frame" data-locale={table?.locale ?? ''}>
         {table && <Navigator state={navigator} />}
-        <Toaster position="bottom-center" offset={{ bottom: 'calc(6vh + 15px)' }} gap={8} />
+        <AppToaster />
       </div>
     </LocalizationContext.Provider>
   );

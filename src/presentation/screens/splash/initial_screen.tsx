@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useColorNotifires, useScreenContext } from '../../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { useCubitListener } from '../../../core/bloc/provider.tsx';
@@ -8,7 +8,7 @@ import { CheckStatusCubit } from '../../cubits/realtime/check_status_cubit.ts';
 import { SlidersCubit } from '../../cubits/slider_cubit.ts';
 import { GetServiceTypeDataCubit } from '../../cubits/vehicle_data/get_service_type_cubit.ts';
 import { getCurrency } from '../home/item_home_screen.tsx';
-import { FirstNavigation } from './first_navigation.tsx';
+import type { FirstNavigation } from './first_navigation.tsx';
 import { SplashScreen } from './splash_screen.tsx';
 
 /** Starts what the home page needs on a later turn, without waiting for any of it. */
@@ -29,16 +29,20 @@ export function InitialScreen() {
   const ctx = useScreenContext();
   const notifire = useColorNotifires();
   notifiresRef.notifires = notifire;
-  const [navigation] = useState(() => new FirstNavigation(ctx));
+  const navigation = useRef<FirstNavigation | undefined>(undefined);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when first mounted
   useEffect(() => {
     getCurrency(ctx);
     _prefetchHomeData(ctx);
-    void navigation._handleNavigation();
+    // The decisions load beside the splash: its first paint does not wait for them.
+    void import('./first_navigation.tsx').then(({ FirstNavigation }) => {
+      navigation.current = new FirstNavigation(ctx);
+      void navigation.current._handleNavigation();
+    });
   }, []);
 
-  useCubitListener(CheckStatusCubit, (state) => navigation._rideStatusListener(state));
+  useCubitListener(CheckStatusCubit, (state) => navigation.current?._rideStatusListener(state));
 
   return (
     <div className="screen" style={{ background: notifire.getbgcolor }}>

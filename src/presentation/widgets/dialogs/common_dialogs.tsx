@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { toast } from 'sonner';
 import { useRoute } from '../../../app/navigator.tsx';
 import { closeRoute, goToWithClear, showAppDialog, Widgets } from '../../../app/route_settings.ts';
 import { useColorNotifires, useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
@@ -18,6 +17,7 @@ import {
 } from '../../cubits/profile/delete_account_cubit.ts';
 import { LoginScreen } from '../../screens/auth/login_screen.tsx';
 import { CheckIcon, ErrorOutlineIcon, WarningIcon } from '../icons.tsx';
+import { toasts } from './toaster.tsx';
 
 export const toastDuration = 1800;
 
@@ -71,9 +71,14 @@ export function CustomToastMessages({
 }
 
 function showToast(message: string, isError: boolean): void {
-  toast.custom((id) => <CustomToastMessages message={message} isError={isError} onClose={() => toast.dismiss(id)} />, {
-    duration: toastDuration,
-  });
+  void toasts().then((toast) =>
+    toast.custom(
+      (id) => <CustomToastMessages message={message} isError={isError} onClose={() => toast.dismiss(id)} />,
+      {
+        duration: toastDuration,
+      },
+    ),
+  );
 }
 
 /** The error toast. */
