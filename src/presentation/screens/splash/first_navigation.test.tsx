@@ -39,10 +39,13 @@ function start(): Started {
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);
 const top = (nav: NavigatorState) => nav.routes.at(-1)!;
 
+const browser = () =>
+  setDevicePlatform({ info: async () => ({ androidSdkLevel: undefined, androidRelease: undefined }) });
+
 beforeAll(async () => {
   await openBoxes(memoryKeyValue());
-  setDevicePlatform({ info: async () => ({ androidSdkLevel: undefined, androidRelease: undefined }) });
 });
+beforeEach(browser);
 
 describe('first navigation waits', () => {
   beforeEach(async () => {
@@ -79,7 +82,6 @@ describe('first navigation waits', () => {
     answer();
     await vi.advanceTimersByTimeAsync(returningUserWait);
     expect(names(nav)).toEqual(['div', 'ItemHomeScreen']);
-    setDevicePlatform({ info: async () => ({ androidSdkLevel: undefined, androidRelease: undefined }) });
   });
 
   it.each([
@@ -90,7 +92,6 @@ describe('first navigation waits', () => {
     const { nav } = start();
     await vi.advanceTimersByTimeAsync(firstUserWait);
     expect(names(nav)).toEqual(['div', 'LoginScreen']);
-    setDevicePlatform({ info: async () => ({ androidSdkLevel: undefined, androidRelease: undefined }) });
   });
 
   it('API level 24 replaces the whole application and starts no timer', async () => {
@@ -99,14 +100,13 @@ describe('first navigation waits', () => {
     setDevicePlatform({ info: async () => ({ androidSdkLevel: 24, androidRelease: '7.0' }) });
     await box.put('Firstuser', true);
     const { nav } = start();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(rendered).toHaveLength(1));
     expect(rendered.map((app) => [(app.type as unknown as { displayName: string }).displayName, app.props])).toEqual([
       ['UnsupportedDeviceApp', { apiLevel: 24, releaseName: '7.0' }],
     ]);
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(firstUserWait);
     expect(names(nav)).toEqual(['div']);
-    setDevicePlatform({ info: async () => ({ androidSdkLevel: undefined, androidRelease: undefined }) });
   });
 
   it('a screen gone before the wait ends opens nothing', async () => {
