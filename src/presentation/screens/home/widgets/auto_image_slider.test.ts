@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryLauncher, setUrlLauncher } from '../../../../platform/url_launcher/index.ts';
+import { recordingUrlLauncher, setUrlLauncher } from '../../../../platform/url_launcher/index.ts';
 import { openBannerLink } from './auto_image_slider.tsx';
 
 describe('banner links', () => {
-  let launcher: ReturnType<typeof memoryLauncher>;
+  let launcher: ReturnType<typeof recordingUrlLauncher>;
   beforeEach(() => {
-    launcher = memoryLauncher();
+    launcher = recordingUrlLauncher();
     setUrlLauncher(launcher);
   });
 
@@ -32,10 +32,8 @@ describe('banner links', () => {
     expect(launcher.launched).toEqual([]);
   });
 
-  it('does nothing when the device cannot open the address', async () => {
-    launcher = memoryLauncher(() => false);
-    setUrlLauncher(launcher);
-    await openBannerLink('https://offers.example/');
-    expect(launcher.launched).toEqual([]);
+  it('a launcher that fails does nothing visible', async () => {
+    setUrlLauncher({ launch: () => Promise.reject(new Error('no browser')) });
+    await expect(openBannerLink('https://offers.example/')).resolves.toBeUndefined();
   });
 });

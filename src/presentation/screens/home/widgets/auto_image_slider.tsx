@@ -3,7 +3,7 @@ import { mdiImageOutline } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCubitState } from '../../../../core/bloc/provider.tsx';
 import type { SliderData } from '../../../../domain/entities/sliders_data.ts';
-import { urlLauncher } from '../../../../platform/url_launcher/index.ts';
+import { isLaunchableUrl, urlLauncher } from '../../../../platform/url_launcher/index.ts';
 import { SlidersCubit, SlidersLoading, SlidersSuccess } from '../../../cubits/slider_cubit.ts';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
 
@@ -12,21 +12,16 @@ const pageAnimation = 400;
 const height = 115;
 
 /**
- * Opens a banner's link outside the app. Only web addresses are opened: a link of any other
- * scheme (javascript:, intent:, file:, ...) comes from the server and must do nothing.
+ * Opens a banner's link outside the app. Only web addresses are opened (the launcher refuses
+ * the rest): a link of any other scheme (javascript:, intent:, file:, ...) comes from the server
+ * and must do nothing.
  */
 export async function openBannerLink(url: string | undefined): Promise<void> {
   if (!url) return;
-  let parsed: URL;
+  const link = url.trim();
+  if (!isLaunchableUrl(link)) return;
   try {
-    parsed = new URL(url.trim());
-  } catch {
-    return;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return;
-  try {
-    const launcher = urlLauncher();
-    if (await launcher.canLaunchUrl(parsed)) await launcher.launchUrl(parsed);
+    await urlLauncher().launch(link);
   } catch {
     // A link that cannot be opened does nothing visible.
   }
