@@ -8,6 +8,7 @@ import { HolderRegistry } from '../core/bloc/registry.ts';
 import { navigatorKey } from '../core/extensions/workspace.ts';
 import { openBoxes } from '../core/services/data_store.ts';
 import { memoryKeyValue } from '../platform/key_value/memory.ts';
+import { toastsWithoutFrame } from '../presentation/widgets/dialogs/toaster.tsx';
 import { rootProviders } from './app.tsx';
 import { NavigatorState } from './navigator.tsx';
 
@@ -30,6 +31,7 @@ export async function startTestApp(
 ): Promise<TestApp> {
   const device = memoryKeyValue({ appBox: boxes.appBox ?? {}, lanBox: boxes.lanBox ?? {} });
   await openBoxes(device);
+  await toastsWithoutFrame();
   const registry = new HolderRegistry(rootProviders());
   setCurrentRegistry(registry);
   const navigator = new NavigatorState();

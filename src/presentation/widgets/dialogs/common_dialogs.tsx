@@ -17,7 +17,7 @@ import {
 } from '../../cubits/profile/delete_account_cubit.ts';
 import { LoginScreen } from '../../screens/auth/login_screen.tsx';
 import { CheckIcon, ErrorOutlineIcon, WarningIcon } from '../icons.tsx';
-import { toasts } from './toaster.tsx';
+import { withToasts } from './toaster.tsx';
 
 export const toastDuration = 1800;
 
@@ -71,7 +71,7 @@ export function CustomToastMessages({
 }
 
 function showToast(message: string, isError: boolean): void {
-  void toasts().then((toast) =>
+  withToasts((toast) =>
     toast.custom(
       (id) => <CustomToastMessages message={message} isError={isError} onClose={() => toast.dismiss(id)} />,
       {
