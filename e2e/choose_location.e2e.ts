@@ -14,6 +14,8 @@ async function start(page: Page, appBox: Record<string, unknown> = {}, initialPi
   if (Object.keys(appBox).length) await seedBox(page, 'appBox', appBox);
   await page.reload();
   await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
+  // The first screen's settings load picks the map provider; a test's own choice comes after it.
+  await page.waitForLoadState('networkidle');
   await page.evaluate(
     (p) => (window as unknown as QuelmoWindow).__quelmo.actions.openUserSearchLocation(p),
     initialPickup,

@@ -7,8 +7,11 @@ test.describe('the local stack from the browser', () => {
     stand,
   }) => {
     const { VITE_API_HOST: apiHost, VITE_BOOTSTRAP_KEY: key } = localBuildDefaults();
-    await stand.api.script('getgeneralSettings', { status: 429, headers: { 'retry-after': '120' }, json: {} });
     await openApp(page);
+    // The first screen loads the settings twice (its own request and the home prefetch).
+    await expect.poll(async () => (await stand.api.requests('getgeneralSettings')).length).toBe(2);
+    const bootstraps = (await stand.api.requests('auth/bootstrap-token')).length;
+    await stand.api.script('getgeneralSettings', { status: 429, headers: { 'retry-after': '120' }, json: {} });
     const seen = await page.evaluate(
       async ({ apiHost, key }) => {
         const boot = await fetch(`${apiHost}/api/v1/auth/bootstrap-token`, {
@@ -25,6 +28,6 @@ test.describe('the local stack from the browser', () => {
       { apiHost, key },
     );
     expect(seen).toEqual({ boot: 200, throttled: 429, retryAfter: '120' });
-    expect(await stand.api.requests('auth/bootstrap-token')).toHaveLength(1);
+    expect(await stand.api.requests('auth/bootstrap-token')).toHaveLength(bootstraps + 1);
   });
 });

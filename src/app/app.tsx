@@ -6,6 +6,7 @@ import { box, lanBox } from '../core/services/data_store.ts';
 import { ColorNotifires } from '../core/utils/theme/color_notifires.ts';
 import { appPlatform } from '../platform/app/index.ts';
 import { LanguageCubit, LanguageLoader } from '../presentation/cubits/language_cubit.ts';
+import { GetRideRequestStatusCubit } from '../presentation/cubits/realtime/get_ride_request_status_cubit.ts';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen.tsx';
 import {
   dialogExit,
@@ -154,6 +155,8 @@ function exposeForTests(navigator: NavigatorState, registry: HolderRegistry): vo
       dialogExit,
       goBack: () => navigator.handleBack(),
       ...rideSetupActions,
+      rideSheet: () => import('../presentation/screens/search_and_ride/shared/ride_custom_widget.tsx'),
+      rideStatus: () => registry.read(GetRideRequestStatusCubit).state,
       logout: () => {
         const context = navigatorKey.currentContext;
         return context ? logout(context) : undefined;

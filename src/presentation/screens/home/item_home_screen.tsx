@@ -1,13 +1,31 @@
+import { lazy, Suspense } from 'react';
+import { useBackHandler } from '../../../app/navigator.tsx';
+import { useScreenContext } from '../../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { GeneralCubit } from '../../cubits/general_cubit.ts';
-import { UnavailableScreen } from '../../widgets/unavailable_screen.tsx';
+import { dialogExit } from '../../widgets/dialogs/common_dialogs.tsx';
 
 /** Loads the general settings (currency, map provider and the rest). */
 export function getCurrency(context: ScreenContext): void {
   void context.read(GeneralCubit).fetchGeneralSetting();
 }
 
+// The page's code loads in its own chunk, started while the splash still shows.
+export const loadHomePage = () => import('./item_home_screen_state.tsx');
+const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.ItemHomeScreenState })));
+
+/** The rider's home page. */
 export function ItemHomeScreen() {
-  return <UnavailableScreen />;
+  const ctx = useScreenContext();
+  // The page never pops; until its code has loaded, back asks to leave the app as it does later.
+  useBackHandler(() => {
+    void dialogExit(ctx);
+    return true;
+  });
+  return (
+    <Suspense fallback={<div className="screen" style={{ background: '#FFF8EE' }} />}>
+      <HomePage />
+    </Suspense>
+  );
 }
 ItemHomeScreen.displayName = 'ItemHomeScreen';

@@ -90,7 +90,11 @@ export class FirstNavigation {
   /** Started at once: one of the two follows the splash on nearly every start. */
   private readonly login = loginScreen();
 
-  constructor(private readonly context: ScreenContext) {
+  constructor(
+    private readonly context: ScreenContext,
+    /** False once another screen was opened over the first one: that screen keeps the stage. */
+    private readonly isOnTop: () => boolean = () => true,
+  ) {
     this.login.catch(() => undefined);
   }
 
@@ -117,7 +121,7 @@ export class FirstNavigation {
   }
 
   private async afterWait(firstUser: boolean): Promise<void> {
-    if (!this.context.mounted) return;
+    if (!this.context.mounted || !this.isOnTop()) return;
     if (firstUser) {
       const LoginScreen = await this.login;
       if (this.context.mounted) navigateToScreen(this.context, () => <LoginScreen />);

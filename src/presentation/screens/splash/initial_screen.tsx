@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
+import { useRoute } from '../../../app/navigator.tsx';
 import { useColorNotifires, useScreenContext } from '../../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { useCubitListener } from '../../../core/bloc/provider.tsx';
+import { navigatorKey } from '../../../core/extensions/workspace.ts';
 import { notifiresRef } from '../../../core/utils/theme/project_color.ts';
 import { GeneralCubit } from '../../cubits/general_cubit.ts';
 import { CheckStatusCubit } from '../../cubits/realtime/check_status_cubit.ts';
@@ -29,6 +31,7 @@ export function InitialScreen() {
   const ctx = useScreenContext();
   const notifire = useColorNotifires();
   notifiresRef.notifires = notifire;
+  const route = useRoute();
   const navigation = useRef<FirstNavigation | undefined>(undefined);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when first mounted
@@ -37,7 +40,7 @@ export function InitialScreen() {
     _prefetchHomeData(ctx);
     // The decisions load beside the splash: its first paint does not wait for them.
     void import('./first_navigation.tsx').then(({ FirstNavigation }) => {
-      navigation.current = new FirstNavigation(ctx);
+      navigation.current = new FirstNavigation(ctx, () => navigatorKey.currentState?.top === route);
       void navigation.current._handleNavigation();
     });
   }, []);

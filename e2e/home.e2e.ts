@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
+
+const city = { latitude: 33.5138, longitude: 36.2765 };
+
+async function openHome(page: Page, boxes: Record<string, unknown> = {}): Promise<void> {
+  await openApp(page);
+  await seedBox(page, 'appBox', { Firstuser: true, ...boxes });
+  await seedBox(page, 'lanBox', { lCode: 'en' });
+  await page.reload();
+  await page.waitForFunction(() =>
+    (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'ItemHomeScreen'),
+  );
+}
+
+test.describe('home page', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(city);
+  });
+
+  test('loads the types [2, 1, 3], selects 1 and shows its categories; the parcel tab opens the form', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveText(['Parcel Delivery', 'Ride', 'Rental']);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('vehicle-card')).toHaveText(['Bike', 'Auto', 'Sedan']);
+    expect(await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('mapType'))).toBe(
+      'osm',
+    );
+    await expect(page.getByText('Choose Your Ride')).toBeVisible();
+
+    await tabs.nth(0).click();
+    await expect(page.getByTestId('vehicle-card')).toHaveText(['Parcel Bike', 'Mini Truck']);
+    await expect(page.getByTestId('delivery-notes')).toBeVisible();
+    await page.getByTestId('vehicle-card').nth(1).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)))
+      .toMatchObject({ name: 'ParcelDetailsScreen', args: { maxWeight: '500' } });
+  });
+
+  test('the pickup address comes from the browser position and the reverse geocoder', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByTestId('pickup-text')).not.toHaveText('Fetching location...', { timeout: 10_000 });
+    const text = await page.getByTestId('pickup-text').textContent();
+    expect(text?.length).toBeGreaterThan(3);
+    await expect(page.locator('[data-key="location_normal_row"]')).not.toHaveAttribute('data-busy', 'true');
+  });
+
+  test('the home shows banners from the catalogue', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByTestId('banner-slider')).toBeVisible();
+    expect(await page.locator('[data-banner-page]').count()).toBeGreaterThan(0);
+  });
+
+  test('back on the home opens the exit dialog', async ({ page }) => {
+    await openHome(page);
+    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.goBack());
+    await expect(page.getByText('Do you want to exit?')).toBeVisible();
+    expect((await stackNames(page)).at(-1)).not.toBe('ItemHomeScreen');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Do you want to exit?')).toHaveCount(0);
+  });
+});
+
+test.describe('home without the location permission', () => {
+  test('says it cannot fetch the location and offers Retry', async ({ page, context }) => {
+    await context.clearPermissions();
+    await openHome(page);
+    await expect(page.locator('[data-key="location_error_row"]')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Unable to fetch location')).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText('Error getting location:');
+  });
+});
+
+test.describe('home data retries', () => {
+  test('the full-screen error clears itself at the 5 s retry', async ({ page, stand, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(city);
+    await page.clock.install();
+    await openApp(page);
+    await seedBox(page, 'appBox', { Firstuser: true });
+    await seedBox(page, 'lanBox', { lCode: 'en' });
+    const failure = { status: 500, json: { status: 500, message: 'down', error: 'Service is down' } };
+    // From the next start on: the first two asks fail, whoever makes them.
+    await stand.api.script('service-types', [failure, failure], 'GET');
+    await page.reload();
+    await page.waitForFunction(() =>
+      (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'ItemHomeScreen'),
+    );
+    await page.clock.fastForward(2500);
+    await expect(page.getByTestId('home-full-screen-error')).toBeVisible();
+    // Nothing is tapped: the 5 s retry of the home asks again and succeeds.
+    await page.clock.fastForward(5000);
+    // The start-up request and the home's own both failed; the retry is the third.
+    await expect.poll(async () => (await stand.api.requests('service-types')).length).toBe(3);
+    await expect(page.getByTestId('home-full-screen-error')).toHaveCount(0);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+  });
+});
+
+test.describe('side drawer', () => {
+  test('rows: History, Settings, the static pages of the settings, Logout; a page opens by name', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('home-menu').click();
+    const drawer = page.getByTestId('drawer');
+    await expect(drawer).toBeVisible();
+    await expect(drawer.locator('.drawer-row')).toHaveText(
+      ['History', 'Settings', 'About Us', 'Terms & Conditions', 'Privacy Policy', 'Help & Support', 'Logout'],
+      { timeout: 10_000 },
+    );
+    await expect(page.getByTestId('app-version')).toHaveText(/^App Version \d+\.\d+\.\d+$/);
+    await drawer.locator('.drawer-row', { hasText: 'Privacy Policy' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)))
+      .toMatchObject({ name: 'StaticScreen', args: { id: '12', title: 'Privacy Policy', fromDrawer: true } });
+  });
+
+  test('History opens over the home and the drawer is still open on return', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId('drawer').locator('.drawer-row', { hasText: 'History' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen', 'HistoryScreen']);
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen']);
+    await expect(page.getByTestId('drawer')).toBeVisible();
+  });
+});
+
+test.describe('driver-cancelled dialog', () => {
+  test('"Go Home" resets the ride, deletes the saved ride and leaves a fresh home alone on the stack', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.evaluate(async () => {
+      const app = (window as unknown as QuelmoWindow).__quelmo;
+      await app.boxes.appBox.put('ride_data', { rideId: 'r-77' });
+      const kit = await app.actions.rideSheet();
+      void kit.showDriverCancelledRideDialog(app.context());
+    });
+    await expect(page.getByTestId('driver-cancelled-dialog')).toBeVisible();
+    await page.getByRole('button', { name: 'Go Home' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['ItemHomeScreen']);
+    const after = await page.evaluate(() => {
+      const app = (window as unknown as QuelmoWindow).__quelmo;
+      return { rideData: app.boxes.appBox.get('ride_data') ?? null, status: app.actions.rideStatus() };
+    });
+    expect(after).toEqual({ rideData: null, status: '' });
+    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.goBack());
+    await expect(page.getByText('Do you want to exit?')).toBeVisible();
+  });
+});
