@@ -83,6 +83,8 @@ test.describe('home data retries', () => {
     await openApp(page);
     await seedBox(page, 'appBox', { Firstuser: true });
     await seedBox(page, 'lanBox', { lCode: 'en' });
+    // The first start's own request is answered before the failures are set up.
+    await expect.poll(async () => (await stand.api.requests('service-types')).length).toBe(1);
     const failure = { status: 500, json: { status: 500, message: 'down', error: 'Service is down' } };
     // From the next start on: the first two asks fail, whoever makes them.
     await stand.api.script('service-types', [failure, failure], 'GET');
@@ -90,12 +92,14 @@ test.describe('home data retries', () => {
     await page.waitForFunction(() =>
       (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'ItemHomeScreen'),
     );
-    await page.clock.fastForward(2500);
+    await expect(page.getByTestId('home-full-screen-error')).toBeVisible();
+    // From here on the page's time moves only when the test says so.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await expect(page.getByTestId('home-full-screen-error')).toBeVisible();
     // Nothing is tapped: the 5 s retry of the home asks again and succeeds.
-    await page.clock.fastForward(5000);
-    // The start-up request and the home's own both failed; the retry is the third.
-    await expect.poll(async () => (await stand.api.requests('service-types')).length).toBe(3);
+    await page.clock.runFor(5500);
+    // The start-up request and the home's own both failed; the retry is the third of this start.
+    await expect.poll(async () => (await stand.api.requests('service-types')).length).toBe(4);
     await expect(page.getByTestId('home-full-screen-error')).toHaveCount(0);
     await expect(page.getByRole('tab')).toHaveCount(3);
   });
