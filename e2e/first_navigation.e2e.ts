@@ -34,6 +34,7 @@ test.describe('splash and first navigation', () => {
 
   test('the splash timeline: nothing of the emblem at the start, all but the ring at the end', async ({ page }) => {
     await openApp(page);
+    await expect(page.getByTestId('splash')).toBeVisible();
     const at = (progress: number) =>
       page.evaluate((p) => {
         const animations = document.getAnimations().filter((a) => String(a.id).startsWith('splash-'));

@@ -156,3 +156,105 @@ test.describe('driver-cancelled dialog', () => {
     await expect(page.getByText('Do you want to exit?')).toBeVisible();
   });
 });
+
+test.describe('home hand-overs', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(city);
+  });
+
+  test('the pickup row opens Choose Location with the resolved address; a recent drop-off opens the trip preview', async ({
+    page,
+  }) => {
+    await openHome(page, {
+      recent_drop_locations_v2: [
+        { address: 'North Station', lat: '33.52', lng: '36.29' },
+        { address: 'Old Gate', lat: '33.5', lng: '36.3' },
+        { address: 'Third place', lat: '33.49', lng: '36.28' },
+      ],
+    });
+    await expect(page.getByTestId('recent-entry')).toHaveText(['North Station', 'Old Gate']);
+    await expect(page.getByTestId('pickup-text')).not.toHaveText('Fetching location...', { timeout: 10_000 });
+    const address = (await page.getByTestId('pickup-text').textContent()) ?? '';
+
+    await page.getByTestId('recent-entry').first().click();
+    await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen', 'LoadingNearbySearchScreen']);
+    const setUp = await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.rideSetUp());
+    expect(setUp).toMatchObject({
+      dropoffAddress: 'North Station',
+      dropoffAddressLatitude: '33.52',
+      dropoffAddressLongitude: '36.29',
+    });
+    expect(address.startsWith((setUp as Record<string, string>).pickupAddress.slice(0, 20))).toBe(true);
+
+    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.goBack());
+    await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen']);
+    await page.locator('[data-key="location_normal_row"]').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)?.name))
+      .toBe('UserSearchLocation');
+  });
+
+  test('Clear removes the recent drop-offs for good', async ({ page }) => {
+    await openHome(page, { recent_drop_locations_v2: [{ address: 'North Station', lat: '1', lng: '2' }] });
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect(page.getByTestId('recent-searches')).toHaveCount(0);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('recent_drop_locations_v2'),
+      ),
+    ).toBeUndefined();
+  });
+});
+
+test.describe('cancel-ride sheet', () => {
+  test('"Cancel Ride" runs the confirm action and leaves the sheet open; "Keep Ride" only closes it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await seedBox(page, 'lanBox', { lCode: 'en' });
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
+    await page.evaluate(async () => {
+      const app = (window as unknown as QuelmoWindow).__quelmo;
+      const kit = await app.actions.rideSheet();
+      (window as unknown as { confirmed: number }).confirmed = 0;
+      void kit.showCancelRideBottomSheet(app.context(), () => {
+        (window as unknown as { confirmed: number }).confirmed++;
+      });
+    });
+    const sheet = page.getByTestId('cancel-ride-sheet');
+    await expect(sheet).toContainText('Are you sure you want to cancel your ride?');
+    await page.getByRole('button', { name: 'Cancel Ride' }).click();
+    expect(await page.evaluate(() => (window as unknown as { confirmed: number }).confirmed)).toBe(1);
+    await expect(sheet).toBeVisible();
+    await page.getByRole('button', { name: 'Keep Ride' }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { confirmed: number }).confirmed)).toBe(1);
+  });
+});
+
+test.describe('drawer logout', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(city);
+  });
+
+  test('"Yes" logs out and leaves the login screen alone on the stack; "Cancel" only closes the sheet', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId('drawer').locator('.drawer-row', { hasText: 'Logout' }).click();
+    await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Are you sure you want to logout?')).toHaveCount(0);
+    await expect(page.getByTestId('drawer')).toBeVisible();
+    await page.getByTestId('drawer').locator('.drawer-row', { hasText: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['LoginScreen']);
+    expect(await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('Firstuser'))).toBe(
+      undefined,
+    );
+  });
+});

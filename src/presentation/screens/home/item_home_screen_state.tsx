@@ -446,7 +446,11 @@ export function ItemHomeScreenState() {
 
   return (
     <DrawerScope.Provider value={{ close: closeDrawer }}>
-      <div className="screen home-screen" style={{ background: pageBackground, overflow: 'hidden' }}>
+      {/* Its own stacking context: the drawer's layer must not rise over dialogs above the page. */}
+      <div
+        className="screen home-screen"
+        style={{ background: pageBackground, overflow: 'hidden', isolation: 'isolate' }}
+      >
         <img
           src={homeGroup}
           alt=""
