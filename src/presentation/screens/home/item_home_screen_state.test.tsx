@@ -7,13 +7,18 @@ import {
   mdiTextBoxOutline,
 } from '@mdi/js';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { maps } from '../../../../local/control_client.ts';
+import { api, maps } from '../../../../local/control_client.ts';
 import { rootProviders } from '../../../app/app.tsx';
+import { startTestApp } from '../../../app/test_app.ts';
 import { HolderRegistry } from '../../../core/bloc/registry.ts';
 import { box, openBoxes } from '../../../core/services/data_store.ts';
 import { ServiceType } from '../../../domain/entities/service_type.ts';
+import { SliderResponse } from '../../../domain/entities/sliders_data.ts';
 import { memoryKeyValue } from '../../../platform/key_value/memory.ts';
 import { MapTypeCubit } from '../../cubits/profile/edit_profile_cubit.ts';
+import { SlidersCubit, SlidersSuccess } from '../../cubits/slider_cubit.ts';
+import { GetServiceTypeDataCubit, GetServiceTypeSuccess } from '../../cubits/vehicle_data/get_service_type_cubit.ts';
+import { GetVehcileFailure, GetVehicleDataCubit } from '../../cubits/vehicle_data/get_vehicle_cetgegory_cubit.ts';
 import { _getIconForPage } from '../../widgets/drawer_custom.tsx';
 import { _firstRideServiceTypeId, addressDebounce, HomeState } from './item_home_screen_state.tsx';
 import { shortAddress } from './widgets/home_sections.tsx';
@@ -143,5 +148,55 @@ describe('address lookup of a position', () => {
     expect(JSON.stringify(google?.query)).toContain('33.52');
     state.updateUserLocation({ latitude: 33.5, longitude: 36.3 }, false);
     await vi.waitFor(async () => expect(await lookups()).toEqual(['google', 'nominatim']));
+  });
+});
+
+describe('timed fill-ins of the home data', () => {
+  const asked = async (path: string) => (await api().requests(path)).map((r) => r.query);
+
+  async function homeWith(types: ServiceType[] | undefined, banners: boolean) {
+    const t = await startTestApp();
+    const state = new HomeState(t.context, () => {});
+    state.mounted = true;
+    if (types) t.registry.read(GetServiceTypeDataCubit).emit(new GetServiceTypeSuccess(types));
+    t.registry.read(GetVehicleDataCubit).emit(new GetVehcileFailure('no categories'));
+    if (banners) t.registry.read(SlidersCubit).emit(new SlidersSuccess(new SliderResponse(200, '', [])));
+    await api().reset();
+    return { t, state };
+  }
+
+  it.each([
+    ['the selected type', '3', '3'],
+    ['the first ride type when none is selected', undefined, '1'],
+  ])('with types and failed categories, asks the categories of %s only', async (_label, selected, id) => {
+    const { t, state } = await homeWith(types(2, 1, 3), true);
+    state._selectedServiceTypeId = selected;
+    state._retryHomeDataIfMissing();
+    await vi.waitFor(async () =>
+      expect((await asked('item-types/by-service-type')).map((q) => q.service_type_id)).toEqual([id]),
+    );
+    expect(await asked('service-types')).toEqual([]);
+    expect(await asked('sliders')).toEqual([]);
+    t.stop();
+  });
+
+  it('without types asks for the types and the banners, not the categories', async () => {
+    const { t, state } = await homeWith(undefined, false);
+    state._retryHomeDataIfMissing();
+    await vi.waitFor(async () => {
+      expect(await asked('service-types')).toHaveLength(1);
+      expect(await asked('sliders')).toHaveLength(1);
+    });
+    expect(await asked('item-types/by-service-type')).toEqual([]);
+    t.stop();
+  });
+
+  it('does nothing once the home is gone', async () => {
+    const { t, state } = await homeWith(undefined, false);
+    state.mounted = false;
+    state._retryHomeDataIfMissing();
+    await new Promise((r) => setTimeout(r, 300));
+    expect((await api().requests()).length).toBe(0);
+    t.stop();
   });
 });
