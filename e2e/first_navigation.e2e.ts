@@ -66,3 +66,21 @@ test.describe('splash and first navigation', () => {
     await expect(page.getByText('Fardune')).toBeVisible();
   });
 });
+
+test.describe('unsupported device', () => {
+  test('API level 24, Android 7.0: the page names the version, the minimum and the gap, in English', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.unsupportedDevice(24, '7.0'));
+    const screen = page.locator('[data-screen="UnsupportedScreen"]');
+    await expect(screen).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByTestId('version-name')).toHaveText('Nougat (2016)');
+    for (const text of ['DEVICE NOT COMPATIBLE', 'Android 7.0', 'API Level: 24', 'API 24', 'API 29', 'Android 10']) {
+      await expect(screen.getByText(text, { exact: true }).first()).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Exit App' }).click();
+  });
+});

@@ -26,6 +26,7 @@ import { Navigator, NavigatorState } from './navigator.tsx';
 import { RegisterCubits } from './register_cubits.ts';
 import { rideSetupActions } from './ride_setup_actions.ts';
 import { Widgets } from './route_settings.ts';
+import { runApp } from './run_app.ts';
 import { LocalizationContext } from './use_screen_context.ts';
 
 export const designSize = { width: 375, height: 812 } as const;
@@ -157,6 +158,11 @@ function exposeForTests(navigator: NavigatorState, registry: HolderRegistry): vo
       ...rideSetupActions,
       rideSheet: () => import('../presentation/screens/search_and_ride/shared/ride_custom_widget.tsx'),
       rideStatus: () => registry.read(GetRideRequestStatusCubit).state,
+      // What an old Android device gets in place of the app.
+      unsupportedDevice: async (apiLevel: number, releaseName: string) => {
+        const { UnsupportedDeviceApp } = await import('../presentation/screens/splash/unsupported_screen.tsx');
+        runApp(<UnsupportedDeviceApp apiLevel={apiLevel} releaseName={releaseName} />);
+      },
       logout: () => {
         const context = navigatorKey.currentContext;
         return context ? logout(context) : undefined;
