@@ -22,6 +22,10 @@ import {
   setStopSearch,
 } from './ride_request_cubit.ts';
 
+// The Firestore emulator now and then garbles a reply under load (RESOURCE_EXHAUSTED); a retry keeps
+// that from failing a run.
+const emulatorRetry = { retry: 2 };
+
 const pickup = places[0];
 const drop = places[1];
 const isoLocal = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
@@ -89,7 +93,7 @@ afterAll(async () => {
   await releaseFirestore();
 });
 
-describe.skipIf(stackLacks('firestore'))('RideRequestCubit', () => {
+describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () => {
   // Answers offers only; the trip itself is another test's business.
   const simulator = new DriverSimulator({ scenario: 'ignore', acceptDelayMs: 150, driveTrip: false });
   afterAll(() => simulator.stop());

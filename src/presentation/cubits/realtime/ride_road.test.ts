@@ -20,7 +20,11 @@ import { GetRideRequestStatusCubit } from './get_ride_request_status_cubit.ts';
 import { newRideId, RideRequestCubit } from './ride_request_cubit.ts';
 import { UpdateRideRequestParameterCubit } from './update_ride_request_parameter_cubit.ts';
 
-describe.skipIf(stackLacks('firestore'))('the road of a ride', () => {
+// The Firestore emulator now and then garbles a reply under load (RESOURCE_EXHAUSTED); a retry keeps
+// that from failing a run.
+const emulatorRetry = { retry: 2 };
+
+describe.skipIf(stackLacks('firestore'))('the road of a ride', emulatorRetry, () => {
   let app: TestApp;
   let simulator: SimulatorServer;
   const control = (path: string, init?: RequestInit) =>
