@@ -1,14 +1,19 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import ellipseTop from '../../../../assets/images/EllipseTop.svg';
 import { useRoute } from '../../../app/navigator.tsx';
 import { goTo } from '../../../app/route_settings.ts';
+import { useColorNotifires, useTranslate } from '../../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
-import { useCubitState } from '../../../core/bloc/provider.tsx';
-import { navigatorKey, normalizePhoneNumber } from '../../../core/extensions/workspace.ts';
+import { useCubit, useCubitState } from '../../../core/bloc/provider.tsx';
+import { navigatorKey, normalizePhoneNumber, workspace } from '../../../core/extensions/workspace.ts';
+import type { TextEditingController } from '../../../core/utils/text_editing_controller.ts';
 import { themeColor } from '../../../core/utils/theme/project_color.ts';
 import { GoogleLoginCubit } from '../../cubits/auth/google_login_cubit.ts';
+import { SetCountryCubit } from '../../cubits/auth/set_country_cubit.ts';
 import { LCodeCubit } from '../../cubits/language_cubit.ts';
-import { AuthLanguagePill } from '../../widgets/auth_widgets.tsx';
-import type { PhoneNumber } from '../../widgets/custom_text_form_field.tsx';
+import { AuthBackgroundDecoration, AuthDivider, AuthLanguagePill } from '../../widgets/auth_widgets.tsx';
+import { socialButton } from '../../widgets/buttons/common_buttons.tsx';
+import { IntelPhoneFieldRefs, type PhoneNumber } from '../../widgets/custom_text_form_field.tsx';
 import { phoneLengthError } from '../../widgets/phone_rules.ts';
 import { SelectLanguageScreen } from '../onboarding/language_select_screen.tsx';
 
@@ -89,4 +94,69 @@ export function useKeyboardOpen(): boolean {
 export function BottomGap() {
   const keyboardOpen = useKeyboardOpen();
   return <div style={{ height: keyboardOpen ? 30 : '5vh' }} />;
+}
+
+/** Hides the on-screen keyboard when the form is dragged. */
+export function blurOnDrag(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The page of the sign-in and sign-up screens: background, language pill and the scrolling column. */
+export function AuthScreenFrame({ children }: { children: ReactNode }) {
+  const notifire = useColorNotifires();
+  return (
+    <div className="screen auth-screen" style={{ background: notifire.getbgcolor }}>
+      <AuthBackgroundDecoration asset={ellipseTop} corner="topLeft" opacity={0.35} />
+      <LanguagePill />
+      <div className="auth-scroll" onTouchMove={blurOnDrag}>
+        <div className="auth-column">
+          {children}
+          <BottomGap />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The phone field of the account forms; picking a country clears the number. */
+export function AccountPhoneField({
+  phone,
+  onChanged,
+}: {
+  phone: TextEditingController;
+  onChanged?: (value: PhoneNumber) => void;
+}) {
+  const t = useTranslate();
+  const country = useCubitState(SetCountryCubit);
+  const setCountry = useCubit(SetCountryCubit);
+  return (
+    <IntelPhoneFieldRefs
+      key={country.defaultCountry}
+      controller={phone}
+      initialCountryCode={country.defaultCountry}
+      hintText={t('Phone no')}
+      autovalidateMode="disabled"
+      onTap={() => {
+        workspace.resizeForKeyboard = true;
+      }}
+      onCountryChanged={(picked) => {
+        phone.clear();
+        setCountry.setCountry(picked.code, picked.dialCode);
+      }}
+      onChanged={onChanged}
+      validator={accountPhoneCheck(t)}
+    />
+  );
+}
+
+/** The "or continue with" row with the Google button, and the gap under it. */
+export function SocialSignInRow({ context }: { context: ScreenContext }) {
+  return (
+    <>
+      <AuthDivider label="or continue with" />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>{socialButton(() => startGoogleSignIn(context))}</div>
+      <div style={{ height: 22 }} />
+    </>
+  );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import ellipseTop from '../../../../assets/images/EllipseTop.svg';
 import { useBackHandler } from '../../../app/navigator.tsx';
 import { goTo, showAppDialog, Widgets } from '../../../app/route_settings.ts';
 import { useColorNotifires, useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
@@ -12,22 +11,14 @@ import type { StaticPage } from '../../../domain/entities/general_data.ts';
 import { AuthSignUpCubit, SignUpFailure, SignUpLoading, SignUpSuccess } from '../../cubits/auth/auth_sign_up_cubit.ts';
 import { SetCountryCubit } from '../../cubits/auth/set_country_cubit.ts';
 import { StaticPagesCubit } from '../../cubits/setting_cubits.ts';
-import {
-  AuthBackgroundDecoration,
-  AuthBottomLink,
-  AuthDivider,
-  AuthHeader,
-  AuthPrimaryButton,
-} from '../../widgets/auth_widgets.tsx';
-import { socialButton } from '../../widgets/buttons/common_buttons.tsx';
-import { IntelPhoneFieldRefs, TextFieldAdvance } from '../../widgets/custom_text_form_field.tsx';
+import { AuthBottomLink, AuthHeader, AuthPrimaryButton } from '../../widgets/auth_widgets.tsx';
+import { TextFieldAdvance } from '../../widgets/custom_text_form_field.tsx';
 import { showErrorToastMessage } from '../../widgets/dialogs/common_dialogs.tsx';
 import { Form, FormController } from '../../widgets/form.tsx';
 import { isValidName, validateEmail } from '../../widgets/form_validations.ts';
 import { StaticScreen } from '../account/static_screen.tsx';
-import { accountPhoneCheck, BottomGap, LanguagePill, startGoogleSignIn, useIsTopPage } from './auth_shared.tsx';
+import { AccountPhoneField, AuthScreenFrame, SocialSignInRow, useIsTopPage } from './auth_shared.tsx';
 import { LoginScreen } from './login_screen.tsx';
-import { blurOnDrag } from './login_screen_state.tsx';
 import { OtpScreen } from './otp_screen.tsx';
 
 /** The terms page of the sign-up form: the first page with id 11, when it has a name. */
@@ -94,8 +85,6 @@ TermsSheet.displayName = 'TermsSheet';
 export function SignUp() {
   const context = useScreenContext();
   const t = useTranslate();
-  const notifire = useColorNotifires();
-  const country = useCubitState(SetCountryCubit);
   const setCountry = useCubit(SetCountryCubit);
   const signUpCubit = useCubit(AuthSignUpCubit);
   const pages = useCubitState(StaticPagesCubit).value;
@@ -162,82 +151,57 @@ export function SignUp() {
   };
 
   return (
-    <div className="screen auth-screen" style={{ background: notifire.getbgcolor }}>
-      <AuthBackgroundDecoration asset={ellipseTop} corner="topLeft" opacity={0.35} />
-      <LanguagePill />
-      <div className="auth-scroll" onTouchMove={blurOnDrag}>
-        <div className="auth-column">
-          <AuthHeader title="Create your account" subtitle="Get started with Quelmo" logoBase={56} topFraction={0.05} />
-          <div style={{ height: 24 }} />
-          <Form controller={form}>
-            <div className="auth-fields" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-              <TextFieldAdvance
-                hintText={t('Name')}
-                prefixIcon={<PersonIcon />}
-                keyboardType="name"
-                controller={name}
-                validator={(text) => (isValidName(text) ? null : t('Please enter the name'))}
-              />
-              <IntelPhoneFieldRefs
-                key={country.defaultCountry}
-                controller={phone}
-                initialCountryCode={country.defaultCountry}
-                hintText={t('Phone no')}
-                autovalidateMode="disabled"
-                onTap={() => {
-                  workspace.resizeForKeyboard = true;
-                }}
-                onCountryChanged={(picked) => {
-                  phone.clear();
-                  setCountry.setCountry(picked.code, picked.dialCode);
-                }}
-                validator={accountPhoneCheck(t)}
-              />
-              <TextFieldAdvance
-                hintText={t('Email')}
-                prefixIcon={<MailIcon />}
-                keyboardType="emailAddress"
-                controller={email}
-                validator={validateEmail}
-              />
-            </div>
-          </Form>
-          <div className="terms-row" style={{ display: 'flex', alignItems: 'flex-start', gap: 10, margin: '16px 0' }}>
-            <input
-              type="checkbox"
-              aria-label="terms"
-              className="terms-check"
-              checked={agreed}
-              onChange={(e) => setAgreed(e.target.checked)}
-              style={{ width: 20, height: 20, accentColor: themeColor, flex: 'none' }}
-            />
-            {terms ? (
-              <button
-                type="button"
-                className="terms-text"
-                onClick={() => openTerms(terms)}
-                style={{ border: 'none', background: 'none', padding: 0, textAlign: 'start', fontSize: 13.5 }}
-              >
-                {t('By creating an account, you agree to our ')}{' '}
-                <span style={{ color: accentBrown, fontWeight: 600 }}>{t(terms.name ?? '')}</span>
-              </button>
-            ) : (
-              <span className="terms-text" style={{ fontSize: 13.5 }}>
-                {t('By creating an account, you agree to our terms.')}
-              </span>
-            )}
-          </div>
-          <AuthPrimaryButton label="Sign up" onPressed={submit} />
-          <AuthDivider label="or continue with" />
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            {socialButton(() => startGoogleSignIn(context))}
-          </div>
-          <div style={{ height: 22 }} />
-          <AuthBottomLink question="Already have an account?" link="Sign in" onLink={() => goTo(<LoginScreen />)} />
-          <BottomGap />
+    <AuthScreenFrame>
+      <AuthHeader title="Create your account" subtitle="Get started with Quelmo" logoBase={56} topFraction={0.05} />
+      <div style={{ height: 24 }} />
+      <Form controller={form}>
+        <div className="auth-fields" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+          <TextFieldAdvance
+            hintText={t('Name')}
+            prefixIcon={<PersonIcon />}
+            keyboardType="name"
+            controller={name}
+            validator={(text) => (isValidName(text) ? null : t('Please enter the name'))}
+          />
+          <AccountPhoneField phone={phone} />
+          <TextFieldAdvance
+            hintText={t('Email')}
+            prefixIcon={<MailIcon />}
+            keyboardType="emailAddress"
+            controller={email}
+            validator={validateEmail}
+          />
         </div>
+      </Form>
+      <div className="terms-row" style={{ display: 'flex', alignItems: 'flex-start', gap: 10, margin: '16px 0' }}>
+        <input
+          type="checkbox"
+          aria-label="terms"
+          className="terms-check"
+          checked={agreed}
+          onChange={(e) => setAgreed(e.target.checked)}
+          style={{ width: 20, height: 20, accentColor: themeColor, flex: 'none' }}
+        />
+        {terms ? (
+          <button
+            type="button"
+            className="terms-text"
+            onClick={() => openTerms(terms)}
+            style={{ border: 'none', background: 'none', padding: 0, textAlign: 'start', fontSize: 13.5 }}
+          >
+            {t('By creating an account, you agree to our ')}{' '}
+            <span style={{ color: accentBrown, fontWeight: 600 }}>{t(terms.name ?? '')}</span>
+          </button>
+        ) : (
+          <span className="terms-text" style={{ fontSize: 13.5 }}>
+            {t('By creating an account, you agree to our terms.')}
+          </span>
+        )}
       </div>
-    </div>
+      <AuthPrimaryButton label="Sign up" onPressed={submit} />
+      <SocialSignInRow context={context} />
+      <AuthBottomLink question="Already have an account?" link="Sign in" onLink={() => goTo(<LoginScreen />)} />
+    </AuthScreenFrame>
   );
 }
 SignUp.displayName = 'SignUp';
