@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useBackHandler } from '../../../app/navigator.tsx';
 import { goTo, showAppDialog, Widgets } from '../../../app/route_settings.ts';
 import { useColorNotifires, useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
@@ -27,7 +27,8 @@ export function termsPage(pages: readonly StaticPage[] | undefined): StaticPage 
   return page && typeof page.name === 'string' && page.name !== '' ? page : undefined;
 }
 
-function PersonIcon() {
+/** The outline glyph in front of a sign-up field. */
+function FieldIcon({ children }: { children: ReactNode }) {
   return (
     <svg
       width={19}
@@ -38,26 +39,26 @@ function PersonIcon() {
       strokeWidth={2}
       aria-hidden="true"
     >
+      {children}
+    </svg>
+  );
+}
+
+function PersonIcon() {
+  return (
+    <FieldIcon>
       <circle cx="12" cy="8" r="4" />
       <path d="M4 21c1.5-4 4.5-6 8-6s6.5 2 8 6" />
-    </svg>
+    </FieldIcon>
   );
 }
 
 function MailIcon() {
   return (
-    <svg
-      width={19}
-      height={19}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden="true"
-    >
+    <FieldIcon>
       <rect x="3" y="5" width="18" height="14" rx="2" />
       <path d="M3 7l9 6 9-6" />
-    </svg>
+    </FieldIcon>
   );
 }
 
