@@ -4,7 +4,7 @@
 // control action "sent-codes" for tests. It never travels in a reply to the app.
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Rider } from '../seed.ts';
-import { type ApiContext, type ApiRoute, failure, ok } from '../types.ts';
+import { type ApiContext, type ApiRequest, type ApiRoute, failure, ok } from '../types.ts';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const phoneKey = (phoneCountry: string, phone: string) => `${phoneCountry} ${phone}`;
@@ -54,6 +54,15 @@ function signedIn(ctx: ApiContext, rider: Rider, message: string) {
 
 const invalidCode = 'The code is invalid or has expired.';
 
+/** The rider the request's phone names, when the code it carries is the one sent there (used up then). */
+function riderByCode(req: ApiRequest, ctx: ApiContext): Rider | undefined {
+  const phone = text(req.fields.phone);
+  const phoneCountry = text(req.fields.phone_country);
+  const rider = findRider(ctx, phoneCountry, phone);
+  if (!rider || !takeCode(ctx, phoneCountry, phone, text(req.fields.otp_value))) return undefined;
+  return rider;
+}
+
 export const routes: ApiRoute[] = [
   {
     method: 'POST',
@@ -72,10 +81,8 @@ export const routes: ApiRoute[] = [
     method: 'POST',
     path: 'userMobileLogin',
     handle(req, ctx) {
-      const phone = text(req.fields.phone);
-      const phoneCountry = text(req.fields.phone_country);
-      const rider = findRider(ctx, phoneCountry, phone);
-      if (!rider || !takeCode(ctx, phoneCountry, phone, text(req.fields.otp_value))) return failure(422, invalidCode);
+      const rider = riderByCode(req, ctx);
+      if (!rider) return failure(422, invalidCode);
       return signedIn(ctx, rider, 'Signed in successfully.');
     },
   },
@@ -115,10 +122,8 @@ export const routes: ApiRoute[] = [
     method: 'POST',
     path: 'otpVerification',
     handle(req, ctx) {
-      const phone = text(req.fields.phone);
-      const phoneCountry = text(req.fields.phone_country);
-      const rider = findRider(ctx, phoneCountry, phone);
-      if (!rider || !takeCode(ctx, phoneCountry, phone, text(req.fields.otp_value))) return failure(422, invalidCode);
+      const rider = riderByCode(req, ctx);
+      if (!rider) return failure(422, invalidCode);
       rider.verified = true;
       return signedIn(ctx, rider, 'Your phone number is confirmed.');
     },
