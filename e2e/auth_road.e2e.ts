@@ -46,6 +46,14 @@ async function pickCountry(page: Page, screen: string, query: string, code: stri
   await expect(top(page, screen).locator('.intl-phone-field')).toHaveAttribute('data-country', code);
 }
 
+/** From the sign-in screen, sends a code to +91 9876543210 and waits until it went out. */
+async function signInWithIndianNumber(page: Page, scope: string): Promise<void> {
+  await openLogin(page);
+  await pickCountry(page, 'LoginScreen', 'india', 'IN');
+  await top(page, 'LoginScreen').locator('.intl-phone-field input').fill('9876543210');
+  await codeSentBy(scope, '+91', '9876543210', () => top(page, 'LoginScreen').locator('.auth-primary-button').click());
+}
+
 test.describe('signing in by phone code', () => {
   for (const [lCode, lanValue, dir] of [
     ['en', 0, 'ltr'],
@@ -84,12 +92,7 @@ test.describe('signing in by phone code', () => {
   }
 
   test("a wrong code shows the server's message and keeps the code screen", async ({ page, stand }) => {
-    await openLogin(page);
-    await pickCountry(page, 'LoginScreen', 'india', 'IN');
-    await top(page, 'LoginScreen').locator('.intl-phone-field input').fill('9876543210');
-    await codeSentBy(stand.scope, '+91', '9876543210', () =>
-      top(page, 'LoginScreen').locator('.auth-primary-button').click(),
-    );
+    await signInWithIndianNumber(page, stand.scope);
     const otp = top(page, 'OtpScreen');
     await otp.locator('.auth-primary-button').click();
     await expect(page.getByText('Please Enter the Otp')).toBeVisible();
@@ -112,12 +115,7 @@ test.describe('signing in by phone code', () => {
   });
 
   test('resend counts down from 00:15, then sends a new code and counts down again', async ({ page, stand }) => {
-    await openLogin(page);
-    await pickCountry(page, 'LoginScreen', 'india', 'IN');
-    await top(page, 'LoginScreen').locator('.intl-phone-field input').fill('9876543210');
-    await codeSentBy(stand.scope, '+91', '9876543210', () =>
-      top(page, 'LoginScreen').locator('.auth-primary-button').click(),
-    );
+    await signInWithIndianNumber(page, stand.scope);
     const otp = top(page, 'OtpScreen');
     await expect(otp.locator('.resend-countdown')).toHaveText(/00:1[45]/);
     await expect(otp.locator('.resend-countdown')).toHaveText('00:10', { timeout: 8_000 });
