@@ -64,6 +64,15 @@ function fieldBox(isDark: boolean, focused: boolean, error: boolean, radius: num
 
 const errorStyle: CSSProperties = { color: pC1, fontSize: 11.5, margin: '4px 12px 0' };
 
+/** The check's message under a field, while there is one. */
+function FieldError({ error }: { error: string | null }) {
+  return error ? (
+    <div className="field-error" style={errorStyle}>
+      {error}
+    </div>
+  ) : null;
+}
+
 export interface TextFieldAdvanceProps {
   hintText?: string;
   prefixIcon?: ReactNode;
@@ -155,11 +164,7 @@ export function TextFieldAdvance(props: TextFieldAdvanceProps) {
           <input type={props.keyboardType === 'emailAddress' ? 'email' : 'text'} {...common} />
         )}
       </div>
-      {error && (
-        <div className="field-error" style={errorStyle}>
-          {error}
-        </div>
-      )}
+      <FieldError error={error} />
     </div>
   );
 }
@@ -343,11 +348,7 @@ export function IntelPhoneFieldRefs(props: IntelPhoneFieldRefsProps) {
           }}
         />
       </div>
-      {error && (
-        <div className="field-error" style={errorStyle}>
-          {error}
-        </div>
-      )}
+      <FieldError error={error} />
     </div>
   );
 }
