@@ -24,11 +24,6 @@ export class Cubit<S> {
     return this.current;
   }
 
-  /** Never closed: holders live for the whole process. */
-  get isClosed(): boolean {
-    return false;
-  }
-
   emit(state: S): void {
     if (this.emitted && sameState(this.current, state)) return;
     this.current = state;
@@ -67,10 +62,6 @@ export class ChangeNotifier {
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
   }
 
   protected notifyListeners(): void {

@@ -37,12 +37,6 @@ export class HolderRegistry {
     return this.instances.get(index) as T;
   }
 
-  /** The instance if it already exists, without creating it. */
-  peek<T>(type: HolderClass<T>): T | undefined {
-    const index = this.nearest.get(type);
-    return index === undefined ? undefined : (this.instances.get(index) as T | undefined);
-  }
-
   isCreated(index: number): boolean {
     return this.instances.has(index);
   }

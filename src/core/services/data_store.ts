@@ -8,19 +8,13 @@ export class Box {
   private values = new Map<string, unknown>();
   private persistence: KeyValuePersistence | undefined;
   private chain: Promise<void> = Promise.resolve();
-  private opened = false;
 
   constructor(readonly name: string) {}
-
-  get isOpen(): boolean {
-    return this.opened;
-  }
 
   async open(persistence?: KeyValuePersistence): Promise<void> {
     this.persistence = persistence ?? (await keyValuePersistence());
     const stored = await this.persistence.load(this.name);
     this.values = new Map(Object.entries(stored));
-    this.opened = true;
   }
 
   get<T = unknown>(key: string, defaultValue?: T): T | undefined {
