@@ -79,7 +79,9 @@ function startApp(name: string, viteArgs: string[]): Child {
 
 async function buildForPreview(outDir: string): Promise<void> {
   say('building the app for preview');
-  const build = startChild('build', process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+  // A development build: it takes this stack's addresses and keys.
+  const args = [vite, 'build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir'];
+  const build = startChild('build', process.execPath, args, {
     cwd: projectRoot,
     logDir: dataDir,
     env: appEnv,

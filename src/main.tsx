@@ -2,6 +2,7 @@ import './styles/fonts.css';
 import './styles/app.css';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { MyApp, tableFor } from './app/app.tsx';
+import { registerAppHandlers } from './app/app_handlers.ts';
 import { resolveLocale } from './app/app_localizations.ts';
 import { runApp, setAppRoot } from './app/run_app.ts';
 import { initializeNotifications, setupOneSignal } from './core/extensions/helper/push_notifications.ts';
@@ -32,6 +33,7 @@ export async function main(): Promise<void> {
     .lockPortrait()
     .catch(() => undefined);
 
+  registerAppHandlers();
   console.log('QUELMO-MAIN: starting runApp');
   const root = createRoot(document.getElementById('root')!, {
     onCaughtError: reportFrameworkError,

@@ -10,6 +10,7 @@ import { openBoxes } from '../core/services/data_store.ts';
 import { memoryKeyValue } from '../platform/key_value/memory.ts';
 import { toastsWithoutFrame } from '../presentation/widgets/dialogs/toaster.tsx';
 import { rootProviders } from './app.tsx';
+import { registerAppHandlers } from './app_handlers.ts';
 import { NavigatorState } from './navigator.tsx';
 
 export interface TestApp {
@@ -32,6 +33,7 @@ export async function startTestApp(
   const device = memoryKeyValue({ appBox: boxes.appBox ?? {}, lanBox: boxes.lanBox ?? {} });
   await openBoxes(device);
   await toastsWithoutFrame();
+  registerAppHandlers();
   const registry = new HolderRegistry(rootProviders());
   setCurrentRegistry(registry);
   const navigator = new NavigatorState();

@@ -1,6 +1,6 @@
-// Build settings. A release build sets every VITE_* value; a development build gets the
-// local stack's values (see vite.config.ts). Secrets are read here and nowhere else.
-const env = import.meta.env;
+// Build settings. Each is read by its full name, so a build holds only the settings the app uses.
+// A release build must set every required one (vite.config.ts refuses it otherwise); a development
+// build gets the local stack's values. Secrets are read here and nowhere else.
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -18,35 +18,35 @@ function parseEmulators(spec: string): Record<string, { host: string; port: numb
 }
 
 export const config = {
-  apiHost: text(env.VITE_API_HOST),
+  apiHost: text(import.meta.env.VITE_API_HOST),
   /** Shown on the unsupported-device page. */
-  supportEmail: text(env.VITE_SUPPORT_EMAIL) || 'support@quelmo.app',
-  bootstrapKey: text(env.VITE_BOOTSTRAP_KEY),
+  supportEmail: text(import.meta.env.VITE_SUPPORT_EMAIL) || 'support@quelmo.app',
+  bootstrapKey: text(import.meta.env.VITE_BOOTSTRAP_KEY),
   firebase: {
-    projectId: text(env.VITE_FIREBASE_PROJECT_ID),
-    apiKey: text(env.VITE_FIREBASE_API_KEY),
-    appId: text(env.VITE_FIREBASE_APP_ID),
-    databaseURL: text(env.VITE_FIREBASE_DATABASE_URL),
-    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN),
-    storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET),
-    messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
-    emulators: parseEmulators(text(env.VITE_FIREBASE_EMULATORS)),
+    projectId: text(import.meta.env.VITE_FIREBASE_PROJECT_ID),
+    apiKey: text(import.meta.env.VITE_FIREBASE_API_KEY),
+    appId: text(import.meta.env.VITE_FIREBASE_APP_ID),
+    databaseURL: text(import.meta.env.VITE_FIREBASE_DATABASE_URL),
+    authDomain: text(import.meta.env.VITE_FIREBASE_AUTH_DOMAIN),
+    storageBucket: text(import.meta.env.VITE_FIREBASE_STORAGE_BUCKET),
+    messagingSenderId: text(import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID),
+    emulators: parseEmulators(text(import.meta.env.VITE_FIREBASE_EMULATORS)),
   },
   oneSignal: {
-    apiHost: text(env.VITE_ONESIGNAL_API_HOST) || 'https://onesignal.com/api/v1',
-    riderAppId: text(env.VITE_ONESIGNAL_RIDER_APP_ID),
-    driverAppId: text(env.VITE_ONESIGNAL_DRIVER_APP_ID),
-    driverRestKey: text(env.VITE_ONESIGNAL_DRIVER_REST_KEY),
+    apiHost: text(import.meta.env.VITE_ONESIGNAL_API_HOST) || 'https://onesignal.com/api/v1',
+    riderAppId: text(import.meta.env.VITE_ONESIGNAL_RIDER_APP_ID),
+    driverAppId: text(import.meta.env.VITE_ONESIGNAL_DRIVER_APP_ID),
+    driverRestKey: text(import.meta.env.VITE_ONESIGNAL_DRIVER_REST_KEY),
   },
   maps: {
-    googleHost: text(env.VITE_GOOGLE_MAPS_HOST) || 'https://maps.googleapis.com',
-    mapboxHost: text(env.VITE_MAPBOX_HOST) || 'https://api.mapbox.com',
-    olaHost: text(env.VITE_OLA_HOST) || 'https://api.olamaps.io',
-    osrmHost: text(env.VITE_OSRM_HOST) || 'https://router.project-osrm.org',
-    nominatimHost: text(env.VITE_NOMINATIM_HOST) || 'https://nominatim.openstreetmap.org',
-    googleKey: text(env.VITE_GOOGLE_MAPS_KEY),
-    mapboxToken: text(env.VITE_MAPBOX_TOKEN),
-    olaKey: text(env.VITE_OLA_KEY),
+    googleHost: text(import.meta.env.VITE_GOOGLE_MAPS_HOST) || 'https://maps.googleapis.com',
+    mapboxHost: text(import.meta.env.VITE_MAPBOX_HOST) || 'https://api.mapbox.com',
+    olaHost: text(import.meta.env.VITE_OLA_HOST) || 'https://api.olamaps.io',
+    osrmHost: text(import.meta.env.VITE_OSRM_HOST) || 'https://router.project-osrm.org',
+    nominatimHost: text(import.meta.env.VITE_NOMINATIM_HOST) || 'https://nominatim.openstreetmap.org',
+    googleKey: text(import.meta.env.VITE_GOOGLE_MAPS_KEY),
+    mapboxToken: text(import.meta.env.VITE_MAPBOX_TOKEN),
+    olaKey: text(import.meta.env.VITE_OLA_KEY),
   },
 } as const;
 

@@ -43,9 +43,26 @@ export class Box {
     return this.persist((p) => p.remove(this.name, key));
   }
 
-  clear(): Promise<void> {
+  /**
+   * Removes every key. When the device refuses to clear the box, its keys are removed one by one
+   * (the `first` ones first), so that what can go does go; the clear fails only if a key is left.
+   */
+  async clear(first: readonly string[] = []): Promise<void> {
+    const keys = [...new Set([...first, ...this.values.keys()])];
     this.values.clear();
-    return this.persist((p) => p.clear(this.name));
+    try {
+      await this.persist((p) => p.clear(this.name));
+    } catch (e) {
+      let left = false;
+      for (const key of keys) {
+        try {
+          await this.persist((p) => p.remove(this.name, key));
+        } catch {
+          left = true;
+        }
+      }
+      if (left) throw e;
+    }
   }
 
   /** Device writes run one after another so a later write never lands before an earlier one. */

@@ -5,6 +5,7 @@ import { shownToasts, startTestApp, type TestApp } from '../../app/test_app.ts';
 import { workspace } from '../extensions/workspace.ts';
 import { box } from './data_store.ts';
 import { generateToken, httpGet, httpPost, sessionExpiredText, timeoutText } from './http.ts';
+import { failureText } from './rest_result.ts';
 
 let app: TestApp;
 
@@ -26,12 +27,9 @@ const bootstrapPath = 'auth/bootstrap-token';
 describe('the guest token', () => {
   it('is fetched once for two calls started together, and both use it', async () => {
     await api().script(bootstrapPath, { delayMs: 200 });
-    const [get, post] = await Promise.all([
-      httpGet('getgeneralSettings', {}, app.context),
-      httpPost('fcmUpdate', {}, app.context),
-    ]);
-    expect(get).toMatchObject({ status: 200 });
-    expect(post).toMatchObject({ status: 200 });
+    const [get, post] = await Promise.all([httpGet('getgeneralSettings', {}), httpPost('fcmUpdate', {})]);
+    expect(get).toMatchObject({ ok: true, value: { status: 200 } });
+    expect(post).toMatchObject({ ok: true, value: { status: 200 } });
     const boot = await api().requests(bootstrapPath);
     expect(boot).toHaveLength(1);
     expect(boot[0].body).toBe('{}');
@@ -45,13 +43,15 @@ describe('the guest token', () => {
 
   it('stays empty after a failed fetch, sends nothing, and is fetched again by the next call', async () => {
     await api().script(bootstrapPath, { status: 500, json: { status: 500, error: 'down' } });
-    expect(await httpGet('getgeneralSettings', {}, app.context)).toEqual({
-      error: 'Unable to connect to server. Please check your connection.',
+    expect(await httpGet('getgeneralSettings', {})).toEqual({
+      ok: false,
+      kind: 'noToken',
+      text: 'Unable to connect to server. Please check your connection.',
     });
     expect(workspace.bearerToken).toBe('');
     expect(await api().requests('getgeneralSettings')).toEqual([]);
 
-    expect(await httpPost('fcmUpdate', {}, app.context)).toMatchObject({ status: 200 });
+    expect(await httpPost('fcmUpdate', {})).toMatchObject({ ok: true, value: { status: 200 } });
     expect(await api().requests(bootstrapPath)).toHaveLength(2);
     expect(workspace.bearerToken).toMatch(/^guest-/);
   });
@@ -70,7 +70,7 @@ describe('the guest token', () => {
 describe('the common fields and headers', () => {
   it('completes a POST body in place, overwriting "token" and "lang"', async () => {
     const fields: Record<string, unknown> = { fcm: 'f-1', token: 'caller', lang: 'xx' };
-    await httpPost('fcmUpdate', fields, app.context);
+    await httpPost('fcmUpdate', fields);
     const [sent] = await api().requests('fcmUpdate');
     const expected = {
       fcm: 'f-1',
@@ -88,7 +88,7 @@ describe('the common fields and headers', () => {
   });
 
   it('sends a GET query with the common fields, the user token in a header and absent values as "null"', async () => {
-    await httpGet('getgeneralSettings', { id: 7, none: undefined, empty: null, lang: 'xx' }, app.context);
+    await httpGet('getgeneralSettings', { id: 7, none: undefined, empty: null, lang: 'xx' });
     const [sent] = await api().requests('getgeneralSettings');
     expect(sent.query).toEqual({
       id: '7',
@@ -106,35 +106,71 @@ describe('the common fields and headers', () => {
     expect(sent.headers['content-type']).toBe('application/json');
   });
 
-  it('hands a JSON error reply to the caller unchanged and turns other bodies into the failure text', async () => {
-    await api().script('fcmUpdate', [
-      { status: 500, json: { status: 500, error: 'boom' } },
-      { status: 200, body: '<html></html>' },
-    ]);
-    expect(await httpPost('fcmUpdate', {}, app.context)).toEqual({ status: 500, error: 'boom' });
-    expect(await httpPost('fcmUpdate', {}, app.context)).toEqual({ error: 'Something went wrong' });
-    await api().script('getgeneralSettings', { status: 200, body: 'not json' });
-    expect(await httpGet('getgeneralSettings', {}, app.context)).toEqual({
-      error: 'Something went wrong. Please try again.',
-    });
+  it.each([
+    {
+      why: 'a JSON refusal keeps the reply and its texts',
+      reply: { status: 500, json: { status: 500, error: 'boom', message: 'm' } },
+      post: {
+        ok: false,
+        kind: 'status',
+        httpStatus: 500,
+        server: { error: 'boom', message: 'm' },
+        reply: { status: 500, error: 'boom', message: 'm' },
+      },
+    },
+    {
+      why: 'a status "200" as text is a refusal without text',
+      reply: { status: 200, json: { status: '200', error: 7 } },
+      post: { ok: false, kind: 'status', httpStatus: 200, server: {}, reply: { status: '200', error: 7 } },
+    },
+    {
+      why: 'a body that is not JSON',
+      reply: { status: 200, body: '<html></html>' },
+      post: { ok: false, kind: 'notJson', text: 'Something went wrong', httpStatus: 200 },
+      get: { ok: false, kind: 'notJson', text: 'Something went wrong. Please try again.', httpStatus: 200 },
+    },
+    {
+      why: 'JSON that is not a map',
+      reply: { status: 200, json: ['x'] },
+      post: { ok: false, kind: 'badReply', detail: 'the reply of HTTP status 200 is not a map' },
+    },
+  ])('turns $why into one failure', async ({ reply, post, get }) => {
+    await api().script('fcmUpdate', reply);
+    await api().script('getgeneralSettings', reply);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await httpPost('fcmUpdate', {})).toEqual(post);
+    expect(await httpGet('getgeneralSettings', {})).toEqual(get ?? post);
   });
 });
 
 describe('session expiry', () => {
   const json = { status: 419, message: 'Unauthenticated' };
+  const expired = (httpStatus: number, server = {}) => ({ ok: false, kind: 'sessionExpired', httpStatus, server });
   it.each([
-    { method: 'POST', status: 419, reply: { json }, result: json, logsOut: true },
-    { method: 'POST', status: 498, reply: { json }, result: json, logsOut: true },
+    {
+      method: 'POST',
+      status: 419,
+      reply: { json },
+      result: expired(419, { message: 'Unauthenticated' }),
+      logsOut: true,
+    },
+    {
+      method: 'POST',
+      status: 498,
+      reply: { json },
+      result: expired(498, { message: 'Unauthenticated' }),
+      logsOut: true,
+    },
     {
       method: 'POST',
       status: 419,
       reply: { body: '<html>expired</html>' },
-      result: { error: 'Something went wrong' },
+      result: { ok: false, kind: 'notJson', text: 'Something went wrong', httpStatus: 419 },
       logsOut: false,
     },
-    { method: 'GET', status: 498, reply: { json }, result: undefined, logsOut: true },
+    { method: 'GET', status: 498, reply: { json }, result: expired(498), logsOut: true },
     // A GET does not read the body of such a reply.
-    { method: 'GET', status: 419, reply: { body: '<html>expired</html>' }, result: undefined, logsOut: true },
+    { method: 'GET', status: 419, reply: { body: '<html>expired</html>' }, result: expired(419), logsOut: true },
   ])(
     '$method answered $status with $reply: logs out 1 s later: $logsOut',
     async ({ method, status, reply, result, logsOut }) => {
@@ -144,7 +180,7 @@ describe('session expiry', () => {
       const toastsBefore = shownToasts().length;
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
-      const got = method === 'POST' ? await httpPost(path, {}, app.context) : await httpGet(path, {}, app.context);
+      const got = method === 'POST' ? await httpPost(path, {}) : await httpGet(path, {});
       expect(got).toEqual(result);
       expect(shownToasts().slice(toastsBefore)).toEqual(
         logsOut ? [{ message: sessionExpiredText, isError: true }] : [],
@@ -182,12 +218,24 @@ describe('throttling', () => {
     const reply = { status: 429, json: { status: 429 }, headers };
     await api().script('fcmUpdate', reply);
     await api().script('getgeneralSettings', reply);
-    const expected = {
-      error: `You have tried too many times. Please wait ${minutes} minutes and try again.`,
-      status_code: 429,
-    };
-    expect(await httpPost('fcmUpdate', {}, app.context)).toEqual(expected);
-    expect(await httpGet('getgeneralSettings', {}, app.context)).toEqual(expected);
+    const expected = { ok: false, kind: 'tooManyAttempts', minutes, httpStatus: 429 };
+    const post = await httpPost('fcmUpdate', {});
+    expect(post).toEqual(expected);
+    expect(await httpGet('getgeneralSettings', {})).toEqual(expected);
+    expect(failureText(post)).toBe(`You have tried too many times. Please wait ${minutes} minutes and try again.`);
+  });
+
+  // The status is read before the body: a throttling page of HTML, or none, is still throttling.
+  it.each([
+    ['an HTML body', { body: '<html>Too Many Requests</html>' }],
+    ['an empty body', { body: '' }],
+  ])('a 429 with %s asks to wait, on POST and GET', async (_what, body) => {
+    const reply = { status: 429, headers: { 'retry-after': '120' }, ...body };
+    await api().script('fcmUpdate', reply);
+    await api().script('getgeneralSettings', reply);
+    const expected = { ok: false, kind: 'tooManyAttempts', minutes: 2, httpStatus: 429 };
+    expect(await httpPost('fcmUpdate', {})).toEqual(expected);
+    expect(await httpGet('getgeneralSettings', {})).toEqual(expected);
   });
 });
 
@@ -208,12 +256,12 @@ describe('time-outs', () => {
     const started = Date.now();
     let finishedAt: number | undefined;
     let result: unknown;
-    void httpGet('getgeneralSettings', {}, app.context).then((r) => {
+    void httpGet('getgeneralSettings', {}).then((r) => {
       result = r;
       finishedAt = Date.now();
     });
     await runClock(() => finishedAt !== undefined, 60_000);
-    expect(result).toEqual({ error: timeoutText });
+    expect(result).toEqual({ ok: false, kind: 'timeout', text: timeoutText });
     expect((finishedAt ?? 0) - started).toBeGreaterThanOrEqual(52_000);
     expect((finishedAt ?? 0) - started).toBeLessThan(53_000);
     expect(await api().requests('getgeneralSettings')).toHaveLength(2);
@@ -224,11 +272,11 @@ describe('time-outs', () => {
     await api().script('fcmUpdate', { status: 200, json: {}, delayMs: 120_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     let result: unknown;
-    void httpPost('fcmUpdate', {}, app.context).then((r) => {
+    void httpPost('fcmUpdate', {}).then((r) => {
       result = r;
     });
     await runClock(() => result !== undefined, 40_000);
-    expect(result).toEqual({ error: timeoutText });
+    expect(result).toEqual({ ok: false, kind: 'timeout', text: timeoutText });
     expect(await api().requests('fcmUpdate')).toHaveLength(1);
   }, 30_000);
 });

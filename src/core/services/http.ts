@@ -1,27 +1,31 @@
-import { createElement } from 'react';
-import { goToWithClear } from '../../app/route_settings.ts';
-import { clearData } from '../../presentation/cubits/logout_cubit.ts';
-import { LoginScreen } from '../../presentation/screens/auth/login_screen.tsx';
-import { showErrorToastMessage } from '../../presentation/widgets/dialogs/common_dialogs.tsx';
-import type { ScreenContext } from '../bloc/context.ts';
+import { isJsonMap, type JsonMap } from '../../domain/entities/json_reader.ts';
 import { apiBase, config } from '../config.ts';
-import { navigatorKey, workspace } from '../extensions/workspace.ts';
-import { UiUtils } from '../utils/ui_utils.ts';
-import { box } from './data_store.ts';
+import { workspace } from '../extensions/workspace.ts';
+import { session } from '../session.ts';
+import {
+  badReply,
+  getFailureText,
+  noTokenText,
+  postFailureText,
+  type RestFailure,
+  type RestResult,
+  type ServerTexts,
+  success,
+  timeoutText,
+} from './rest_result.ts';
 
-export type RestReply = unknown;
-
-export const noTokenText = 'Unable to connect to server. Please check your connection.';
-export const timeoutText = 'Request timed out. Please check your connection and retry.';
-export const postFailureText = 'Something went wrong';
-export const getFailureText = 'Something went wrong. Please try again.';
-export const tooManyAttemptsText = 'You have tried too many times. Please wait %s minutes and try again.';
-export const sessionExpiredText = 'Session expired. Please log in again.';
+export {
+  getFailureText,
+  noTokenText,
+  postFailureText,
+  sessionExpiredText,
+  timeoutText,
+  tooManyAttemptsText,
+} from './rest_result.ts';
 
 const requestTimeoutMs = 25_000;
 const bootstrapTimeoutMs = 15_000;
 const getRetryDelayMs = 2_000;
-const sessionExpiryDelayMs = 1_000;
 
 export class RequestTimeout extends Error {
   constructor(ms: number) {
@@ -68,6 +72,15 @@ function decodeJson(bytes: Uint8Array, charset = 'utf-8'): unknown {
   return JSON.parse(text);
 }
 
+/** The body as JSON, or undefined when it is not JSON. */
+function jsonBody(bytes: Uint8Array): { json: unknown } | undefined {
+  try {
+    return { json: decodeJson(bytes) };
+  } catch {
+    return undefined;
+  }
+}
+
 function declaredCharset(headers: Headers): string | undefined {
   const m = /charset\s*=\s*"?([^";\s]+)/i.exec(headers.get('content-type') ?? '');
   return m?.[1].toLowerCase();
@@ -102,66 +115,66 @@ async function fetchGuestToken(): Promise<string | undefined> {
     if (typeof token === 'string' || typeof token === 'number') {
       const text = String(token);
       if (text !== '') {
-        workspace.bearerToken = text;
-        void box.put('bearerToken', text);
+        session.setBearerToken(text, { store: true });
         return text;
       }
     }
   } catch {
     // Any failure leaves the token empty; the next call tries again.
   }
-  workspace.bearerToken = '';
+  session.setBearerToken('');
   return undefined;
 }
 
 async function bearer(): Promise<string> {
-  if (workspace.bearerToken === '') workspace.bearerToken = (await generateToken()) ?? '';
-  return workspace.bearerToken;
+  if (session.bearerToken === '') session.setBearerToken((await generateToken()) ?? '');
+  return session.bearerToken;
 }
 
-/** Toast now, logout 1 s later; the REST call does not wait for it. */
-function sessionExpired(): void {
-  showErrorToastMessage(sessionExpiredText);
-  setTimeout(() => {
-    const context = navigatorKey.currentContext;
-    if (context) void clearData(context, true).catch(() => undefined);
-    try {
-      goToWithClear(createElement(LoginScreen));
-    } catch {
-      // No app frame to navigate in.
-    }
-  }, sessionExpiryDelayMs);
-}
-
-/** The throttling failure: minutes from "retry-after" (900 s when it is not a whole number). */
-export function tooManyAttemptsResponse(
-  reply: { headers: Headers },
-  context: ScreenContext | null,
-): { error: string; status_code: 429 } {
-  const header = reply.headers.get('retry-after') ?? '';
+/** The minutes of a throttling reply: "retry-after" seconds (900 when not a whole number), rounded up, at least 1. */
+export function retryAfterMinutes(headers: Headers): number {
+  const header = headers.get('retry-after') ?? '';
   const seconds = /^\s*[+-]?\d+\s*$/.test(header) ? Number.parseInt(header, 10) : 900;
-  const minutes = Math.max(1, Math.ceil(seconds / 60));
-  const text = UiUtils.getTranslatedLabel(context, tooManyAttemptsText).split('%s').join(String(minutes));
-  return { error: text, status_code: 429 };
+  return Math.max(1, Math.ceil(seconds / 60));
 }
 
-/** POST with the common fields; never throws. */
-export async function httpPost(
-  path: string,
-  fields: Record<string, unknown>,
-  context: ScreenContext | null,
-): Promise<RestReply> {
+/** The throttling failure of a 429 reply. */
+export function tooManyAttemptsResponse(reply: { headers: Headers }): RestFailure {
+  return { ok: false, kind: 'tooManyAttempts', minutes: retryAfterMinutes(reply.headers), httpStatus: 429 };
+}
+
+function serverTexts(json: unknown): ServerTexts {
+  if (!isJsonMap(json)) return {};
+  const { error, message } = json;
+  return {
+    ...(typeof error === 'string' ? { error } : {}),
+    ...(typeof message === 'string' ? { message } : {}),
+  };
+}
+
+/** A decoded body: a map with "status" 200 is the reply; anything else is a failure. */
+export function restResultOf(httpStatus: number, json: unknown): RestResult<JsonMap> {
+  if (!isJsonMap(json)) return badReply(new TypeError(`the reply of HTTP status ${httpStatus} is not a map`));
+  if (json.status === 200) return success(json);
+  return { ok: false, kind: 'status', httpStatus, server: serverTexts(json), reply: json };
+}
+
+function commonFields(): Record<string, string> {
+  return {
+    module_id: '2',
+    user_type: 'user',
+    latitude: '',
+    longitude: '',
+    lang: String(workspace.languageCode),
+  };
+}
+
+/** POST with the common fields; never throws. The fields map is completed in place. */
+export async function httpPost(path: string, fields: Record<string, unknown>): Promise<RestResult<JsonMap>> {
   try {
     const token = await bearer();
-    if (token === '') return { error: noTokenText };
-    Object.assign(fields, {
-      module_id: '2',
-      user_type: 'user',
-      latitude: '',
-      longitude: '',
-      lang: String(workspace.languageCode),
-      token: String(workspace.userToken),
-    });
+    if (token === '') return { ok: false, kind: 'noToken', text: noTokenText };
+    Object.assign(fields, commonFields(), { token: String(session.userToken) });
     const reply = await sharedHttpClient.send(
       apiBase + path,
       {
@@ -171,32 +184,28 @@ export async function httpPost(
       },
       requestTimeoutMs,
     );
-    const body = decodeJson(reply.bytes);
-    if (reply.status === 498 || reply.status === 419) sessionExpired();
-    else if (reply.status === 429) return tooManyAttemptsResponse(reply, context);
-    return body;
+    // Throttling is told by the status alone, whatever the body holds.
+    if (reply.status === 429) return tooManyAttemptsResponse(reply);
+    const body = jsonBody(reply.bytes);
+    if (!body) return { ok: false, kind: 'notJson', text: postFailureText, httpStatus: reply.status };
+    if (reply.status === 498 || reply.status === 419) {
+      session.expire();
+      return { ok: false, kind: 'sessionExpired', httpStatus: reply.status, server: serverTexts(body.json) };
+    }
+    return restResultOf(reply.status, body.json);
   } catch (e) {
-    return { error: e instanceof RequestTimeout ? timeoutText : postFailureText };
+    return e instanceof RequestTimeout
+      ? { ok: false, kind: 'timeout', text: timeoutText }
+      : { ok: false, kind: 'network', text: postFailureText };
   }
 }
 
 /** GET with the common query fields, retried once after a time-out; never throws. */
-export async function httpGet(
-  path: string,
-  query: Record<string, unknown>,
-  context: ScreenContext | null,
-): Promise<RestReply> {
+export async function httpGet(path: string, query: Record<string, unknown>): Promise<RestResult<JsonMap>> {
   try {
     const token = await bearer();
-    if (token === '') return { error: noTokenText };
-    Object.assign(query, {
-      module_id: '2',
-      user_type: 'user',
-      latitude: '',
-      longitude: '',
-      lang: String(workspace.languageCode),
-      time_zone: '',
-    });
+    if (token === '') return { ok: false, kind: 'noToken', text: noTokenText };
+    Object.assign(query, commonFields(), { time_zone: '' });
     const params = new URLSearchParams();
     for (const [k, v] of Object.entries(query)) params.append(k, v === undefined || v === null ? 'null' : String(v));
     const url = `${apiBase}${path}?${params}`;
@@ -204,7 +213,7 @@ export async function httpGet(
       method: 'GET',
       headers: {
         'Content-Type': 'application/json',
-        'x-auth-token': workspace.userToken,
+        'x-auth-token': session.userToken,
         Authorization: `Bearer ${token}`,
       },
     };
@@ -217,12 +226,16 @@ export async function httpGet(
       reply = await sharedHttpClient.send(url, init, requestTimeoutMs);
     }
     if (reply.status === 419 || reply.status === 498) {
-      sessionExpired();
-      return undefined;
+      session.expire();
+      return { ok: false, kind: 'sessionExpired', httpStatus: reply.status, server: {} };
     }
-    if (reply.status === 429) return tooManyAttemptsResponse(reply, context);
-    return decodeJson(reply.bytes);
+    if (reply.status === 429) return tooManyAttemptsResponse(reply);
+    const body = jsonBody(reply.bytes);
+    if (!body) return { ok: false, kind: 'notJson', text: getFailureText, httpStatus: reply.status };
+    return restResultOf(reply.status, body.json);
   } catch (e) {
-    return { error: e instanceof RequestTimeout ? timeoutText : getFailureText };
+    return e instanceof RequestTimeout
+      ? { ok: false, kind: 'timeout', text: timeoutText }
+      : { ok: false, kind: 'network', text: getFailureText };
   }
 }

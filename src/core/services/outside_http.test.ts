@@ -1,7 +1,15 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeQueryComponent, outsideGet, outsideGetJson, outsideRequest } from './outside_http.ts';
+import { setImmediate as realTick } from 'node:timers/promises';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type OutsideRequest, setHttpPlatform } from '../../platform/http/index.ts';
+import {
+  encodeQueryComponent,
+  outsideDefaultTimeoutMs,
+  outsideGet,
+  outsideGetJson,
+  outsideRequest,
+} from './outside_http.ts';
 
 let server: Server;
 let base = '';
@@ -15,6 +23,7 @@ beforeAll(async () => {
     });
     req.on('end', () => {
       seen.push({ url: req.url ?? '', headers: req.headers, body });
+      if (req.url?.startsWith('/hang')) return;
       if (req.url?.startsWith('/slow')) {
         setTimeout(() => res.end('{}'), 1500);
         return;
@@ -34,6 +43,11 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setHttpPlatform(undefined);
 });
 
 afterAll(() => {
@@ -63,6 +77,36 @@ describe('outside HTTP', () => {
 
   it('waits for a slow reply when no time-out is set', async () => {
     expect(await outsideGetJson(`${base}/slow`)).toEqual({});
+  });
+
+  it.each([
+    ['no time-out of its own', undefined, outsideDefaultTimeoutMs],
+    ['a time-out of its own', 8_000, 8_000],
+  ])('hands the transport the right time-out for a request with %s', async (_what, given, sent) => {
+    const requests: OutsideRequest[] = [];
+    setHttpPlatform({
+      async request(req) {
+        requests.push(req);
+        return { status: 200, body: '{}' };
+      },
+    });
+    await outsideRequest({ url: `${base}/ok`, timeoutMs: given });
+    expect(requests.map((r) => r.timeoutMs)).toEqual([sent]);
+  });
+
+  it('gives up on a service that never answers after 15 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let result: unknown;
+    void outsideGet(`${base}/hang`).then((r) => {
+      result = r;
+    });
+    for (let t = 0; t < 14_900; t += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+      await realTick();
+    }
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(200);
+    await vi.waitFor(() => expect(result).toEqual({ ok: false, error: 'TimeoutException after 15000 ms' }));
   });
 
   it.each([

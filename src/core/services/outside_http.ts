@@ -2,13 +2,17 @@ import { httpPlatform, type OutsideRequest } from '../../platform/http/index.ts'
 
 export type OutsideResult = { ok: true; status: number; body: string } | { ok: false; error: string };
 
+/** How long an outside request may take when its caller gives no time-out of its own. */
+export const outsideDefaultTimeoutMs = 15_000;
+
 /**
- * One request to an outside map service (routing, geocoding, suggestions): no token, no common
- * fields, no retry. Never throws; a transport failure or time-out is `{ ok: false, error }`.
+ * One request to an outside service (routing, geocoding, suggestions, pushes): no token, no common
+ * fields, no retry. Never throws; a transport failure or time-out is `{ ok: false, error }`. A
+ * service that never answers is given up after `outsideDefaultTimeoutMs` unless the caller says otherwise.
  */
 export async function outsideRequest(request: OutsideRequest): Promise<OutsideResult> {
   try {
-    const res = await httpPlatform().request(request);
+    const res = await httpPlatform().request({ ...request, timeoutMs: request.timeoutMs ?? outsideDefaultTimeoutMs });
     return { ok: true, status: res.status, body: res.body };
   } catch (e) {
     return { ok: false, error: e instanceof Error ? e.message : String(e) };

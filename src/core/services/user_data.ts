@@ -1,11 +1,11 @@
 import { isJsonMap, type JsonMap } from '../../domain/entities/json_reader.ts';
-import { box } from './data_store.ts';
+import { session } from '../session.ts';
 
 /** The stored session record ("UserData"). */
 export const UserData = {
   /** Stores the JSON text of a sign-in reply; not waited for. */
   saveLoginData(jsonText: string): void {
-    void box.put('UserData', jsonText);
+    session.saveUserRecord(jsonText);
   },
 };
 

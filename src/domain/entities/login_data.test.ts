@@ -2,13 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { rootProviders } from '../../app/app.tsx';
 import type { ScreenContext } from '../../core/bloc/context.ts';
 import { HolderRegistry } from '../../core/bloc/registry.ts';
-import {
-  getUserDataLocallyToHandleTheState,
-  normalizePhoneNumber,
-  workspace,
-} from '../../core/extensions/workspace.ts';
+import { normalizePhoneNumber, workspace } from '../../core/extensions/workspace.ts';
 import { box, openBoxes } from '../../core/services/data_store.ts';
 import { memoryKeyValue } from '../../platform/key_value/memory.ts';
+import { getUserDataLocallyToHandleTheState } from '../../presentation/cubits/auth/session_writes.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../presentation/cubits/book_ride_cubit.ts';
 import { MyImageCubit } from '../../presentation/cubits/profile/edit_profile_cubit.ts';
 import { DecodeError } from './json_reader.ts';

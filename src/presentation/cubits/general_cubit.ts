@@ -1,6 +1,7 @@
 import { Cubit } from '../../core/bloc/cubit.ts';
 import { navigatorKey, workspace } from '../../core/extensions/workspace.ts';
 import { box } from '../../core/services/data_store.ts';
+import { failureText } from '../../core/services/rest_result.ts';
 import type { ProfileRepository } from '../../data/repositories/profile_repository.ts';
 import { GeneralDataModel } from '../../domain/entities/general_data.ts';
 import { MapTypeCubit, updateMapTypeFromMetaData } from './profile/edit_profile_cubit.ts';
@@ -38,11 +39,12 @@ export class GeneralCubit extends Cubit<GeneralState> {
 
   async fetchGeneralSetting(): Promise<void> {
     try {
-      const reply = await this.repository.getGeneralData({});
-      if (reply.status !== 200) {
-        this.emit(new GeneralFailed(typeof reply.error === 'string' ? reply.error : 'Something went wrong'));
+      const result = await this.repository.getGeneralData({});
+      if (!result.ok) {
+        this.emit(new GeneralFailed(failureText(result)));
         return;
       }
+      const reply = result.value;
       await box.put('generalSettings', reply);
       const model = GeneralDataModel.fromJson(reply);
       const meta = model.data?.metaData;
@@ -74,9 +76,9 @@ export class GeneralCubit extends Cubit<GeneralState> {
 
       updateMapTypeFromMetaData(context.read(MapTypeCubit), meta);
       this.emit(new GeneralSuccess(model));
-    } catch {
+    } catch (e) {
       // What was written before the failure stays.
-      this.emit(new GeneralFailed('Something went wrong'));
+      this.emit(new GeneralFailed(failureText(e)));
     }
   }
 }

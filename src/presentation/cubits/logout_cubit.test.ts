@@ -3,9 +3,10 @@ import { startTestApp, type TestApp } from '../../app/test_app.ts';
 import type { ScreenContext } from '../../core/bloc/context.ts';
 import type { HolderClass } from '../../core/bloc/registry.ts';
 import { workspace } from '../../core/extensions/workspace.ts';
-import { box, lanBox } from '../../core/services/data_store.ts';
+import { Box, box, lanBox } from '../../core/services/data_store.ts';
 import { ColorNotifires } from '../../core/utils/theme/color_notifires.ts';
 import { LoginModel } from '../../domain/entities/login_data.ts';
+import { memoryKeyValue } from '../../platform/key_value/memory.ts';
 import { SelectedAddressCubit } from './location/selected_address_cubit.ts';
 import { clearData, LogoutCubit, LogoutFailure, LogoutLoading, LogoutSuccess } from './logout_cubit.ts';
 import { MapTypeCubit, MyImageCubit, NameCubit } from './profile/edit_profile_cubit.ts';
@@ -154,5 +155,37 @@ describe('LogoutCubit.logout', () => {
     expect(read(GetRideRequestStatusCubit).state).toBe('');
     expect(read(NameCubit).state).toBe('Ana');
     expect(box.toMap()).toEqual({ getDarkValue: false, driver_status: false });
+  });
+
+  describe('when the device store refuses to clear the box', () => {
+    /** The device's keys as the next start would find them. */
+    async function nextStart(device: ReturnType<typeof memoryKeyValue>): Promise<Record<string, unknown>> {
+      const again = new Box('appBox');
+      await again.open(device);
+      return again.toMap();
+    }
+
+    it.each([
+      { what: 'every key can still be removed', stuck: [] as string[], outcome: LogoutSuccess },
+      { what: 'one key cannot be removed either', stuck: ['recent_drop_locations_v2'], outcome: LogoutFailure },
+    ])('removes the keys one by one when $what; no token survives', async ({ stuck, outcome }) => {
+      const device = memoryKeyValue({ appBox: app.device.snapshot('appBox') });
+      await box.open({
+        ...device,
+        clear: () => Promise.reject(new Error('store busy')),
+        remove: (name, key) =>
+          stuck.includes(key) ? Promise.reject(new Error('store busy')) : device.remove(name, key),
+      });
+      const cubit = read(LogoutCubit);
+      await cubit.logout(app.context);
+      expect(cubit.state).toBeInstanceOf(outcome);
+
+      const kept = await nextStart(device);
+      expect(kept).not.toHaveProperty('bearerToken');
+      expect(kept).not.toHaveProperty('UserData');
+      expect(Object.keys(kept).filter((k) => !['getDarkValue', 'driver_status'].includes(k))).toEqual(stuck);
+      expect([workspace.bearerToken, workspace.userToken, workspace.userImageUrl]).toEqual(['', '', '']);
+      expect(workspace.loginModel).toBeUndefined();
+    });
   });
 });

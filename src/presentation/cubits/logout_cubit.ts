@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../core/bloc/context.ts';
 import { Cubit } from '../../core/bloc/cubit.ts';
-import { workspace } from '../../core/extensions/workspace.ts';
 import { box } from '../../core/services/data_store.ts';
+import { session } from '../../core/session.ts';
 import { ColorNotifires } from '../../core/utils/theme/color_notifires.ts';
 import { AuthLoginCubit } from './auth/auth_login_cubit.ts';
 import { AuthOtpVerifyCubit } from './auth/auth_otp_verify_cubit.ts';
@@ -45,19 +45,25 @@ export class LogoutFailure extends LogoutState {
   }
 }
 
+/** The keys removed first when the box cannot be cleared at once. */
+const sessionKeys = ['bearerToken', 'UserData'];
+
 /**
  * Ends the session on this device: the box (but for two false flags), the session globals and the
  * holders that keep user or ride data. The language box is kept. A failing step stops the reset there.
  */
 export async function clearData(context: ScreenContext, resetBearerToken: boolean): Promise<void> {
-  await box.clear();
+  try {
+    await box.clear(sessionKeys);
+  } catch (e) {
+    // The device kept some keys; the session in memory goes all the same.
+    session.clear(resetBearerToken);
+    throw e;
+  }
   await box.put('getDarkValue', false);
   await box.put('driver_status', false);
-  if (resetBearerToken) workspace.bearerToken = '';
   context.read(ColorNotifires).setIsDark(false);
-  workspace.userToken = '';
-  workspace.loginModel = undefined;
-  workspace.userImageUrl = '';
+  session.clear(resetBearerToken);
 
   context.read(AuthUserAuthenticateCubit).resetState();
   context.read(GoogleLoginCubit).resetState();

@@ -1,7 +1,6 @@
 import { Cubit } from '../../core/bloc/cubit.ts';
 import type { ProfileRepository } from '../../data/repositories/profile_repository.ts';
 import { SliderResponse } from '../../domain/entities/sliders_data.ts';
-import { replyMap } from './vehicle_data/catalogue_failure.ts';
 
 // Banner states are not compared: every one reaches the listeners.
 export abstract class SlidersState {}
@@ -22,9 +21,9 @@ export class SlidersCubit extends Cubit<SlidersState> {
   async getSlidersList(): Promise<void> {
     this.emit(new SlidersLoading());
     try {
-      const reply = replyMap(await this.repository.getSliders({}));
-      if (reply.status === 200) {
-        this.emit(new SlidersSuccess(SliderResponse.fromJson(reply)));
+      const reply = await this.repository.getSliders({});
+      if (reply.ok) {
+        this.emit(new SlidersSuccess(SliderResponse.fromJson(reply.value)));
       } else {
         this.emit(new SlidersFailed());
       }

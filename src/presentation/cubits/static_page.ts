@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/bloc/cubit.ts';
+import { failureText } from '../../core/services/rest_result.ts';
 import type { ProfileRepository } from '../../data/repositories/profile_repository.ts';
-import { isJsonMap } from '../../domain/entities/json_reader.ts';
 import { StaticModel } from '../../domain/entities/static_data.ts';
 
 export abstract class StaticPageState {}
@@ -27,15 +27,11 @@ export class StaticPageCubits extends Cubit<StaticPageState> {
     this.emit(new StaticPageLoading());
     try {
       const reply = await this.repository.getStaticPage(pageId);
-      if (!isJsonMap(reply)) throw new Error('No reply');
-      if (reply.status === 200) {
-        this.emit(new StaticPageSuccess(StaticModel.fromJson(reply)));
-        return;
-      }
-      if (typeof reply.error !== 'string') throw new Error('The reply carries no error text');
-      this.emit(new StaticPageFailure(reply.error));
-    } catch {
-      this.emit(new StaticPageFailure('Something went wrong'));
+      this.emit(
+        reply.ok ? new StaticPageSuccess(StaticModel.fromJson(reply.value)) : new StaticPageFailure(failureText(reply)),
+      );
+    } catch (e) {
+      this.emit(new StaticPageFailure(failureText(e)));
     }
   }
 }

@@ -52,7 +52,7 @@ export let localNotificationsPlugin: LocalNotificationsPlatform | undefined;
 export let channel: AndroidNotificationChannel | undefined;
 
 async function uploadTokens(fcm: string): Promise<void> {
-  await httpPost('fcmUpdate', { fcm, player_id: workspace.playerId ?? '' }, navigatorKey.currentContext);
+  await httpPost('fcmUpdate', { fcm, player_id: workspace.playerId ?? '' });
 }
 
 /** The same object always gives the same number (a notification id). */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, lastCodeFor } from '../../../../local/control_client.ts';
 import { startTestApp, type TestApp } from '../../../app/test_app.ts';
 import type { HolderClass } from '../../../core/bloc/registry.ts';
@@ -77,9 +77,10 @@ describe('AuthRepository', () => {
     expect(body).toMatchObject(own);
   });
 
-  it('fails before sending when the app has no frame', async () => {
+  it('needs no app frame: the call goes out and its reply comes back', async () => {
     app.stop();
-    await expect(repo.login('+963', '912345678')).rejects.toThrow();
+    expect(await repo.login('+963', '912345678')).toMatchObject({ ok: true, value: { status: 200 } });
+    expect(await api().requests('sendMobileLoginOtp')).toHaveLength(1);
   });
 });
 
@@ -138,11 +139,7 @@ describe('phone sign-in', () => {
   it.each([
     ['a refusal', { status: 404, json: { status: 404, error: 'No account' } }, new LoginFailure('No account')],
     ['a status "200" as text', { json: { status: '200', error: 'not quite' } }, new LoginFailure('not quite')],
-    [
-      'a refusal without error text',
-      { status: 500, json: { status: 500 } },
-      new LoginFailure('Something went wrong: The reply carries no error text'),
-    ],
+    ['a refusal without error text', { status: 500, json: { status: 500 } }, new LoginFailure('Something went wrong')],
   ])('ends the code request in failure on %s', async (_what, reply, expected) => {
     await api().script('sendMobileLoginOtp', reply);
     expect(await askCode()).toEqual(expected);
@@ -152,8 +149,12 @@ describe('phone sign-in', () => {
   it('refuses a success reply without a user record', async () => {
     await api().script('userMobileLogin', { json: { status: 200, message: 'ok', data: null } });
     const auth = read(AuthUserAuthenticateCubit);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await auth.userAuthenticate(app.context, '123456', '+963', '912345678');
-    expect(auth.state).toEqual(new UserFailure('Something went wrong The reply carries no user record '));
+    // The rider reads the plain text; what was wrong with the reply is for the developer.
+    expect(auth.state).toEqual(new UserFailure('Something went wrong'));
+    expect(warn).toHaveBeenCalledWith('[REST] Unusable reply: The reply carries no user record');
+    warn.mockRestore();
     expect(box.get('UserData')).toBeUndefined();
   });
 });
@@ -200,7 +201,7 @@ describe('sign-up and its code', () => {
     await api().script('changeMobileNumber', { json: { status: 200, message: 'ok', data: { user: { phone: '1' } } } });
     const verify = read(AuthOtpVerifyCubit);
     await verify.otpVerification(true, app.context, '+963', null, false, '123456', '912345678');
-    expect(verify.state).toEqual(new OtpFailure('Something went wrong Nobody is signed in'));
+    expect(verify.state).toEqual(new OtpFailure('Something went wrong'));
   });
 
   it('updates the signed-in phone after a Google phone completion', async () => {

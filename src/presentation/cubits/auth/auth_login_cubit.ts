@@ -1,10 +1,10 @@
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
-import { workspace } from '../../../core/extensions/workspace.ts';
+import { failureText } from '../../../core/services/rest_result.ts';
 import { withoutCode } from '../../../core/services/user_data.ts';
-import { type AuthRepository, failureText, isSuccess } from '../../../data/repositories/auth_repository.ts';
+import { session } from '../../../core/session.ts';
+import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
 import { LoginModel } from '../../../domain/entities/login_data.ts';
-import { errorText } from './session_writes.ts';
 
 export abstract class AuthLoginState {}
 export class LoginInitial extends AuthLoginState {}
@@ -36,17 +36,17 @@ export class AuthLoginCubit extends Cubit<AuthLoginState> {
     try {
       this.emit(new LoginLoading());
       const reply = await this.repository.login(dialCode, phone);
-      if (isSuccess(reply)) {
-        const clean = withoutCode(reply);
+      if (reply.ok) {
+        const clean = withoutCode(reply.value);
         const model = LoginModel.fromJson(clean);
-        workspace.loginModel = model;
-        if (model.user) workspace.userToken = model.user.token ?? '';
+        session.setLoginModel(model);
+        if (model.user) session.setUserToken(model.user.token ?? '');
         this.emit(new LoginSuccess(LoginModel.fromJson(clean), dialCode, phone));
       } else {
         this.emit(new LoginFailure(failureText(reply)));
       }
     } catch (e) {
-      this.emit(new LoginFailure(`Something went wrong: ${errorText(e)}`));
+      this.emit(new LoginFailure(failureText(e)));
     }
   }
 

@@ -1,10 +1,11 @@
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
-import { workspace } from '../../../core/extensions/workspace.ts';
+import { failureText } from '../../../core/services/rest_result.ts';
 import { UserData, withoutCode } from '../../../core/services/user_data.ts';
-import { type AuthRepository, failureText, isSuccess } from '../../../data/repositories/auth_repository.ts';
+import { session } from '../../../core/session.ts';
+import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
 import { LoginModel } from '../../../domain/entities/login_data.ts';
-import { errorText, rememberSignIn, storeBearerToken, updateRideUser } from './session_writes.ts';
+import { rememberSignIn, updateRideUser } from './session_writes.ts';
 
 export abstract class OtpVerifyState {}
 export class OtpInitial extends OtpVerifyState {}
@@ -42,39 +43,39 @@ export class AuthOtpVerifyCubit extends Cubit<OtpVerifyState> {
       this.emit(new OtpLoading());
       if (isChangePhone || isGoogle) {
         const reply = await this.repository.forChangePhoneNumber(dialCode, isoCode, phone, code);
-        if (!isSuccess(reply)) {
+        if (!reply.ok) {
           this.emit(new OtpFailure(failureText(reply)));
           return;
         }
         rememberSignIn();
-        const clean = withoutCode(reply);
+        const clean = withoutCode(reply.value);
         const model = LoginModel.fromJson(clean);
-        const session = workspace.loginModel;
-        if (!session?.user) throw new Error('Nobody is signed in');
-        session.user.phone = model.user?.phone ?? '';
-        session.user.phoneCountry = model.user?.phoneCountry ?? '';
-        session.user.country = model.user?.country ?? '';
-        UserData.saveLoginData(JSON.stringify(session.toJson()));
+        const signedIn = session.loginModel;
+        if (!signedIn?.user) throw new Error('Nobody is signed in');
+        signedIn.user.phone = model.user?.phone ?? '';
+        signedIn.user.phoneCountry = model.user?.phoneCountry ?? '';
+        signedIn.user.country = model.user?.country ?? '';
+        UserData.saveLoginData(JSON.stringify(signedIn.toJson()));
         this.emit(new OtpSuccess(model, model.message));
         return;
       }
       const reply = await this.repository.otpVerify(dialCode, code, phone);
-      if (!isSuccess(reply)) {
+      if (!reply.ok) {
         this.emit(new OtpFailure(failureText(reply)));
         return;
       }
-      const clean = withoutCode(reply);
+      const clean = withoutCode(reply.value);
       const model = LoginModel.fromJson(clean);
       if (!model.user) throw new Error('The reply carries no user record');
       rememberSignIn();
-      workspace.loginModel = model;
+      session.setLoginModel(model);
       updateRideUser(context, model);
-      storeBearerToken(model);
+      session.storeSignInToken(model);
       UserData.saveLoginData(JSON.stringify(clean));
       const second = LoginModel.fromJson(clean);
       this.emit(new OtpSuccess(second, second.message));
     } catch (e) {
-      this.emit(new OtpFailure(`Something went wrong ${errorText(e)}`));
+      this.emit(new OtpFailure(failureText(e)));
     }
   }
 

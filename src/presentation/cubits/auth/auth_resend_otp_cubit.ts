@@ -1,5 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
-import { type AuthRepository, failureText, isSuccess } from '../../../data/repositories/auth_repository.ts';
+import { failureText } from '../../../core/services/rest_result.ts';
+import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
 import { isJsonMap } from '../../../domain/entities/json_reader.ts';
 
 export abstract class ResendOtpState {}
@@ -23,14 +24,14 @@ export class AuthResendOtpCubit extends Cubit<ResendOtpState> {
     try {
       this.emit(new ResendOtpLoading());
       const reply = await this.repository.resendOtp(phone, dialCode);
-      if (isSuccess(reply)) {
-        if (!isJsonMap(reply.data)) throw new Error('The reply carries no data');
+      if (reply.ok) {
+        if (!isJsonMap(reply.value.data)) throw new Error('The reply carries no data');
         this.emit(new ResendOtpSuccess());
       } else {
         this.emit(new ResendOtpFailure(failureText(reply)));
       }
-    } catch {
-      this.emit(new ResendOtpFailure('Something went wrong'));
+    } catch (e) {
+      this.emit(new ResendOtpFailure(failureText(e)));
     }
   }
 

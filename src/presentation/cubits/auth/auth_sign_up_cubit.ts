@@ -1,9 +1,9 @@
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
-import { workspace } from '../../../core/extensions/workspace.ts';
-import { box } from '../../../core/services/data_store.ts';
+import { failureText } from '../../../core/services/rest_result.ts';
 import { withoutCode } from '../../../core/services/user_data.ts';
-import { type AuthRepository, failureText, isSuccess } from '../../../data/repositories/auth_repository.ts';
+import { session } from '../../../core/session.ts';
+import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
 import { LoginModel } from '../../../domain/entities/login_data.ts';
 import { clearData } from '../logout_cubit.ts';
 
@@ -38,23 +38,23 @@ export class AuthSignUpCubit extends Cubit<AuthSignUpState> {
     try {
       this.emit(new SignUpLoading());
       // The old session is gone before the request leaves, so the reset cannot wipe the new one.
-      await box.delete('UserData');
+      await session.deleteUserRecord();
       await clearData(context, false);
       this.emit(new SignUpLoading());
       const reply = await this.repository.signUp(isoCode, email, firstName, dialCode, phone);
-      if (!isSuccess(reply)) {
+      if (!reply.ok) {
         this.emit(new SignUpFailure(failureText(reply)));
         return;
       }
-      const clean = withoutCode(reply);
+      const clean = withoutCode(reply.value);
       const model = LoginModel.fromJson(clean);
       const token = model.user?.token;
       if (token === undefined) throw new Error('The reply carries no user token');
-      workspace.loginModel = model;
-      workspace.userToken = token;
+      session.setLoginModel(model);
+      session.setUserToken(token);
       this.emit(new SignUpSuccess(LoginModel.fromJson(clean)));
-    } catch {
-      this.emit(new SignUpFailure('Something went wrong'));
+    } catch (e) {
+      this.emit(new SignUpFailure(failureText(e)));
     }
   }
 

@@ -1,11 +1,12 @@
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
-import { workspace } from '../../../core/extensions/workspace.ts';
+import { failureText } from '../../../core/services/rest_result.ts';
 import { UserData, withoutCode } from '../../../core/services/user_data.ts';
-import { type AuthRepository, failureText, isSuccess } from '../../../data/repositories/auth_repository.ts';
+import { session } from '../../../core/session.ts';
+import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
 import { LoginModel } from '../../../domain/entities/login_data.ts';
 import { clearData } from '../logout_cubit.ts';
-import { errorText, storeBearerToken, updateRideUser } from './session_writes.ts';
+import { updateRideUser } from './session_writes.ts';
 
 export abstract class AuthUserAuthenticateState {}
 export class UserInitial extends AuthUserAuthenticateState {}
@@ -30,30 +31,30 @@ export class AuthUserAuthenticateCubit extends Cubit<AuthUserAuthenticateState> 
   async userAuthenticate(context: ScreenContext, code: string, dialCode: string, phone: string): Promise<void> {
     // The token of the code request travels with this request, as it would if the reset were
     // still under way; the reset itself finishes first, so it cannot wipe what the reply writes.
-    const codeRequestToken = workspace.userToken;
+    const codeRequestToken = session.userToken;
     try {
       this.emit(new UserLoading());
       await clearData(context, false);
       this.emit(new UserLoading());
-      workspace.userToken = codeRequestToken;
+      session.setUserToken(codeRequestToken);
       const reply = await this.repository.userAuthenticateLogin(code, dialCode, phone);
-      if (isSuccess(reply)) {
-        const clean = withoutCode(reply);
+      if (reply.ok) {
+        const clean = withoutCode(reply.value);
         const model = LoginModel.fromJson(clean);
         if (!model.user) throw new Error('The reply carries no user record');
-        workspace.loginModel = model;
+        session.setLoginModel(model);
         updateRideUser(context, model);
         UserData.saveLoginData(JSON.stringify(clean));
-        workspace.userToken = model.user.token ?? '';
-        storeBearerToken(model);
+        session.setUserToken(model.user.token ?? '');
+        session.storeSignInToken(model);
         this.emit(new UserSucesss(LoginModel.fromJson(clean)));
       } else {
-        workspace.userToken = '';
+        session.setUserToken('');
         this.emit(new UserFailure(failureText(reply)));
       }
     } catch (e) {
-      if (workspace.loginModel === undefined) workspace.userToken = '';
-      this.emit(new UserFailure(`Something went wrong ${errorText(e)} `));
+      if (session.loginModel === undefined) session.setUserToken('');
+      this.emit(new UserFailure(failureText(e)));
     }
   }
 

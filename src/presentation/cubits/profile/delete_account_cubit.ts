@@ -1,4 +1,5 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
+import { failureText } from '../../../core/services/rest_result.ts';
 import type { ProfileRepository } from '../../../data/repositories/profile_repository.ts';
 
 export abstract class DeleteAccountState {}
@@ -24,13 +25,14 @@ export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
     this.emit(new DeleteAccountLoading());
     try {
       const reply = await this.repository.deleteAccount();
-      if (reply.status === 200) {
-        this.emit(new DeleteAccountSuccess(typeof reply.message === 'string' ? reply.message : 'Account deleted'));
+      if (reply.ok) {
+        const { message } = reply.value;
+        this.emit(new DeleteAccountSuccess(typeof message === 'string' ? message : 'Account deleted'));
       } else {
-        this.emit(new DeleteAccountFailed(typeof reply.error === 'string' ? reply.error : 'Something went wrong'));
+        this.emit(new DeleteAccountFailed(failureText(reply)));
       }
     } catch (e) {
-      this.emit(new DeleteAccountFailed(e instanceof Error ? e.message : String(e)));
+      this.emit(new DeleteAccountFailed(failureText(e)));
     }
   }
 }

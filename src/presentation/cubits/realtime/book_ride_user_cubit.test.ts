@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../../local/control_client.ts';
 import { startTestApp, type TestApp } from '../../../app/test_app.ts';
 import { workspace } from '../../../core/extensions/workspace.ts';
@@ -127,12 +127,15 @@ describe('BookRideUserCubit.bookRide', () => {
     { kind: 'a text booking_id', json: { status: 200, data: { booking_id: '9' } } },
     { kind: 'no data', json: { status: 200, message: 'ok' } },
     { kind: 'a number drop_otp', json: { status: 200, data: { booking_id: 9, drop_otp: 5678 } } },
-  ])('a status-200 reply with $kind fails with "error…"', async ({ json }) => {
+  ])('a status-200 reply with $kind fails without text; the detail goes to the developer log', async ({ json }) => {
     await api().script('bookItem', { status: 200, json });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const cubit = app.context.read(BookRideUserCubit);
     await book(cubit);
-    expect(cubit.state).toBeInstanceOf(BookRideUserFailure);
-    expect((cubit.state as BookRideUserFailure).error).toMatch(/^error\S/);
+    // The ride screen shows its own "Failed to book ride." for a failure without text.
+    expect(cubit.state).toEqual(new BookRideUserFailure(undefined));
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[REST\] Unusable reply: \S/));
+    warn.mockRestore();
   });
 
   it('two successes for the same ride compare equal even when the drop-off codes differ', async () => {

@@ -1,9 +1,9 @@
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
+import { givenFailureText } from '../../../core/services/rest_result.ts';
 import type { VehicleRepository } from '../../../data/repositories/vehicle_repository.ts';
 import { BookingSucessModel } from '../../../domain/entities/booking_sucess.ts';
-import { isJsonMap } from '../../../domain/entities/json_reader.ts';
 
 export abstract class BookRideUserState {}
 export class BookRideInitial extends BookRideUserState {}
@@ -39,7 +39,7 @@ export class BookRideUserCubit extends Cubit<BookRideUserState> {
   }
 
   async bookRide(
-    context: ScreenContext | null,
+    _context: ScreenContext | null,
     rideDate: string,
     driverId: string,
     dropoffAddress: string,
@@ -57,7 +57,6 @@ export class BookRideUserCubit extends Cubit<BookRideUserState> {
   ): Promise<void> {
     try {
       const reply = await this.repository.bookRide(
-        context,
         rideDate,
         driverId,
         dropoffAddress,
@@ -73,8 +72,8 @@ export class BookRideUserCubit extends Cubit<BookRideUserState> {
         serviceTypeId,
         amountToPay,
       );
-      const map = isJsonMap(reply) ? reply : {};
-      if (map.status === 200) {
+      if (reply.ok) {
+        const map = reply.value;
         const model = BookingSucessModel.fromJson(map);
         const data = model.data;
         if (!data) throw new TypeError('the booking reply has no data');
@@ -87,10 +86,11 @@ export class BookRideUserCubit extends Cubit<BookRideUserState> {
           new BookRideUserSuccess(data.pickupOtp ?? '', dropOtp ?? '', data.bookingId, rideId, data.paymentUrl),
         );
       } else {
-        this.emit(new BookRideUserFailure(typeof map.error === 'string' ? map.error : undefined));
+        this.emit(new BookRideUserFailure(givenFailureText(reply)));
       }
     } catch (e) {
-      this.emit(new BookRideUserFailure(`error${e instanceof Error ? e.message : String(e)}`));
+      // A reply that cannot be read: logged for the developer; the ride screen shows its own text.
+      this.emit(new BookRideUserFailure(givenFailureText(e)));
     }
   }
 

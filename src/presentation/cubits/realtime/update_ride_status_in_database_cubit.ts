@@ -2,7 +2,6 @@ import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
 import type { VehicleRepository } from '../../../data/repositories/vehicle_repository.ts';
-import { isJsonMap } from '../../../domain/entities/json_reader.ts';
 
 export abstract class UpdateRideStatusInDatabaseState {}
 export class RideStatusInitial extends UpdateRideStatusInDatabaseState {}
@@ -19,10 +18,10 @@ export class UpdateRideStatusInDatabaseCubit extends Cubit<UpdateRideStatusInDat
   }
 
   /** Tells the API the rider cancelled the booking; a refusal leaves no trace. */
-  async updateRideStatus(bookingId: string, context: ScreenContext | null): Promise<void> {
+  async updateRideStatus(bookingId: string, _context: ScreenContext | null): Promise<void> {
     try {
-      const reply = await this.repository.updateRideStatus(bookingId, context);
-      if (isJsonMap(reply) && reply.status === 200) this.emit(new RideStatusSuceessUpdated());
+      const reply = await this.repository.updateRideStatus(bookingId);
+      if (reply.ok) this.emit(new RideStatusSuceessUpdated());
     } catch {
       // Not reported.
     }

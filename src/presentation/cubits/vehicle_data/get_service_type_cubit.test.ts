@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { restResultOf } from '../../../core/services/http.ts';
+import type { RestResult } from '../../../core/services/rest_result.ts';
 import { ProfileRepository } from '../../../data/repositories/profile_repository.ts';
 import { VehicleRepository } from '../../../data/repositories/vehicle_repository.ts';
 import { SliderResponse } from '../../../domain/entities/sliders_data.ts';
@@ -15,20 +17,21 @@ import { VehicleDataUpdateCubit } from './vehicle_data_update_cubit.ts';
 /** Replies handed out by hand, so a test decides when each request answers. */
 class ScriptedRepository extends VehicleRepository {
   readonly calls: string[] = [];
-  private readonly pending: { id: string; resolve: (v: unknown) => void }[] = [];
-  override getServiceType(): Promise<unknown> {
+  private readonly pending: { id: string; resolve: (v: RestResult) => void }[] = [];
+  override getServiceType(): Promise<RestResult> {
     return this.wait('service-types');
   }
-  override getItemTypesByService(id: string): Promise<unknown> {
+  override getItemTypesByService(id: string): Promise<RestResult> {
     return this.wait(id);
   }
-  private wait(id: string): Promise<unknown> {
+  private wait(id: string): Promise<RestResult> {
     this.calls.push(id);
     return new Promise((resolve) => this.pending.push({ id, resolve }));
   }
+  /** Answers as the REST client would for this JSON body. */
   answer(id: string, reply: unknown): void {
     const i = this.pending.findIndex((p) => p.id === id);
-    this.pending.splice(i, 1)[0].resolve(reply);
+    this.pending.splice(i, 1)[0].resolve(restResultOf(200, reply));
   }
 }
 
@@ -56,13 +59,13 @@ describe('GetServiceTypeDataCubit', () => {
 
   it.each([
     [{ status: 200, data: { service_types: [] } }, 'success', ''],
-    [{ status: 200 }, 'failure', 'Something went wrong '],
+    [{ status: 200 }, 'failure', 'Something went wrong'],
     [{ status: 404, error: 'Not found' }, 'failure', 'Not found'],
     [{ status: 404 }, 'failure', 'Something went wrong'],
     [{ status: '200', data: { service_types: [] } }, 'failure', 'Something went wrong'],
-    [{ status: 200, data: { service_types: [{ id: '2' }] } }, 'failure', 'Something went wrong '],
-    [{ status: 500, error: 7 }, 'failure', 'Something went wrong '],
-    ['not a map', 'failure', 'Something went wrong '],
+    [{ status: 200, data: { service_types: [{ id: '2' }] } }, 'failure', 'Something went wrong'],
+    [{ status: 500, error: 7 }, 'failure', 'Something went wrong'],
+    ['not a map', 'failure', 'Something went wrong'],
   ])('reply %j ends in %s', async (reply, kind, text) => {
     const repo = new ScriptedRepository();
     const cubit = new GetServiceTypeDataCubit(repo);
@@ -73,18 +76,14 @@ describe('GetServiceTypeDataCubit', () => {
       expect(cubit.state).toBeInstanceOf(GetServiceTypeSuccess);
       return;
     }
-    const failure = cubit.state as GetVehcileFailure;
-    expect(failure).toBeInstanceOf(GetVehcileFailure);
-    if (text.endsWith(' ')) {
-      expect(failure.error.startsWith(text)).toBe(true);
-      expect(failure.error.length).toBeGreaterThan(text.length);
-    } else expect(failure.error).toBe(text);
+    // What went wrong inside the reply is for the developer log, never for the rider.
+    expect(cubit.state).toEqual(new GetVehcileFailure(text));
   });
 
-  it('fails when the app has no context yet', async () => {
+  it('loads from the service without any screen context', async () => {
     const cubit = new GetServiceTypeDataCubit(new VehicleRepository());
     await cubit.getServiceType();
-    expect((cubit.state as GetVehcileFailure).error).toMatch(/^Something went wrong \S/);
+    expect(cubit.state).toBeInstanceOf(GetServiceTypeSuccess);
   });
 
   it('notifies nobody when reset while still in its first state', async () => {
@@ -155,8 +154,8 @@ describe('SlidersCubit', () => {
     constructor(private readonly reply: unknown) {
       super();
     }
-    override async getSliders(): Promise<unknown> {
-      return this.reply;
+    override async getSliders(): Promise<RestResult> {
+      return restResultOf(200, this.reply);
     }
   }
 

@@ -1,9 +1,9 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
+import { failureText } from '../../../core/services/rest_result.ts';
 import type { VehicleRepository } from '../../../data/repositories/vehicle_repository.ts';
 import { DecodeError } from '../../../domain/entities/json_reader.ts';
 import { type ServiceType, ServiceTypeResponse } from '../../../domain/entities/service_type.ts';
-import { caughtError, replyError, replyMap } from './catalogue_failure.ts';
 
 export abstract class GetServiceTypeDataState implements Equatable {
   props(): readonly unknown[] {
@@ -38,16 +38,16 @@ export class GetServiceTypeDataCubit extends Cubit<GetServiceTypeDataState> {
     if (this.state instanceof GetServiceTypeLoading) return;
     this.emit(new GetServiceTypeLoading());
     try {
-      const reply = replyMap(await this.repository.getServiceType());
-      if (reply.status === 200) {
-        const data = ServiceTypeResponse.fromJson(reply).data;
+      const reply = await this.repository.getServiceType();
+      if (reply.ok) {
+        const data = ServiceTypeResponse.fromJson(reply.value).data;
         if (!data) throw new DecodeError('"data" is missing');
         this.emit(new GetServiceTypeSuccess(data.serviceTypes));
       } else {
-        this.emit(new GetVehcileFailure(replyError(reply)));
+        this.emit(new GetVehcileFailure(failureText(reply)));
       }
     } catch (e) {
-      this.emit(new GetVehcileFailure(caughtError(e)));
+      this.emit(new GetVehcileFailure(failureText(e)));
     }
   }
 

@@ -1,9 +1,9 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
+import { failureText } from '../../../core/services/rest_result.ts';
 import type { VehicleRepository } from '../../../data/repositories/vehicle_repository.ts';
 import { ItemTypeResponse, type ItemTypes } from '../../../domain/entities/catrgory.ts';
 import { DecodeError } from '../../../domain/entities/json_reader.ts';
-import { caughtError, replyError, replyMap } from './catalogue_failure.ts';
 
 export abstract class GetVehicleDataState implements Equatable {
   props(): readonly unknown[] {
@@ -46,16 +46,16 @@ export class GetVehicleDataCubit extends Cubit<GetVehicleDataState> {
     this.emit(new GetVehicleLoading());
     let next: GetVehicleDataState;
     try {
-      const reply = replyMap(await this.repository.getItemTypesByService(serviceTypeId));
-      if (reply.status === 200) {
-        const data = ItemTypeResponse.fromJson(reply).data;
+      const reply = await this.repository.getItemTypesByService(serviceTypeId);
+      if (reply.ok) {
+        const data = ItemTypeResponse.fromJson(reply.value).data;
         if (!data) throw new DecodeError('"data" is missing');
         next = new GetItemTypeSuccess(data.itemTypes);
       } else {
-        next = new GetVehcileFailure(replyError(reply));
+        next = new GetVehcileFailure(failureText(reply));
       }
     } catch (e) {
-      next = new GetVehcileFailure(caughtError(e));
+      next = new GetVehcileFailure(failureText(e));
     }
     if (request !== this.request) return;
     this.loadingServiceType = undefined;

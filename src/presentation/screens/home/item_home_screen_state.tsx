@@ -7,7 +7,7 @@ import { useScreenContext, useTranslate } from '../../../app/use_screen_context.
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { useCubitState } from '../../../core/bloc/provider.tsx';
 import { getFCMToken, showNotification } from '../../../core/extensions/helper/push_notifications.ts';
-import { getUserDataLocallyToHandleTheState, navigatorKey, workspace } from '../../../core/extensions/workspace.ts';
+import { navigatorKey, workspace } from '../../../core/extensions/workspace.ts';
 import { box } from '../../../core/services/data_store.ts';
 import { UiUtils } from '../../../core/utils/ui_utils.ts';
 import type { ItemTypes } from '../../../domain/entities/catrgory.ts';
@@ -15,6 +15,7 @@ import { isJsonMap } from '../../../domain/entities/json_reader.ts';
 import type { ServiceType } from '../../../domain/entities/service_type.ts';
 import { lifecyclePlatform } from '../../../platform/lifecycle/index.ts';
 import { isGranted, locationPlatform, type Position } from '../../../platform/location/index.ts';
+import { getUserDataLocallyToHandleTheState } from '../../cubits/auth/session_writes.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../cubits/book_ride_cubit.ts';
 import { GetSuggestionAddressCubit } from '../../cubits/location/get_suggestion_address_cubit.ts';
 import { SelectedAddressCubit } from '../../cubits/location/selected_address_cubit.ts';

@@ -2,9 +2,9 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import vectorBottom from '../../../../assets/images/vector_bottom.svg';
 import vectorTop from '../../../../assets/images/vector_top.svg';
 import { useColorNotifires, useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
-import { workspace } from '../../../core/extensions/workspace.ts';
 import { lerpColor, withOpacity } from '../../../core/utils/theme/color_mix.ts';
 import { captionText, heading1 } from '../../../core/utils/theme/theme_style.ts';
+import { getUserDataLocallyToHandleTheState } from '../../cubits/auth/session_writes.ts';
 import { commonlyUserLogo } from '../../widgets/loaders/common_loaders.tsx';
 
 export const splashDuration = 3000;
@@ -98,7 +98,7 @@ export function SplashScreen() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, at set-up
   useEffect(() => {
-    void workspace.getUserDataLocallyToHandleTheState(ctx);
+    void getUserDataLocallyToHandleTheState(ctx);
   }, []);
 
   useLayoutEffect(() => {

@@ -1,0 +1,33 @@
+// What the lower layers set off above them, registered once at start-up.
+import { createElement } from 'react';
+import { navigatorKey } from '../core/extensions/workspace.ts';
+import { sessionExpiredText } from '../core/services/rest_result.ts';
+import { session } from '../core/session.ts';
+import { clearData } from '../presentation/cubits/logout_cubit.ts';
+import { LoginScreen } from '../presentation/screens/auth/login_screen.tsx';
+import { showErrorToastMessage } from '../presentation/widgets/dialogs/common_dialogs.tsx';
+import { goToWithClear } from './route_settings.ts';
+
+const sessionExpiryDelayMs = 1_000;
+
+/** A reply said the session is over: toast now, reset and the sign-in screen 1 s later (not waited for). */
+function onSessionExpired(): void {
+  showErrorToastMessage(sessionExpiredText);
+  setTimeout(() => {
+    const context = navigatorKey.currentContext;
+    if (context) void clearData(context, true).catch(() => undefined);
+    try {
+      goToWithClear(createElement(LoginScreen));
+    } catch {
+      // No app frame to navigate in.
+    }
+  }, sessionExpiryDelayMs);
+}
+
+let registered = false;
+
+export function registerAppHandlers(): void {
+  if (registered) return;
+  registered = true;
+  session.onExpired(onSessionExpired);
+}
