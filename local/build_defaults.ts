@@ -19,6 +19,7 @@ export function localBuildDefaults(): Record<string, string> {
     VITE_OLA_HOST: `${maps}/ola`,
     VITE_OSRM_HOST: `${maps}/osrm`,
     VITE_NOMINATIM_HOST: `${maps}/nominatim`,
+    VITE_OPENFREEMAP_HOST: `${maps}/openfreemap`,
     VITE_GOOGLE_MAPS_KEY: 'local-google-key',
     VITE_MAPBOX_TOKEN: 'local-mapbox-token',
     VITE_OLA_KEY: 'local-ola-key',

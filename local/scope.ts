@@ -10,6 +10,7 @@ const scopedKeys = [
   'VITE_OLA_HOST',
   'VITE_OSRM_HOST',
   'VITE_NOMINATIM_HOST',
+  'VITE_OPENFREEMAP_HOST',
 ] as const;
 
 export function scopedBuildSettings(scope: string): Record<string, string> {

@@ -61,7 +61,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       inProcess.push(
         startMapsServer({ host, port: ports.maps }).then((s) => {
           stops.push(() => s.close());
-          log(`maps       ${s.url}/{google,mapbox,ola,osrm,nominatim}`);
+          log(`maps       ${s.url}/{google,mapbox,ola,osrm,nominatim,openfreemap}`);
         }),
       );
     }

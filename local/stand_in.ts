@@ -23,12 +23,14 @@ export interface StandInRequest extends RecordedRequest {
   scope: string;
 }
 
-/** A reply: `json` is sent as JSON; `body` is sent as it is (HTML, broken JSON, ...). */
+/** A reply: `json` is sent as JSON; `body` is sent as it is (HTML, broken JSON, ...); `bytes` as
+ * binary (tiles, fonts, pictures) with the content type its headers give. */
 export interface Reply {
   status?: number;
   headers?: Record<string, string>;
   json?: unknown;
   body?: string;
+  bytes?: Uint8Array;
   /** Waits this long before answering (a time-out test). A reply of only a delay holds back the
    * server's own answer by that much. */
   delayMs?: number;
@@ -126,8 +128,11 @@ export function jsonReply(status: number, json: unknown, headers: Record<string,
 
 function send(res: ServerResponse, reply: Reply): void {
   const headers: Record<string, string> = { ...corsHeaders };
-  let payload = '';
-  if (reply.json !== undefined) {
+  let payload: string | Uint8Array = '';
+  if (reply.bytes !== undefined) {
+    headers['content-type'] = 'application/octet-stream';
+    payload = reply.bytes;
+  } else if (reply.json !== undefined) {
     headers['content-type'] = 'application/json; charset=utf-8';
     payload = JSON.stringify(reply.json);
   } else if (reply.body !== undefined) {
@@ -230,7 +235,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     const scripted = state.take(method, path);
     // A scripted reply with nothing but a delay holds back the server's own answer.
     const passThrough =
-      scripted && scripted.status === undefined && scripted.json === undefined && scripted.body === undefined;
+      scripted &&
+      scripted.status === undefined &&
+      scripted.json === undefined &&
+      scripted.body === undefined &&
+      scripted.bytes === undefined;
     const reply = (!passThrough && scripted) ||
       (await options.handle({ ...recorded, scope })) || {
         status: 404,

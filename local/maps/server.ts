@@ -1,10 +1,11 @@
-// Outside map services (Google web services, Mapbox, Ola, OSRM, Nominatim) on one port, each under
-// its own path prefix, answering from the demo city.
+// Outside map services (Google web services and the Maps JavaScript API script, Mapbox, Ola, OSRM,
+// Nominatim, the OpenFreeMap vector basemap) on one port, each under its own path prefix, answering
+// from the demo city.
 import { jsonReply, matchPath, type StandIn, startStandIn } from '../stand_in.ts';
 import { mapRoutes } from './routes/index.ts';
 import type { MapRoute, MapService } from './types.ts';
 
-const services: readonly MapService[] = ['google', 'mapbox', 'ola', 'osrm', 'nominatim'];
+const services: readonly MapService[] = ['google', 'mapbox', 'ola', 'osrm', 'nominatim', 'openfreemap'];
 
 export interface MapsServerOptions {
   host: string;

@@ -2,7 +2,7 @@
 import type { Reply, StandInRequest } from '../stand_in.ts';
 
 /** The path prefixes of the one maps server, one per outside service (see build_defaults.ts). */
-export type MapService = 'google' | 'mapbox' | 'ola' | 'osrm' | 'nominatim';
+export type MapService = 'google' | 'mapbox' | 'ola' | 'osrm' | 'nominatim' | 'openfreemap';
 
 export interface MapRequest extends StandInRequest {
   service: MapService;

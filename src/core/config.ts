@@ -44,6 +44,7 @@ export const config = {
     olaHost: text(import.meta.env.VITE_OLA_HOST) || 'https://api.olamaps.io',
     osrmHost: text(import.meta.env.VITE_OSRM_HOST) || 'https://router.project-osrm.org',
     nominatimHost: text(import.meta.env.VITE_NOMINATIM_HOST) || 'https://nominatim.openstreetmap.org',
+    openFreeMapHost: text(import.meta.env.VITE_OPENFREEMAP_HOST) || 'https://tiles.openfreemap.org',
     googleKey: text(import.meta.env.VITE_GOOGLE_MAPS_KEY),
     mapboxToken: text(import.meta.env.VITE_MAPBOX_TOKEN),
     olaKey: text(import.meta.env.VITE_OLA_KEY),
