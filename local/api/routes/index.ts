@@ -4,7 +4,16 @@ import { routes as account } from './account.ts';
 import { routes as auth } from './auth.ts';
 import { routes as booking } from './booking.ts';
 import { routes as catalogue } from './catalogue.ts';
+import { routes as history } from './history.ts';
 import { routes as notifications } from './notifications.ts';
 import { routes as profile } from './profile.ts';
 
-export const apiRoutes: ApiRoute[] = [...auth, ...account, ...profile, ...notifications, ...booking, ...catalogue];
+export const apiRoutes: ApiRoute[] = [
+  ...auth,
+  ...account,
+  ...profile,
+  ...notifications,
+  ...booking,
+  ...catalogue,
+  ...history,
+];
