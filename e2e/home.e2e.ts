@@ -127,7 +127,8 @@ test.describe('side drawer', () => {
     await page.getByTestId('home-menu').click();
     await page.getByTestId('drawer').locator('.drawer-row', { hasText: 'History' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen', 'HistoryScreen']);
-    await page.goBack();
+    // The history refuses the back gesture; its own back arrow leaves it.
+    await page.locator('.history-screen .app-bar-back').click();
     await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen']);
     await expect(page.getByTestId('drawer')).toBeVisible();
   });

@@ -20,6 +20,11 @@ export function goToWithReplacement(screen: ReactElement): void {
   navigator().pushReplacement(screen, { transition: 'fade', duration: 400 });
 }
 
+/** Pushes the screen with the standard page route (slides in, 300 ms). */
+export function goToPage(screen: ReactElement): void {
+  navigator().push(screen, { transition: 'slide', duration: 300 });
+}
+
 /** Pushes the screen and removes every other (slide in from the right, 400 ms). */
 export function goToWithClear(screen: ReactElement): void {
   navigator().pushAndRemoveUntil(screen, { transition: 'slide', duration: 400 }, () => false);

@@ -1,6 +1,6 @@
-import { UnavailableScreen } from '../../widgets/unavailable_screen.tsx';
+import { lazyScreen } from '../../../app/lazy_screen.tsx';
 
-export function HistoryScreen() {
-  return <UnavailableScreen />;
-}
-HistoryScreen.displayName = 'HistoryScreen';
+/** The trip history list; its code (and the trip detail's) loads with its first showing. */
+export const HistoryScreen = lazyScreen('HistoryScreen', () =>
+  import('./history_screen_state.tsx').then((m) => m.HistoryScreenState),
+);

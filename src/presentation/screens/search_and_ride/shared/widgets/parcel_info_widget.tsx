@@ -28,7 +28,7 @@ function InfoCard({ label, value, icon }: { label: string; value: string; icon: 
       <span className="parcel-info-cell-text">
         <span style={{ ...heading3Grey1(ctx), fontSize: 10, color: '#9E9E9E' }}>{t(label)}</span>
         <span className="parcel-info-value" style={{ ...heading3Grey1(ctx), fontSize: 12, fontWeight: 600 }}>
-          {value}
+          <bdi>{value}</bdi>
         </span>
       </span>
     </div>
