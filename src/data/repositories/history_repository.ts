@@ -1,10 +1,11 @@
-import type { ScreenContext } from '../../core/bloc/context.ts';
 import { httpPost } from '../../core/services/http.ts';
+import { decoded, type RestResult } from '../../core/services/rest_result.ts';
+import { HistoryModel } from '../../domain/entities/history_model.ts';
 
 /** The trip history's REST call; stateless. */
 export class HistoryRepository {
   /** One page of the rider's trips; the REST client adds the common fields to `body`. */
-  getHistoryData(body: Record<string, unknown>, context: ScreenContext | null): Promise<unknown> {
-    return httpPost('bookingRecord', body, context);
+  async getHistoryData(body: Record<string, unknown>): Promise<RestResult<HistoryModel>> {
+    return decoded(await httpPost('bookingRecord', body), HistoryModel.fromJson);
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../../local/control_client.ts';
 import { startTestApp, type TestApp } from '../../../app/test_app.ts';
-import { workspace } from '../../../core/extensions/workspace.ts';
+import { session } from '../../../core/session.ts';
 import { HistoryCubit, HistoryError, type HistoryState, type HistorySuccess } from './history_cubit.ts';
 
 let app: TestApp;
@@ -9,11 +9,11 @@ let app: TestApp;
 beforeEach(async () => {
   await api().reset();
   app = await startTestApp();
-  workspace.userToken = 'user-101-session';
+  session.setUserToken('user-101-session');
 });
 
 afterEach(() => {
-  workspace.userToken = '';
+  session.setUserToken('');
   app.stop();
 });
 
@@ -32,7 +32,7 @@ describe('HistoryCubit over the REST stand-in', () => {
     const ids: number[][] = [];
     let offset = '0';
     for (let page = 0; page < 3; page++) {
-      const state = (await cubit.getHistoryData(body(offset), app.context)) as HistorySuccess;
+      const state = (await cubit.getHistoryData(body(offset))) as HistorySuccess;
       offsets.push(state.model.data?.offset);
       ids.push((state.bookings ?? []).map((b) => b.id ?? 0));
       offset = String(state.model.data?.offset);
@@ -58,7 +58,7 @@ describe('HistoryCubit over the REST stand-in', () => {
   it('names a left-out booking in the developer log, without its contents', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      await app.context.read(HistoryCubit).getHistoryData(body('10'), app.context);
+      await app.context.read(HistoryCubit).getHistoryData(body('10'));
       expect(warn.mock.calls.map((c) => c[0])).toEqual([
         '[History] booking 899 left out of the page: "base_price" should be text, got number',
       ]);
@@ -78,14 +78,20 @@ describe('HistoryCubit over the REST stand-in', () => {
     ['a server error', { status: 500, error: 'Server busy' }, (s) => (s as HistoryError).error, 'Server busy'],
     ['a failure without text', { status: 404 }, (s) => (s as HistoryError).error, null],
     ['status as the text 200', { status: '200', data: {} }, (s) => (s as HistoryError).error, null],
-    ['no data under 200', { status: 200 }, (s) => s instanceof HistoryError, true],
-    ['offset as text', { status: 200, data: { Bookings: [], offset: '5' } }, (s) => s instanceof HistoryError, true],
-    ['a reply that is a list', [1, 2], (s) => s instanceof HistoryError, true],
+    // What the decoder says goes to the developer log only.
+    ['no data under 200', { status: 200 }, (s) => (s as HistoryError).error, 'Something went wrong'],
+    [
+      'offset as text',
+      { status: 200, data: { offset: '5' } },
+      (s) => (s as HistoryError).error,
+      'Something went wrong',
+    ],
+    ['a reply that is a list', [1, 2], (s) => (s as HistoryError).error, 'Something went wrong'],
   ])('%s', async (_name, json, pick, expected) => {
     await api().script('bookingRecord', { status: 200, json });
     const cubit = app.context.read(HistoryCubit);
     const seen = record(cubit);
-    const state = await cubit.getHistoryData(body('0'), app.context);
+    const state = await cubit.getHistoryData(body('0'));
     await Promise.resolve();
     expect(seen).toEqual(['HistoryLoading', state.constructor.name]);
     expect(cubit.state).toBe(state);
@@ -94,17 +100,17 @@ describe('HistoryCubit over the REST stand-in', () => {
 
   it('ends in HistoryError with the REST client text when the server cannot be read', async () => {
     await api().script('bookingRecord', { status: 200, body: '<html>oops' });
-    const state = await app.context.read(HistoryCubit).getHistoryData(body('0'), app.context);
+    const state = await app.context.read(HistoryCubit).getHistoryData(body('0'));
     expect(state).toBeInstanceOf(HistoryError);
     expect((state as HistoryError).error).toBe('Something went wrong');
   });
 
   it('answers an unknown rider with the server error and another rider with their own trips', async () => {
     const cubit = app.context.read(HistoryCubit);
-    workspace.userToken = 'nobody';
-    expect(((await cubit.getHistoryData(body('0'), app.context)) as HistoryError).error).toBe('Unauthenticated.');
-    workspace.userToken = 'user-102-session';
-    const karim = (await cubit.getHistoryData(body('0'), app.context)) as HistorySuccess;
+    session.setUserToken('nobody');
+    expect(((await cubit.getHistoryData(body('0'))) as HistoryError).error).toBe('Unauthenticated.');
+    session.setUserToken('user-102-session');
+    const karim = (await cubit.getHistoryData(body('0'))) as HistorySuccess;
     expect(karim.bookings?.map((b) => b.id)).toEqual([820]);
     expect(karim.model.data?.offset).toBe(-1);
   });

@@ -1,9 +1,8 @@
-import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
+import { badReply, failureText, givenFailureText } from '../../../core/services/rest_result.ts';
 import { developerLog, warningLevel } from '../../../core/utils/developer_log.ts';
 import type { HistoryRepository } from '../../../data/repositories/history_repository.ts';
-import { type Bookings, HistoryModel } from '../../../domain/entities/history_model.ts';
-import { DecodeError, isJsonMap, readText } from '../../../domain/entities/json_reader.ts';
+import type { Bookings, HistoryModel } from '../../../domain/entities/history_model.ts';
 
 // No value comparison: every page is a new state, even one equal to the last.
 export abstract class HistoryState {}
@@ -30,29 +29,31 @@ export class HistoryCubit extends Cubit<HistoryState> {
   }
 
   /** Asks for one page; resolves with the state it ended in (a success or an error). */
-  async getHistoryData(body: Record<string, unknown>, context: ScreenContext | null): Promise<HistoryState> {
+  async getHistoryData(body: Record<string, unknown>): Promise<HistoryState> {
     this.emit(new HistoryLoading());
-    let outcome: HistoryState;
-    try {
-      const reply = await this.repository.getHistoryData(body, context);
-      if (!isJsonMap(reply)) throw new DecodeError('the reply is not a map');
-      if (reply.status === 200) {
-        const model = HistoryModel.fromJson(reply);
-        if (!model.data) throw new DecodeError('"data" is missing');
-        for (const s of model.data.skipped) {
-          developerLog(`booking ${s.id ?? `at ${s.index}`} left out of the page: ${s.reason}`, {
-            name: 'History',
-            level: warningLevel,
-          });
-        }
-        outcome = new HistorySuccess(model, model.data.bookings);
-      } else {
-        outcome = new HistoryError(readText(reply, 'error') ?? null);
-      }
-    } catch (e) {
-      outcome = new HistoryError(String(e));
-    }
+    const outcome = await this.outcomeOf(body);
     this.emit(outcome);
     return outcome;
+  }
+
+  private async outcomeOf(body: Record<string, unknown>): Promise<HistoryState> {
+    try {
+      const result = await this.repository.getHistoryData(body);
+      if (!result.ok) {
+        // The server's own error text, which it may leave out; else the client's text.
+        return new HistoryError(result.kind === 'status' ? (givenFailureText(result) ?? null) : failureText(result));
+      }
+      const model = result.value;
+      if (!model.data) return new HistoryError(failureText(badReply('"data" is missing')));
+      for (const s of model.data.skipped) {
+        developerLog(`booking ${s.id ?? `at ${s.index}`} left out of the page: ${s.reason}`, {
+          name: 'History',
+          level: warningLevel,
+        });
+      }
+      return new HistorySuccess(model, model.data.bookings);
+    } catch (e) {
+      return new HistoryError(failureText(e));
+    }
   }
 }

@@ -97,15 +97,13 @@ function _buildShimmerCard(key: number) {
 
 /** The rider's completed trips, page by page: pull down to reload, reach the end for the next page. */
 export function HistoryScreenState() {
-  const ctx = useScreenContext();
+  useScreenContext();
   const t = useTranslate();
   const language = useDateLanguage();
   const notifire = useColorNotifires();
   const route = useRoute();
   const cubit = useCubit(HistoryCubit);
-  const [pager] = useState(
-    () => new HistoryPager((offset) => cubit.getHistoryData({ typeId: 'completed', offset }, ctx)),
-  );
+  const [pager] = useState(() => new HistoryPager((offset) => cubit.getHistoryData({ typeId: 'completed', offset })));
   const page = useSyncExternalStore(
     (l) => pager.subscribe(l),
     () => pager.current,
