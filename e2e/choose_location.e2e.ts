@@ -132,6 +132,28 @@ test.describe('Choose Location', () => {
     ]);
   });
 
+  for (const [provider, service] of [
+    ['osm', 'nominatim'],
+    ['google', 'google'],
+  ] as const) {
+    test(`in a browser, current location fills the pickup through the ${provider} reverse geocoding`, async ({
+      page,
+      context,
+      stand,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: station.lat, longitude: station.lng });
+      await start(page);
+      await page.evaluate((p) => (window as unknown as QuelmoWindow).__quelmo.actions.selectMap(p), provider);
+      await stand.maps.reset();
+      await page.getByTestId('current-location').click();
+      await expect(page.locator('input[data-field="pickup"]')).toHaveValue(station.address);
+      expect((await rideSetUp(page)).pickupAddressLatitude).toBe(String(station.lat));
+      const asked = (await stand.maps.requests()).map((r) => r.path.split('/')[1]);
+      expect(asked).toEqual([service]);
+    });
+  }
+
   test('a recent drop-off with no pickup hands nothing over until the pickup is chosen', async ({ page }) => {
     await start(page, {
       recent_drop_locations_v2: [recent(hospital.address, String(hospital.lat), String(hospital.lng))],

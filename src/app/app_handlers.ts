@@ -3,7 +3,9 @@ import { createElement } from 'react';
 import { navigatorKey } from '../core/extensions/workspace.ts';
 import { sessionExpiredText } from '../core/services/rest_result.ts';
 import { session } from '../core/session.ts';
+import { setBrowserReverseGeocoding } from '../platform/location/index.ts';
 import { clearData } from '../presentation/cubits/logout_cubit.ts';
+import { activeMapProvider, mapProviderTable } from '../presentation/map_provider_table.ts';
 import { LoginScreen } from '../presentation/screens/auth/login_screen.tsx';
 import { showErrorToastMessage } from '../presentation/widgets/dialogs/common_dialogs.tsx';
 import { goToWithClear } from './route_settings.ts';
@@ -24,10 +26,18 @@ function onSessionExpired(): void {
   }, sessionExpiryDelayMs);
 }
 
+/** Where a browser has no geocoder: the active provider's reverse geocoding, read when asked. */
+async function reverseGeocodeWithActiveProvider(latitude: number, longitude: number): Promise<string | undefined> {
+  const context = navigatorKey.currentContext;
+  const provider = context ? activeMapProvider(context) : undefined;
+  return provider ? mapProviderTable[provider].reverseGeocode(latitude, longitude) : undefined;
+}
+
 let registered = false;
 
 export function registerAppHandlers(): void {
   if (registered) return;
   registered = true;
   session.onExpired(onSessionExpired);
+  setBrowserReverseGeocoding(reverseGeocodeWithActiveProvider);
 }

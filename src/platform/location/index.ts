@@ -121,10 +121,35 @@ const nativeGeocoder: GeocoderPlatform = {
   },
 };
 
-// A browser has no geocoder of its own: no placemarks.
-const noGeocoder: GeocoderPlatform = {
-  async placemarkFromCoordinates() {
-    return [];
+/** An address line for a position, from the app's own reverse lookup. */
+export type ReverseGeocoding = (latitude: number, longitude: number) => Promise<string | undefined>;
+
+let browserReverseGeocoding: ReverseGeocoding | undefined;
+
+/** The app's reverse lookup that stands in for a device geocoder in a browser (set at start-up). */
+export function setBrowserReverseGeocoding(lookup: ReverseGeocoding | undefined): void {
+  browserReverseGeocoding = lookup;
+}
+
+/** A placemark that knows only its whole address line. */
+export function addressLinePlacemark(line: string): Placemark {
+  return {
+    subThoroughfare: '',
+    thoroughfare: line,
+    subLocality: '',
+    locality: '',
+    subAdministrativeArea: '',
+    administrativeArea: '',
+    postalCode: '',
+    country: '',
+  };
+}
+
+// A browser has no geocoder of its own: the app's reverse lookup answers, as one whole line.
+const browserGeocoder: GeocoderPlatform = {
+  async placemarkFromCoordinates(latitude, longitude) {
+    const line = await browserReverseGeocoding?.(latitude, longitude);
+    return line === undefined || line.trim() === '' ? [] : [addressLinePlacemark(line)];
   },
 };
 
@@ -176,7 +201,7 @@ export function setLocationPlatform(platform: LocationPlatform | undefined): voi
 }
 
 export function geocoderPlatform(): GeocoderPlatform {
-  geocoder ??= isNativePlatform() ? nativeGeocoder : noGeocoder;
+  geocoder ??= isNativePlatform() ? nativeGeocoder : browserGeocoder;
   return geocoder;
 }
 

@@ -11,10 +11,11 @@ describe('the pin screen of the map-pick menu', () => {
     ['osm', SearchMapScreenOSM],
     ['mapBox', SearchMapScreenMapbox],
     ['ola', SearchMapScreenOla],
-  ])('%s opens its own screen with the side flag', (provider, screen) => {
+  ])('%s opens its own screen with the side flag', async (provider, screen) => {
     for (const isPickup of [true, false]) {
       const element = pinScreenFor(provider, isPickup);
-      expect(element?.type).toBe(screen);
+      // The screen loads in its own chunk; its wrapper carries the screen's name.
+      expect((element?.type as { displayName?: string }).displayName).toBe(screen.displayName);
       expect(element?.props).toEqual({ isPickup });
     }
   });

@@ -3,21 +3,17 @@ import { type ReactElement, useRef, useState } from 'react';
 import { goTo } from '../../app/route_settings.ts';
 import { useTranslate } from '../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../core/bloc/context.ts';
+import { decodeMapProvider } from '../../core/map_provider.ts';
 import { themeColor } from '../../core/utils/theme/project_color.ts';
-import { MapTypeCubit } from '../cubits/profile/edit_profile_cubit.ts';
-import { SearchMapScreen } from '../screens/search_and_ride/google_map/search_map_screen.tsx';
-import { SearchMapScreenMapbox } from '../screens/search_and_ride/map_box/search_map_screen_mapbox.tsx';
-import { SearchMapScreenOla } from '../screens/search_and_ride/ola_map/search_map_screen_ola.tsx';
-import { SearchMapScreenOSM } from '../screens/search_and_ride/osm/search_map_screen_osm.tsx';
+import { activeMapProvider, mapProviderTable } from '../map_provider_table.ts';
 import { MdiIcon } from './mdi_icon.tsx';
 
 /** The pin screen of the provider chosen now, or none for a value that is none of the four. */
-export function pinScreenFor(provider: string, isPickup: boolean): ReactElement | undefined {
-  if (provider === 'google') return <SearchMapScreen isPickup={isPickup} />;
-  if (provider === 'osm') return <SearchMapScreenOSM isPickup={isPickup} />;
-  if (provider === 'mapBox') return <SearchMapScreenMapbox isPickup={isPickup} />;
-  if (provider === 'ola') return <SearchMapScreenOla isPickup={isPickup} />;
-  return undefined;
+export function pinScreenFor(provider: unknown, isPickup: boolean): ReactElement | undefined {
+  const known = decodeMapProvider(provider);
+  if (!known) return undefined;
+  const Screen = mapProviderTable[known].pinScreen;
+  return <Screen isPickup={isPickup} />;
 }
 
 /** The round icon tile of a menu entry. */
@@ -48,7 +44,7 @@ function SelectWithLocation({ context }: { context: ScreenContext }) {
     setMenuAt(null);
     (document.activeElement as HTMLElement | null)?.blur?.();
     // Read now, not when the pill was drawn: the provider may have changed since.
-    const screen = pinScreenFor(context.read(MapTypeCubit).state.mapType as string, isPickup);
+    const screen = pinScreenFor(activeMapProvider(context), isPickup);
     if (screen) goTo(screen);
   };
 

@@ -223,6 +223,14 @@ describe.skipIf(stackLacks('firestore'))('DriverNearByCubit.getNearbyDrivers', e
     await cubit.getNearbyDrivers(false, itemTypeId, radiusKm, cityCentre.lat, cityCentre.lng);
     expect(await states).toEqual([new DriverLoading(), new DriverError('The app is not mounted')]);
   });
+
+  it.each(['', 'mapbox', 'here'])('ends a search with the unknown provider %j in DriverError', async (provider) => {
+    const cubit = new DriverNearByCubit(() => settings(provider as MapProvider));
+    const states = searchStates(cubit);
+    await cubit.getNearbyDrivers(false, itemTypeId, radiusKm, cityCentre.lat, cityCentre.lng);
+    expect(await states).toEqual([new DriverLoading(), new DriverError('The map provider is none of the four')]);
+    expect(await maps().requests()).toEqual([]);
+  });
 });
 
 describe.skipIf(stackLacks('firestore'))('DriverNearByCubit filters', emulatorRetry, () => {

@@ -1,10 +1,11 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
+import type { MapProvider } from '../../../core/map_provider.ts';
 import { box } from '../../../core/services/data_store.ts';
 import type { ProfileRepository } from '../../../data/repositories/profile_repository.ts';
 import type { MetaData } from '../../../domain/entities/general_data.ts';
 
-export type MapProvider = 'google' | 'mapBox' | 'ola' | 'osm';
+export type { MapProvider } from '../../../core/map_provider.ts';
 
 export class MapTypeState implements Equatable {
   constructor(readonly mapType: MapProvider) {}

@@ -20,7 +20,7 @@ import { BookRideRealTimeDataBaseCubit } from '../../cubits/book_ride_cubit.ts';
 import { GetSuggestionAddressCubit } from '../../cubits/location/get_suggestion_address_cubit.ts';
 import { SelectedAddressCubit } from '../../cubits/location/selected_address_cubit.ts';
 import { UpdateCurrentAddressCubit } from '../../cubits/location/update_current_address_cubit.ts';
-import { EmailCubit, MapTypeCubit, MyImageCubit, NameCubit } from '../../cubits/profile/edit_profile_cubit.ts';
+import { EmailCubit, MyImageCubit, NameCubit } from '../../cubits/profile/edit_profile_cubit.ts';
 import { SlidersCubit, SlidersSuccess } from '../../cubits/slider_cubit.ts';
 import {
   GetServiceTypeDataCubit,
@@ -29,6 +29,7 @@ import {
 } from '../../cubits/vehicle_data/get_service_type_cubit.ts';
 import { GetItemTypeSuccess, GetVehicleDataCubit } from '../../cubits/vehicle_data/get_vehicle_cetgegory_cubit.ts';
 import { VehicleDataUpdateCubit } from '../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
+import { activeMapProvider, mapProviderTable } from '../../map_provider_table.ts';
 import { dialogExit, showErrorToastMessage } from '../../widgets/dialogs/common_dialogs.tsx';
 import { DrawerScope, MyDrawer } from '../../widgets/drawer_custom.tsx';
 import { LoadingNearbySearchScreen } from '../search_and_ride/google_map/loading_nearby_search_screen.tsx';
@@ -211,12 +212,10 @@ export class HomeState {
 
   updateUserLocation(position: Position, debounce: boolean): void {
     const geocoder = this.context.read(UpdateCurrentAddressCubit);
-    // The provider of the moment the position arrived decides the geocoder.
-    const osm = this.context.read(MapTypeCubit).state.mapType === 'osm';
-    const lookup = () =>
-      void (osm
-        ? geocoder.getAddressFromLatLngUsingOSM(position.latitude, position.longitude)
-        : geocoder.getAddressFromLatLng(position.latitude, position.longitude));
+    // The provider of the moment the position arrived decides the geocoder; any value that is none
+    // of the four looks up like Google, as every provider but OSM does.
+    const entry = mapProviderTable[activeMapProvider(this.context) ?? 'google'];
+    const lookup = () => void entry.lookUpHomeAddress(geocoder, position.latitude, position.longitude);
     if (this._addressDebounce !== undefined) clearTimeout(this._addressDebounce);
     this._addressDebounce = undefined;
     if (debounce) this._addressDebounce = setTimeout(lookup, addressDebounce);

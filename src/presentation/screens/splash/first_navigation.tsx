@@ -1,7 +1,7 @@
-import type { ComponentType } from 'react';
 import { goToWithReplacement, navigateToScreen } from '../../../app/route_settings.ts';
 import { runApp } from '../../../app/run_app.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
+import { decodeMapProvider } from '../../../core/map_provider.ts';
 import { box } from '../../../core/services/data_store.ts';
 import { coordinateText } from '../../../core/utils/coordinate_text.ts';
 import { isJsonMap, type JsonMap } from '../../../domain/entities/json_reader.ts';
@@ -15,6 +15,7 @@ import {
   CheckStatusCubit,
 } from '../../cubits/realtime/check_status_cubit.ts';
 import { RideRequestCubit } from '../../cubits/realtime/ride_request_cubit.ts';
+import { mapProviderTable } from '../../map_provider_table.ts';
 import { ItemHomeScreen } from '../home/item_home_screen.tsx';
 import type {
   SendRideRequestArguments,
@@ -67,18 +68,7 @@ function selectedVehicle(): JsonMap | undefined {
   }
 }
 
-type RideScreen = ComponentType<SendRideRequestArguments>;
-
 // The screens the first navigation may open load in their own chunks, so the splash stays small.
-const liveRideScreens: Record<string, () => Promise<RideScreen>> = {
-  google: () =>
-    import('../search_and_ride/google_map/send_ride_request_screen.tsx').then((m) => m.SendRideRequestScreen),
-  osm: () => import('../search_and_ride/osm/send_ride_request_screen_osm.tsx').then((m) => m.SendRideRequestScreenOSM),
-  ola: () =>
-    import('../search_and_ride/ola_map/send_ride_request_ola_screen.tsx').then((m) => m.SendRideRequestOlaScreen),
-  mapBox: () =>
-    import('../search_and_ride/map_box/send_ride_request_screen_mapbox.tsx').then((m) => m.SendRideRequestScreenMapbox),
-};
 const loginScreen = () => import('../auth/login_screen.tsx').then((m) => m.LoginScreen);
 const paymentScreen = () => import('../payment/rider_payment_screen.tsx').then((m) => m.RiderPaymentScreen);
 
@@ -195,13 +185,9 @@ export class FirstNavigation {
   }
 
   private async _navigateToActiveRide(status: string, vehicle: JsonMap, ride: JsonMap): Promise<void> {
-    const stored = box.get('mapType');
     // A provider this version does not know resumes on the one the app uses now.
-    const provider =
-      typeof stored === 'string' && Object.hasOwn(liveRideScreens, stored)
-        ? stored
-        : this.context.read(MapTypeCubit).state.mapType;
-    const Screen = await liveRideScreens[provider]();
+    const provider = decodeMapProvider(box.get('mapType')) ?? this.context.read(MapTypeCubit).state.mapType;
+    const Screen = await mapProviderTable[provider].liveRideScreen();
     const args: SendRideRequestArguments = {
       vehicle: vehicle as unknown as VehicleFareRow,
       status,

@@ -25,8 +25,8 @@ import {
 import { GetDistanceRouteCubit } from '../../../cubits/location/google_map/get_distance_route_cubit.ts';
 import { GetPolylineCubit } from '../../../cubits/location/google_map/get_polyline_cubit.ts';
 import { SelectedAddressCubit } from '../../../cubits/location/selected_address_cubit.ts';
-import { MapTypeCubit } from '../../../cubits/profile/edit_profile_cubit.ts';
 import { RideRequestCubit } from '../../../cubits/realtime/ride_request_cubit.ts';
+import { activeMapProvider, mapProviderTable } from '../../../map_provider_table.ts';
 import { showErrorToastMessage } from '../../../widgets/dialogs/common_dialogs.tsx';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
 import { selectWithLocation } from '../../../widgets/menu_popup_widget.tsx';
@@ -44,12 +44,8 @@ const proceedingReleaseMs = 800;
 
 /** The active provider's suggestion search; a provider that is none of the four searches nothing. */
 export function searchSuggestions(context: ScreenContext, text: string): void {
-  const cubit = context.read(GetSuggestionAddressCubit);
-  const provider = context.read(MapTypeCubit).state.mapType as string;
-  if (provider === 'google') void cubit.getSuggestions(text);
-  else if (provider === 'osm') void cubit.getSuggestionUsingOSM(text);
-  else if (provider === 'mapBox') void cubit.getSuggestionUsingMapbox(text);
-  else if (provider === 'ola') void cubit.getSuggestionUsingOla(text);
+  const provider = activeMapProvider(context);
+  if (provider) void mapProviderTable[provider].searchSuggestions(context.read(GetSuggestionAddressCubit), text);
 }
 
 function useControllerText(controller: TextEditingController): string {
@@ -282,7 +278,8 @@ export function UserSearchLocation({ initialPickupAddress = '' }: { initialPicku
     // Back to the first state, so that an outcome equal to the last one is heard as well.
     coordinates.emit(new GetCordinatesState());
     const cached = suggestions.osmCoordinates.get(suggestion);
-    if (ctx.read(MapTypeCubit).state.mapType === 'osm' && cached) {
+    const provider = activeMapProvider(ctx);
+    if (provider && mapProviderTable[provider].suggestionsCarryCoordinates && cached) {
       coordinates.setCoordinates(cached[0], cached[1], forPickup);
     } else {
       void coordinates.getCoordinates(suggestion, forPickup);
