@@ -15,7 +15,8 @@ describe('the pin screen of the map-pick menu', () => {
     for (const isPickup of [true, false]) {
       const element = pinScreenFor(provider, isPickup);
       // The screen loads in its own chunk; its wrapper carries the screen's name.
-      expect((element?.type as { displayName?: string }).displayName).toBe(screen.displayName);
+      const type = element?.type as { displayName?: string } | undefined;
+      expect(type?.displayName).toBe(screen.displayName);
       expect(element?.props).toEqual({ isPickup });
     }
   });
