@@ -94,6 +94,37 @@ export const realtimeDatabase = {
   },
 };
 
+/**
+ * A whole ride record as the rider app creates it ("pending", no driver yet), with `fields` put
+ * over it: the app's later writes must find a record the security rules take for one.
+ */
+export function rideRecord(rideId: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  const texts = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, '']));
+  return {
+    ...texts('OTP', 'adminCommission', 'bookingId', 'selectedDriverId', 'rideStatusLabel'),
+    rideId,
+    pickupLocation: { lat: 28.61, lng: 77.2, pickupAddress: 'Old Market' },
+    dropoffLocation: { lat: 28.63, lng: 77.22, dropoffAddress: 'Tech Park' },
+    status: 'pending',
+    userId: '42',
+    customer: { userName: 'Lina', userPhone: '912345678', userPhoto: '', userRating: '4.5', userPhoneCountry: '+963' },
+    driverLocation: { lat: '', lng: '' },
+    driver: texts('driverName', 'driverPhone', 'driverPhoto', 'driverRating'),
+    ...texts('driverPayment', 'distanceRemain', 'timeRemain', 'tax', 'paymentStatus'),
+    totalDistance: '3.2',
+    totalTime: '9 mins',
+    paymentMethod: 'cash',
+    travelCharges: '150.00',
+    vehicleDetails: texts('itemId', 'itemTypeName', 'vehicleNumber', 'vehicleMake', 'vehicleModel'),
+    parcelData: texts('name', 'weight', 'receiverName', 'receiverPhone', 'pickupInstructions'),
+    customerFeeback: texts('rating', 'review'),
+    driverFeeback: texts('rating', 'review'),
+    ...texts('driverConfirmedPayment', 'riderConfirmedPayment', 'playerId'),
+    timestamp: '2026-05-01T09:30:00.000',
+    ...fields,
+  };
+}
+
 /** Removes every Firestore document of the demo project. */
 export async function resetFirestore(): Promise<void> {
   await call(

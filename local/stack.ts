@@ -31,6 +31,9 @@ export interface RunningStack {
 /** Where the stack keeps its logs and generated files, one folder per port base. */
 export const dataDir = join(projectRoot, '.local-data', String(portBase));
 
+/** The deployment's Cloud Firestore rules, which the emulator runs under. */
+export const firestoreRulesFile = join(projectRoot, 'firebase', 'firestore.rules');
+
 type Stop = () => Promise<void>;
 
 export async function startStack(options: StackOptions): Promise<RunningStack> {
@@ -106,6 +109,8 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
             `--host=${host}`,
             `--port=${ports.firestore}`,
             `--project_id=${firebaseProjectId}`,
+            // The deployment's rules, so the app and the driver simulator run under them here too.
+            `--rules=${firestoreRulesFile}`,
           ],
           { cwd: dataDir, logDir: dataDir },
         );

@@ -25,6 +25,7 @@ import {
 } from 'firebase/firestore';
 import { geohashForLocation } from 'geofire-common';
 import { cityCentre, type LatLng, shortestPath } from '../maps/city.ts';
+import { type OwnerFirestore, ownerFirestore } from '../owner_firestore.ts';
 import { firebaseProjectId, host, ports } from '../ports.ts';
 
 export type Scenario = 'accept' | 'ignore' | 'reject' | 'race' | 'driver_cancel';
@@ -139,6 +140,7 @@ export class DriverSimulator {
   private readonly rides = new Map<string, RideLog>();
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private stopped = false;
+  private owner: OwnerFirestore | undefined;
 
   constructor(
     settings: Partial<SimulatorSettings> = {},
@@ -160,19 +162,26 @@ export class DriverSimulator {
   }
 
   /**
-   * Writes the drivers' documents (available, no offer) and, unless told otherwise, starts
-   * answering their offers.
+   * Writes the drivers' documents (available, no offer) as the driver app does, under the security
+   * rules, and, unless told otherwise, starts answering their offers. `asOwner` writes them past
+   * the rules instead: for documents the driver app may not write but a store can hold (odd data).
    */
-  async seed(drivers: SimDriver[], options: { answer?: boolean } = {}): Promise<void> {
+  async seed(drivers: SimDriver[], options: { answer?: boolean; asOwner?: boolean } = {}): Promise<void> {
     let n = this.drivers.size;
+    const store = options.asOwner ? this.ownerStore() : this.firestore;
     for (const driver of drivers) {
       n += 1;
       this.drivers.set(driver.id, driver);
       const document = driverDocument(driver, n);
       this.driverIds.set(driver.id, String(document.driverId));
-      await setDoc(doc(this.firestore, 'drivers', driver.id), document);
+      await setDoc(doc(store, 'drivers', driver.id), document);
     }
     if (options.answer !== false) for (const driver of drivers) this.watch(driver);
+  }
+
+  private ownerStore(): Firestore {
+    this.owner ??= ownerFirestore();
+    return this.owner.db;
   }
 
   /** What happened to each ride offered to these drivers. */
@@ -191,6 +200,7 @@ export class DriverSimulator {
     for (const off of this.unsubscribes.splice(0)) off();
     await terminate(this.firestore).catch(() => undefined);
     await deleteApp(this.app).catch(() => undefined);
+    await this.owner?.close();
   }
 
   private later(ms: number, work: () => Promise<void> | void): void {

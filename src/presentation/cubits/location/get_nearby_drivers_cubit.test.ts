@@ -267,7 +267,8 @@ describe.skipIf(stackLacks('firestore'))('DriverNearByCubit filters', emulatorRe
       id: `${itemTypeId}-${ages[i][0]}`,
       fields: { timestamp: ages[i][1] === undefined ? null : Timestamp.fromMillis(now - (ages[i][1] ?? 0)) },
     }));
-    await simulator.seed(drivers, { answer: false });
+    // A timestamp that is not a Firestore timestamp is odd data the rules would refuse today.
+    await simulator.seed(drivers, { answer: false, asOwner: true });
     const { result } = await search(settings('google', '0', lastActive), itemTypeId);
     expect(result.drivers.map((d) => d.id.slice(itemTypeId.length + 1))).toEqual(kept);
   });

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { onValue, ref } from 'firebase/database';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { realtimeDatabase } from '../../../../local/control_client.ts';
+import { realtimeDatabase, rideRecord } from '../../../../local/control_client.ts';
 import { stackLacks, until } from '../../../../local/testing.ts';
 import { getDatabaseInstance } from '../../../core/services/firebase_services.ts';
 import {
@@ -32,12 +32,10 @@ describe.skipIf(stackLacks('database'))('ride status following and record update
   let rideId: string;
   beforeEach(async () => {
     rideId = `status-${randomUUID()}`;
-    await realtimeDatabase.set(`ride_requests/${rideId}`, {
-      rideId,
-      status: 'ongoing',
-      paymentStatus: '',
-      driverLocation: { lat: 28.5, lng: 77.3 },
-    });
+    await realtimeDatabase.set(
+      `ride_requests/${rideId}`,
+      rideRecord(rideId, { status: 'ongoing', driverLocation: { lat: 28.5, lng: 77.3 } }),
+    );
   });
 
   describe('GetRideRequestStatusCubit.listenToRouteStatus', () => {

@@ -1,0 +1,343 @@
+// The Cloud Firestore rules against the real emulator: what the rider app and the driver app write
+// and read is let through, everything else is refused.
+import { readFileSync } from 'node:fs';
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  doc,
+  endAt,
+  type Firestore,
+  GeoPoint,
+  getDoc,
+  getDocs,
+  orderBy,
+  query,
+  setDoc,
+  startAt,
+  Timestamp,
+  terminate,
+  updateDoc,
+  where,
+} from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { driverDocument } from '../local/driver_simulator/simulator.ts';
+import { host, ports } from '../local/ports.ts';
+import { firestoreRulesFile } from '../local/stack.ts';
+import { holdFirestore, releaseFirestore, stackLacks } from '../local/testing.ts';
+
+// A project of its own, so that loading the rules and clearing the data touch nobody else's.
+const projectId = 'demo-quelmo-rules';
+
+type Doc = Record<string, unknown>;
+
+/** Leaves out the fields a case takes away. */
+function defined(data: Doc): Doc {
+  return Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined));
+}
+
+/** A driver document as the driver app makes it: available, no offer. */
+function driver(fields: Doc = {}): Doc {
+  return defined(driverDocument({ id: 'd1', position: { lat: 28.61, lng: 77.2 }, itemTypeId: '1', fields }, 1));
+}
+
+/** The offer the rider app writes into `ride_request`. */
+function offer(rideId: string, fields: Doc = {}): Doc {
+  const blank = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, '']));
+  return defined({
+    pickupLocation: 'Old Market',
+    dropoffLocation: 'Tech Park',
+    rideId,
+    userId: '42',
+    customer: { userName: 'Lina', userPhone: '912345678', userPhoto: '', userRating: '4.5' },
+    parcelData: blank('name', 'weight', 'receiverName', 'receiverPhone', 'pickupInstructions'),
+    travelCharges: '150.00',
+    status: 'pending',
+    playerId: 'rider-player',
+    travelDistance: '3.2',
+    travelTime: '9 mins',
+    requestTime: Timestamp.now(),
+    ...fields,
+  });
+}
+
+const offered = (rideId: string, status = 'pending') =>
+  driver({ rideStatus: 'assigned', ride_request: offer(rideId, { status }) });
+const release = { ride_request: {}, rideStatus: 'available' };
+
+describe.skipIf(stackLacks('firestore'))('Cloud Firestore rules', () => {
+  let env: RulesTestEnvironment;
+  let db: Firestore;
+
+  beforeAll(async () => {
+    await holdFirestore();
+    env = await initializeTestEnvironment({
+      projectId,
+      firestore: { host, port: ports.firestore, rules: readFileSync(firestoreRulesFile, 'utf8') },
+    });
+  });
+  afterAll(async () => {
+    await env?.cleanup();
+    await releaseFirestore();
+  });
+  beforeEach(async () => {
+    await env.clearFirestore();
+    // Nobody is signed in to Firebase: riders and drivers alike.
+    db = env.unauthenticatedContext().firestore() as unknown as Firestore;
+  });
+
+  async function store(path: string, data: Doc): Promise<void> {
+    await env.withSecurityRulesDisabled(async (owner) => {
+      await setDoc(doc(owner.firestore() as unknown as Firestore, path), data);
+    });
+  }
+
+  describe('drivers/<id>', () => {
+    const d1 = () => doc(db, 'drivers/d1');
+
+    it.each([
+      { name: 'the driver app makes its document', write: () => setDoc(d1(), driver()) },
+      {
+        name: 'with a number as phone and rating, and without the optional fields',
+        write: () => {
+          const { driverName, vehicleMake, timestamp, ...rest } = driver({ driverNumber: 98765, driverRating: 4.8 });
+          return setDoc(d1(), rest);
+        },
+      },
+    ])('allowed: $name', async ({ write }) => {
+      await assertSucceeds(write());
+    });
+
+    it.each([
+      { name: 'already holding an offer', data: offered('ride-1') },
+      { name: 'already busy', data: driver({ rideStatus: 'busy' }) },
+      { name: 'with a field of no known name', data: driver({ isAdmin: true }) },
+      { name: 'without its position', data: driver({ geo: undefined }) },
+      { name: 'with the position as text', data: driver({ geo: { geohash: 'ttnf', geopoint: '28.6,77.2' } }) },
+      { name: 'with a number as driver id', data: driver({ driverId: 1001 }) },
+      { name: 'with an unknown ride status', data: driver({ rideStatus: 'sleeping' }) },
+      { name: 'with a last activity that is not a timestamp', data: driver({ timestamp: '2026-05-01' }) },
+    ])('refused: a new driver document $name', async ({ data }) => {
+      await assertFails(setDoc(d1(), data));
+    });
+
+    it.each([
+      {
+        name: 'the driver app moves its position',
+        before: driver(),
+        write: () =>
+          updateDoc(d1(), {
+            geo: { geohash: 'ttng', geopoint: new GeoPoint(28.62, 77.21) },
+            timestamp: Timestamp.now(),
+          }),
+      },
+      {
+        name: 'the driver app goes off duty',
+        before: driver(),
+        write: () => updateDoc(d1(), { driverStatus: 'inactive' }),
+      },
+      {
+        name: 'the offer to an available driver',
+        before: driver(),
+        write: () => setDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-1') }, { merge: true }),
+      },
+      {
+        name: 'the same ride offered again to its driver',
+        before: offered('ride-1'),
+        write: () => updateDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-1') }),
+      },
+      {
+        name: 'the offer to an available driver still showing this ride',
+        before: driver({ ride_request: offer('ride-1', { status: 'rejected' }) }),
+        write: () => updateDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-1') }),
+      },
+      {
+        name: 'the driver app accepts',
+        before: offered('ride-1'),
+        write: () => updateDoc(d1(), { 'ride_request.status': 'accepted' }),
+      },
+      {
+        name: 'the driver app rejects and notes the ride',
+        before: offered('ride-1'),
+        write: () => updateDoc(d1(), { 'ride_request.status': 'rejected', rejected_rides: arrayUnion('ride-1') }),
+      },
+      {
+        name: 'the rider app takes the driver who accepted',
+        before: offered('ride-1', 'accepted'),
+        write: () => updateDoc(d1(), { rideStatus: 'busy' }),
+      },
+      { name: 'the rider app releases a driver', before: offered('ride-1'), write: () => updateDoc(d1(), release) },
+      {
+        name: 'the driver app frees itself after a ride',
+        before: { ...offered('ride-1', 'accepted'), rideStatus: 'busy' },
+        write: () => updateDoc(d1(), release),
+      },
+      {
+        name: 'the offer to a driver whose document holds odd older fields',
+        before: driver({ driverNumber: null, driverId: null, rejected_rides: null }),
+        write: () => updateDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-1') }),
+      },
+    ])('allowed: $name', async ({ before, write }) => {
+      await store('drivers/d1', before);
+      await assertSucceeds(write());
+    });
+
+    it.each([
+      {
+        name: 'an offer to a driver holding another ride’s offer',
+        before: offered('ride-1'),
+        write: () => updateDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-2') }),
+      },
+      {
+        name: 'an offer merged over another ride’s offer',
+        before: offered('ride-1'),
+        write: () => setDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-2') }, { merge: true }),
+      },
+      {
+        name: 'an offer to an available driver holding another ride’s offer',
+        before: driver({ ride_request: offer('ride-1') }),
+        write: () => updateDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-2') }),
+      },
+      {
+        name: 'an offer to a busy driver',
+        before: { ...offered('ride-1', 'accepted'), rideStatus: 'busy' },
+        write: () => updateDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-1') }),
+      },
+      {
+        name: 'an offer without its fare',
+        before: driver(),
+        write: () =>
+          updateDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-1', { travelCharges: undefined }) }),
+      },
+      {
+        name: 'an offer with a field of no known name',
+        before: driver(),
+        write: () => updateDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-1', { tip: '5' }) }),
+      },
+      {
+        name: 'an offer already accepted',
+        before: driver(),
+        write: () => updateDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-1', { status: 'accepted' }) }),
+      },
+      {
+        name: 'an offer with a ride id that is not one',
+        before: driver(),
+        write: () => updateDoc(d1(), { rideStatus: 'assigned', ride_request: offer('../ride 1') }),
+      },
+      {
+        name: 'an offer that leaves the driver available',
+        before: driver(),
+        write: () => updateDoc(d1(), { ride_request: offer('ride-1') }),
+      },
+      {
+        name: 'an answer to an offer already answered',
+        before: offered('ride-1', 'rejected'),
+        write: () => updateDoc(d1(), { 'ride_request.status': 'accepted' }),
+      },
+      {
+        name: 'an answer that also changes the offer',
+        before: offered('ride-1'),
+        write: () => updateDoc(d1(), { 'ride_request.status': 'accepted', 'ride_request.travelCharges': '1.00' }),
+      },
+      {
+        name: 'an answer to no offer',
+        before: driver(),
+        write: () => updateDoc(d1(), { 'ride_request.status': 'accepted' }),
+      },
+      {
+        name: 'taking a driver who has not accepted',
+        before: offered('ride-1'),
+        write: () => updateDoc(d1(), { rideStatus: 'busy' }),
+      },
+      {
+        name: 'a release that keeps the offer',
+        before: offered('ride-1'),
+        write: () => updateDoc(d1(), { rideStatus: 'available' }),
+      },
+      {
+        name: 'forgetting a rejected ride',
+        before: driver({ rejected_rides: ['ride-0'] }),
+        write: () => updateDoc(d1(), { rejected_rides: arrayRemove('ride-0') }),
+      },
+      { name: 'taking away the position', before: driver(), write: () => updateDoc(d1(), { geo: null }) },
+      { name: 'a driver id that is not text', before: driver(), write: () => updateDoc(d1(), { driverId: 1001 }) },
+      { name: 'a field of no known name', before: driver(), write: () => updateDoc(d1(), { isAdmin: true }) },
+      { name: 'removing the document', before: driver(), write: () => deleteDoc(d1()) },
+    ])('refused: $name', async ({ before, write }) => {
+      await store('drivers/d1', before);
+      await assertFails(write());
+    });
+
+    it('reads: one document, the nearby search and the look-up by ride; never the whole collection', async () => {
+      await store('drivers/d1', driver());
+      await store('drivers/d2', offered('ride-1'));
+      const drivers = collection(db, 'drivers');
+      expect((await assertSucceeds(getDoc(doc(db, 'drivers/d2')))).exists()).toBe(true);
+      const nearby = await assertSucceeds(
+        getDocs(
+          query(
+            drivers,
+            where('driverStatus', '==', 'active'),
+            where('docApprovedStatus', '==', 'approved'),
+            where('itemTypeId', '==', '1'),
+            where('rideStatus', '==', 'available'),
+            orderBy('geo.geohash'),
+            startAt('ttn'),
+            endAt('ttn~'),
+          ),
+        ),
+      );
+      expect(nearby.docs.map((d) => d.id)).toEqual(['d1']);
+      const holding = await assertSucceeds(getDocs(query(drivers, where('ride_request.rideId', '==', 'ride-1'))));
+      expect(holding.docs.map((d) => d.id)).toEqual(['d2']);
+      await assertFails(getDocs(drivers));
+      await assertFails(getDocs(query(drivers, where('itemTypeId', '==', '1'))));
+      await assertFails(getDocs(query(drivers, where('rideStatus', '==', 'assigned'))));
+      await assertFails(getDocs(query(drivers, where('ride_request.rideId', '==', ''))));
+    });
+  });
+
+  describe('the other collections', () => {
+    it('custom_places can be read, not written', async () => {
+      await store('custom_places/p1', { name_ar: 'السوق', name_en: 'Market', lat: 28.6, lng: 77.2 });
+      await assertSucceeds(getDoc(doc(db, 'custom_places/p1')));
+      expect((await assertSucceeds(getDocs(collection(db, 'custom_places')))).size).toBe(1);
+      await assertFails(setDoc(doc(db, 'custom_places/p2'), { name_en: 'Fake', lat: 1, lng: 1 }));
+      await assertFails(updateDoc(doc(db, 'custom_places/p1'), { lat: 0 }));
+      await assertFails(deleteDoc(doc(db, 'custom_places/p1')));
+    });
+
+    it('temp lends ids, made on the device, and is neither read nor written', async () => {
+      const id = doc(collection(db, 'temp')).id;
+      expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+      await assertFails(getDoc(doc(db, 'temp', id)));
+      await assertFails(getDocs(collection(db, 'temp')));
+      await assertFails(setDoc(doc(db, 'temp', id), {}));
+    });
+
+    it('a collection of no known name is closed', async () => {
+      await store('users/u1', { name: 'x' });
+      await assertFails(getDoc(doc(db, 'users/u1')));
+      await assertFails(setDoc(doc(db, 'users/u2'), { name: 'y' }));
+      await assertFails(setDoc(doc(db, 'drivers/d1/notes/n1'), { text: 'z' }));
+    });
+  });
+
+  it('the stack’s emulator runs these rules for the app’s project', async () => {
+    const { getFirestoreInstance } = await import('../src/core/services/firebase_services.ts');
+    const app = await getFirestoreInstance();
+    try {
+      await assertSucceeds(getDocs(collection(app, 'custom_places')));
+      await assertFails(getDocs(collection(app, 'drivers')));
+    } finally {
+      await terminate(app);
+    }
+  });
+});
