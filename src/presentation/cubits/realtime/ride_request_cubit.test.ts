@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { doc, getDoc, Timestamp, terminate, updateDoc } from 'firebase/firestore';
+import { deleteDoc, doc, getDoc, setDoc, Timestamp, terminate, updateDoc } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { oneSignal, realtimeDatabase } from '../../../../local/control_client.ts';
 import { DriverSimulator, driversAround, type SimDriver } from '../../../../local/driver_simulator/simulator.ts';
-import { cityCentre, places } from '../../../../local/maps/city.ts';
+import { places } from '../../../../local/maps/city.ts';
+import { ownerFirestore } from '../../../../local/owner_firestore.ts';
 import { holdFirestore, releaseFirestore, stackLacks, until } from '../../../../local/testing.ts';
 import { workspace } from '../../../core/extensions/workspace.ts';
 import { box, openBoxes } from '../../../core/services/data_store.ts';
@@ -96,13 +97,23 @@ afterAll(async () => {
 describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () => {
   // Answers offers only; the trip itself is another test's business.
   const simulator = new DriverSimulator({ scenario: 'ignore', acceptDelayMs: 150, driveTrip: false });
-  afterAll(() => simulator.stop());
+  // Writes past the rules, for the states the apps may no longer write.
+  const owner = ownerFirestore();
+  afterAll(async () => {
+    await simulator.stop();
+    await owner.close();
+  });
 
   let rideId: string;
   let itemTypeId: string;
   let seeded: SimDriver[];
 
-  async function seedDrivers(count: number, fields: Record<string, unknown>[] = []): Promise<NearbyDriver[]> {
+  /** `asOwner` stores documents past the rules: odd data a store may hold from before them. */
+  async function seedDrivers(
+    count: number,
+    fields: Record<string, unknown>[] = [],
+    { asOwner = false } = {},
+  ): Promise<NearbyDriver[]> {
     itemTypeId = `offer-${randomUUID()}`;
     seeded = driversAround(
       pickup,
@@ -110,7 +121,7 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () =
       itemTypeId,
       `${itemTypeId}-`,
     ).map((d, i) => ({ ...d, fields: fields[i] }));
-    await simulator.seed(seeded);
+    await simulator.seed(seeded, { asOwner });
     return candidates(itemTypeId);
   }
 
@@ -341,13 +352,105 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () =
     });
   });
 
+  describe('an offer never takes a driver from another ride', () => {
+    const pushedTo = async () =>
+      (await oneSignal().requests('notifications')).map((p) => (p.json as JsonMap).include_player_ids);
+    const writtenFor = (debug: { mock: { calls: unknown[][] } }, ride: string) =>
+      debug.mock.calls
+        .map((c) => String(c[0]))
+        .filter((line) => line.includes(`Ride request write succeeded: rideId=${ride}, `))
+        .map((line) => line.slice(line.indexOf('driverDocumentId=') + 'driverDocumentId='.length));
+
+    it('a second rider’s offer skips the drivers holding the first; the first is kept and accepted', async () => {
+      const drivers = await seedDrivers(2);
+      const first = new RideRequestCubit();
+      await offer(first, rideId, drivers);
+      const held = await Promise.all(drivers.map((d) => driverDoc(d.id)));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        const otherRide = `ride-${randomUUID()}`;
+        await offer(new RideRequestCubit(), otherRide, drivers);
+        expect(box.get('driverIds')).toEqual([]);
+        expect(warn.mock.calls.map((c) => c[0])).toContain(
+          `[RideRequest.Firestore] Ride request not written, the driver is no longer available: rideId=${otherRide}, driverDocumentId=${drivers[0].id}`,
+        );
+      } finally {
+        warn.mockRestore();
+      }
+      expect(await Promise.all(drivers.map((d) => driverDoc(d.id)))).toEqual(held);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(await pushedTo()).toEqual(seeded.map((d) => [`player-${d.id}`]));
+      await answer(drivers[1].id, 'accepted');
+      await until(() => first.state.isSubmitting, 'the first ride’s acceptance');
+      expect(first.state.selectedDriverId).toBe(String((drivers[1] as JsonMap).driverId));
+    });
+
+    it.each([
+      {
+        kind: 'busy with another ride',
+        fields: { rideStatus: 'busy', ride_request: { rideId: 'other', status: 'accepted' } },
+      },
+      {
+        kind: 'available but still holding another ride’s offer',
+        fields: { ride_request: { rideId: 'other', status: 'rejected' } },
+      },
+      { kind: 'holding an offer that names no ride', fields: { rideStatus: 'assigned', ride_request: 'other' } },
+      { kind: 'whose document is gone', fields: {}, gone: true },
+    ])('skips a driver $kind and offers the others', async ({ fields, gone }) => {
+      const drivers = await seedDrivers(2);
+      // Between the search and the offer, the first driver's document changed.
+      const ref = doc(owner.db, 'drivers', drivers[0].id);
+      await (gone ? deleteDoc(ref) : setDoc(ref, fields, { merge: true }));
+      const before = await driverDoc(drivers[0].id);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        await offer(new RideRequestCubit(), rideId, drivers);
+        expect(warn.mock.calls.map((c) => c[0])).toContain(
+          `[RideRequest.Firestore] Ride request not written, the driver is no longer available: rideId=${rideId}, driverDocumentId=${drivers[0].id}`,
+        );
+      } finally {
+        warn.mockRestore();
+      }
+      expect(box.get('driverIds')).toEqual([drivers[1].id]);
+      expect(await driverDoc(drivers[0].id)).toEqual(before);
+      await until(async () => (await pushedTo()).length === 1, 'the push');
+      expect(await pushedTo()).toEqual([[`player-${seeded[1].id}`]]);
+    });
+
+    it('two riders offering at once: each driver holds one ride’s offer and gets one push', async () => {
+      const drivers = await seedDrivers(3);
+      const otherRide = `ride-${randomUUID()}`;
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        await Promise.all([
+          offer(new RideRequestCubit(), rideId, drivers),
+          offer(new RideRequestCubit(), otherRide, drivers),
+        ]);
+        const mine = writtenFor(debug, rideId);
+        const theirs = writtenFor(debug, otherRide);
+        expect([...mine, ...theirs].sort()).toEqual(drivers.map((d) => d.id).sort());
+        for (const d of drivers) {
+          const held = (await driverDoc(d.id)).ride_request as JsonMap;
+          expect(held.rideId).toBe(mine.includes(d.id) ? rideId : otherRide);
+        }
+      } finally {
+        debug.mockRestore();
+        warn.mockRestore();
+      }
+      await until(async () => (await pushedTo()).length >= 3, 'the pushes');
+      await new Promise((r) => setTimeout(r, 200));
+      expect((await pushedTo()).flat().sort()).toEqual(seeded.map((d) => `player-${d.id}`).sort());
+    });
+  });
+
   describe('acceptance', () => {
     it.each([
       { kind: 'a full driver document', fields: { driverNumber: '9876500001' }, phone: '9876500001 ' },
       { kind: 'a number as driverNumber', fields: { driverNumber: 9876500001 }, phone: '9876500001 ' },
       { kind: 'a document without driverNumber', fields: { driverNumber: null }, phone: 'null ' },
     ])('the first acceptance wins, with $kind', async ({ fields, phone }) => {
-      const drivers = await seedDrivers(3, [fields]);
+      const drivers = await seedDrivers(3, [fields], { asOwner: true });
       simulator.settings.scenario = 'accept';
       const cubit = new RideRequestCubit();
       await offer(cubit, rideId, drivers);
@@ -454,7 +557,7 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () =
           'the observation',
         );
         const before = debug.mock.calls.length;
-        await updateDoc(doc(await getFirestoreInstance(), 'drivers', drivers[1].id), {
+        await updateDoc(doc(owner.db, 'drivers', drivers[1].id), {
           ride_request: { rideId: 'another-ride', status: 'accepted' },
         });
         await new Promise((r) => setTimeout(r, 300));
@@ -467,7 +570,7 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () =
     });
 
     it('an acceptance without driverId frees that driver and keeps waiting', async () => {
-      const drivers = await seedDrivers(2, [{ driverId: null }]);
+      const drivers = await seedDrivers(2, [{ driverId: null }], { asOwner: true });
       const cubit = new RideRequestCubit();
       await offer(cubit, rideId, drivers);
       await answer(drivers[0].id, 'accepted');
@@ -483,9 +586,8 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () =
       const cubit = new RideRequestCubit();
       await offer(cubit, rideId, drivers);
       // The accepting driver's document is gone by the time it is read again.
-      const { deleteDoc } = await import('firebase/firestore');
       await answer(drivers[0].id, 'accepted');
-      await deleteDoc(doc(await getFirestoreInstance(), 'drivers', drivers[0].id)).catch(() => undefined);
+      await deleteDoc(doc(owner.db, 'drivers', drivers[0].id));
       await until(() => cubit.state.rideMessage !== '' || cubit.state.isSubmitting, 'the outcome');
       if (cubit.state.rideMessage !== '') {
         expect(cubit.state).toMatchObject({ rideId, isSubmitting: false, rideMessage: acceptanceFailedMessage });
@@ -525,9 +627,9 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () =
 
     it('releases only drivers that still hold this ride', async () => {
       const { drivers, cubit } = await offerOnFakeTimers(2, 30);
-      // Meanwhile another rider's offer reached the second driver.
+      // Meanwhile another rider's offer reached the second driver (past the offer's own check).
       const otherOffer = { rideId: 'other-rider-ride', status: 'pending' };
-      await updateDoc(doc(await getFirestoreInstance(), 'drivers', drivers[1].id), { ride_request: otherOffer });
+      await updateDoc(doc(owner.db, 'drivers', drivers[1].id), { ride_request: otherOffer });
       await expire(30);
       await until(() => !cubit.state.progressIndicator, 'the end of the wait');
       expect(released(await driverDoc(drivers[0].id))).toBe(true);
@@ -555,7 +657,7 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () =
       await until(() => record(numericRide), 'the record');
       // The acceptance names the ride as a number: the listener's exact match misses it, the
       // timeout's text-form read finds it.
-      await updateDoc(doc(await getFirestoreInstance(), 'drivers', drivers[1].id), {
+      await updateDoc(doc(owner.db, 'drivers', drivers[1].id), {
         ride_request: { rideId: Number(numericRide), status: 'accepted' },
       });
       await expire(20);

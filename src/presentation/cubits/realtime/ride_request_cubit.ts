@@ -222,7 +222,16 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
         continue;
       }
       try {
-        await fs.setDoc(fs.doc(db, 'drivers', id), { rideStatus: 'assigned', ride_request: offer }, { merge: true });
+        if (!(await offerToDriver(fs, db, id, offer))) {
+          developerLog(
+            `Ride request not written, the driver is no longer available: rideId=${rideId}, driverDocumentId=${id}`,
+            {
+              name: firestoreLog,
+              level: warningLevel,
+            },
+          );
+          continue;
+        }
       } catch (error) {
         developerLog(`Ride request write failed: rideId=${rideId}, driverDocumentId=${id}`, {
           name: firestoreLog,
@@ -627,6 +636,42 @@ export function offerPushMessage(
     `🟢 Pickup: ${pickAddress}\n🔴 Drop:   ${dropAddress}\n\n` +
     `🕒 Accept within ${acceptWindowSeconds} seconds\n`
   );
+}
+
+/** The ride id a driver document holds, '' for none (no offer or an empty one), undefined when unreadable. */
+function heldRide(data: DocumentData): string | undefined {
+  const request = data.ride_request;
+  if (request === undefined) return '';
+  if (!isJsonMap(request)) return undefined;
+  if (Object.keys(request).length === 0) return '';
+  return typeof request.rideId === 'string' && request.rideId !== '' ? request.rideId : undefined;
+}
+
+/**
+ * Offers the ride in one transaction, and only to a driver who is available and holds no other
+ * ride's offer, or who already holds this ride's offer (the same ride offered again): a driver
+ * another rider has just offered a ride to, or who is busy, is never overwritten. The Firestore
+ * rules hold every writer to the same. Tells whether the offer was written.
+ */
+async function offerToDriver(
+  fs: typeof import('firebase/firestore'),
+  db: Firestore,
+  driverDocId: string,
+  offer: JsonMap,
+): Promise<boolean> {
+  const ref: DocumentReference = fs.doc(db, 'drivers', driverDocId);
+  return fs.runTransaction(db, async (tx) => {
+    const snapshot = await tx.get(ref);
+    const data = snapshot.data();
+    if (!data) return false;
+    const held = heldRide(data);
+    const offerable =
+      (data.rideStatus === 'available' && (held === '' || held === offer.rideId)) ||
+      (data.rideStatus === 'assigned' && held === offer.rideId);
+    if (!offerable) return false;
+    tx.set(ref, { rideStatus: 'assigned', ride_request: offer }, { merge: true });
+    return true;
+  });
 }
 
 /**
