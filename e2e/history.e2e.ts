@@ -114,7 +114,10 @@ for (const l of languages) {
       await expect(last.getByTestId('card-date')).toHaveText('soon');
     });
 
-    test('a pull down reloads from the first page', async ({ page, stand }) => {
+    test('a pull down reloads from the first page; a new size or a new visit never repeats cards', async ({
+      page,
+      stand,
+    }) => {
       await openHistory(page, l.lang);
       await expect(cards(page)).toHaveCount(5);
       await scrollToEnd(page);
@@ -122,6 +125,20 @@ for (const l of languages) {
       await pullDown(page);
       await expect.poll(() => sentOffsets(stand)).toEqual(['0', '5', '0']);
       await expect(cards(page)).toHaveCount(5);
+
+      // The frame reloads the language on a size change; the list keeps what it has.
+      await page.setViewportSize({ width: 414, height: 812 });
+      await page.setViewportSize({ width: 375, height: 812 });
+      await page.waitForTimeout(300);
+      await expect(cards(page)).toHaveCount(5);
+
+      // A new visit starts from the placeholders and the first page, never the pages of the last one.
+      await page.locator('.history-screen .app-bar-back').click();
+      await stand.api.script('bookingRecord', { delayMs: 1000 });
+      await page.getByTestId('drawer').locator('.drawer-row').first().click();
+      await expect(page.getByTestId('history-shimmer')).toHaveCount(5);
+      await expect(cards(page)).toHaveCount(5);
+      expect(await sentOffsets(stand)).toEqual(['0', '5', '0', '0']);
     });
 
     test('an empty history says so; the back gesture stays, the back arrow leaves', async ({ page, stand }) => {

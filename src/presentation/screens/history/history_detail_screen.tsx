@@ -20,7 +20,7 @@ import {
   mdiTimerOutline,
   mdiWalletOutline,
 } from '@mdi/js';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import basemapImage from '../../../../assets/images/basemap_image.png';
 import { useRoute } from '../../../app/navigator.tsx';
 import { closeRoute, goToPage } from '../../../app/route_settings.ts';
@@ -33,7 +33,7 @@ import { BackArrowIcon } from '../../widgets/icons.tsx';
 import { myNetworkImage } from '../../widgets/loaders/common_loaders.tsx';
 import { MdiIcon } from '../../widgets/mdi_icon.tsx';
 import { ParcelInfoWidget } from '../search_and_ride/shared/widgets/parcel_info_widget.tsx';
-import { formatDate, formatTimestamp, isNonZero, ratingOf } from './history_format.ts';
+import { billLines, filledStars, formatDate, formatTimestamp } from './history_format.ts';
 import { useDateLanguage } from './history_language.ts';
 import { amountText, RoutePlaces } from './history_widgets.tsx';
 import { ParcelImagePreviewScreen } from './parcel_image_preview_screen.tsx';
@@ -79,11 +79,13 @@ export function getData(booking: Bookings): BookingRideData | undefined {
   }
 }
 
-function stars(value: number, filled: string, testId: string) {
+function stars(rating: string | undefined, testId: string) {
+  const filled = filledStars(rating);
   return (
-    <span className="history-stars" data-testid={testId} data-filled={[0, 1, 2, 3, 4].filter((i) => value > i).length}>
-      {[0, 1, 2, 3, 4].map((i) => (
-        <MdiIcon key={i} path={value > i ? mdiStar : mdiStarOutline} size={16} color={value > i ? filled : grey4} />
+    <span className="history-stars" data-testid={testId} data-filled={filled.filter(Boolean).length}>
+      {filled.map((on, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: five fixed stars
+        <MdiIcon key={i} path={on ? mdiStar : mdiStarOutline} size={16} color={on ? orangeColor : grey4} />
       ))}
     </span>
   );
@@ -245,7 +247,7 @@ function buildDriverInfo(t: Translate, booking: Bookings, record: BookingRideDat
             </span>
           </span>
           <span className="history-driver-rating">
-            {stars(ratingOf(driver.driverRating), orangeColor, 'driver-stars')}
+            {stars(driver.driverRating, 'driver-stars')}
             <span data-testid="driver-rating">{driver.driverRating ?? '0.0'}</span>
           </span>
           <span className="history-driver-vehicle">
@@ -262,7 +264,7 @@ function buildDriverInfo(t: Translate, booking: Bookings, record: BookingRideDat
       <div className="history-you-rated">
         <MdiIcon path={mdiStarCircle} size={18} color={accentBrown} />
         <span>{`${t('You Rated')}:`}</span>
-        {stars(ratingOf(booking.review_rating), orangeColor, 'rider-stars')}
+        {stars(booking.review_rating, 'rider-stars')}
       </div>
     </section>
   );
@@ -277,30 +279,17 @@ function buildBillRow(t: Translate, label: string, currency: string | undefined,
   );
 }
 
-/** Any JSON value as text (5 → "5"); absent stays absent. */
-function textForm(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
 function buildBillDetailsSection(t: Translate, booking: Bookings, card: string) {
   const currency = booking.currency_code;
-  const coupon = textForm(booking.coupon_discount);
-  const couponApplies = coupon !== undefined && isNonZero(coupon) && isNonZero(booking.base_price);
-  const rows: ReactNode[] = [];
-  if (isNonZero(booking.iva_tax)) rows.push(buildBillRow(t, 'Tax', currency, booking.iva_tax));
-  if (isNonZero(booking.service_charge))
-    rows.push(buildBillRow(t, 'Service Charges', currency, booking.service_charge));
-  rows.push(buildBillRow(t, 'Total Fare', currency, booking.base_price));
+  const { rows, coupon } = billLines(booking);
   return (
     <section className="history-section" data-testid="bill">
       {sectionHeader(mdiReceiptTextOutline, t('Bill Details'))}
       <div className="history-panel history-bill" style={{ background: card }}>
-        {rows.map((row, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows in a fixed order
-          <div key={i}>{row}</div>
+        {rows.map((row) => (
+          <div key={row.label}>{buildBillRow(t, row.label, currency, row.amount)}</div>
         ))}
-        {couponApplies && (
+        {coupon !== undefined && (
           <>
             {buildBillRow(t, 'Coupon discount', currency, coupon)}
             {dashes()}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatTimestamp, isNonZero, ratingOf } from './history_format.ts';
+import { Bookings } from '../../../domain/entities/history_model.ts';
+import { billLines, filledStars, formatDate, formatTimestamp, isNonZero, ratingOf } from './history_format.ts';
 
 describe('formatDate', () => {
   it.each([
@@ -51,5 +52,48 @@ describe('isNonZero and ratingOf', () => {
   ])('%j: non-zero %s, rating %s', (text, nonZero, rating) => {
     expect(isNonZero(text)).toBe(nonZero);
     expect(ratingOf(text)).toBe(rating);
+  });
+});
+
+describe('filledStars', () => {
+  it.each([
+    ['4.5', 5],
+    ['4', 4],
+    ['0.5', 1],
+    ['0', 0],
+    [undefined, 0],
+    ['great', 0],
+  ])('a rating of %j fills %i stars', (rating, count) => {
+    const stars = filledStars(rating);
+    expect(stars).toHaveLength(5);
+    expect(stars.filter(Boolean)).toHaveLength(count);
+    expect(stars.slice(0, count).every(Boolean)).toBe(true);
+  });
+});
+
+describe('billLines', () => {
+  const bill = (fields: Record<string, unknown>) => {
+    const { rows, coupon } = billLines(Bookings.fromJson(fields));
+    return [rows.map((r) => `${r.label}=${r.amount ?? ''}`), coupon];
+  };
+
+  it.each([
+    ['tax 0.00 is left out', { iva_tax: '0.00', base_price: '25' }, ['Total Fare=25'], undefined],
+    ['tax 5 shows', { iva_tax: '5', base_price: '25' }, ['Tax=5', 'Total Fare=25'], undefined],
+    ['an empty tax shows empty', { iva_tax: '', base_price: '25' }, ['Tax=', 'Total Fare=25'], undefined],
+    [
+      'service charges and tax in order',
+      { iva_tax: '1', service_charge: '2', base_price: '25' },
+      ['Tax=1', 'Service Charges=2', 'Total Fare=25'],
+      undefined,
+    ],
+    ['no coupon', { base_price: '25' }, ['Total Fare=25'], undefined],
+    ['a coupon as the number 5', { base_price: '25', coupon_discount: 5 }, ['Total Fare=25'], '5'],
+    ['a coupon as the text 5', { base_price: '25', coupon_discount: '5' }, ['Total Fare=25'], '5'],
+    ['a coupon of 0', { base_price: '25', coupon_discount: '0.00' }, ['Total Fare=25'], undefined],
+    ['a coupon on a fare of 0', { base_price: '0', coupon_discount: 5 }, ['Total Fare=0'], undefined],
+    ['a coupon without a fare', { coupon_discount: 5 }, ['Total Fare='], undefined],
+  ])('%s', (_name, fields, rows, coupon) => {
+    expect(bill(fields)).toEqual([rows, coupon]);
   });
 });

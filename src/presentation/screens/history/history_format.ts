@@ -2,6 +2,7 @@ import { format, isValid, type Locale, parseISO } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { fr } from 'date-fns/locale/fr';
+import type { Bookings } from '../../../domain/entities/history_model.ts';
 
 const locales: Record<string, Locale> = { en: enUS, fr, ar };
 
@@ -51,4 +52,33 @@ export function isNonZero(value: string | undefined): boolean {
 /** A rating text as a number; absent or not a number counts as 0. */
 export function ratingOf(value: string | undefined): number {
   return readDecimal(value) ?? 0;
+}
+
+/** Star i (0 to 4) of five is filled when the rating is greater than i. */
+export function filledStars(rating: string | undefined): boolean[] {
+  const value = ratingOf(rating);
+  return [0, 1, 2, 3, 4].map((i) => value > i);
+}
+
+/** Any JSON value as text (5 → "5"); absent stays absent. */
+function textForm(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * The bill's amount rows in order (Tax and Service Charges only when they are not zero, Total Fare
+ * always), and the coupon's amount when a coupon applies to a fare that is not zero.
+ */
+export function billLines(booking: Bookings): {
+  rows: { label: string; amount: string | undefined }[];
+  coupon: string | undefined;
+} {
+  const rows: { label: string; amount: string | undefined }[] = [];
+  if (isNonZero(booking.iva_tax)) rows.push({ label: 'Tax', amount: booking.iva_tax });
+  if (isNonZero(booking.service_charge)) rows.push({ label: 'Service Charges', amount: booking.service_charge });
+  rows.push({ label: 'Total Fare', amount: booking.base_price });
+  const coupon = textForm(booking.coupon_discount);
+  const applies = coupon !== undefined && isNonZero(coupon) && isNonZero(booking.base_price);
+  return { rows, coupon: applies ? coupon : undefined };
 }

@@ -23,22 +23,22 @@ function RouteMarks() {
 
 /** The route: the marks, then the pickup above the drop-off, each cut after two lines. */
 export function RoutePlaces({ pickup, dropoff }: { pickup: string; dropoff: string }) {
+  const ends = [
+    { text: pickup, icon: mdiRecordCircleOutline, color: greentext, testId: 'pickup-address' },
+    { text: dropoff, icon: mdiMapMarker, color: accentBrown, testId: 'dropoff-address' },
+  ];
   return (
     <>
       <RouteMarks />
       <span className="history-route-places">
-        <span className="history-place">
-          <MdiIcon path={mdiRecordCircleOutline} size={16} color={greentext} />
-          <span className="history-address" data-testid="pickup-address">
-            {pickup}
+        {ends.map((end) => (
+          <span key={end.testId} className="history-place">
+            <MdiIcon path={end.icon} size={16} color={end.color} />
+            <span className="history-address" data-testid={end.testId}>
+              {end.text}
+            </span>
           </span>
-        </span>
-        <span className="history-place">
-          <MdiIcon path={mdiMapMarker} size={16} color={accentBrown} />
-          <span className="history-address" data-testid="dropoff-address">
-            {dropoff}
-          </span>
-        </span>
+        ))}
       </span>
     </>
   );
