@@ -50,6 +50,8 @@ async function choose(page: Page, field: 'pickup' | 'drop', text: string, sugges
 
 test.describe('Choose Location', () => {
   test('by search with the OSM provider: coordinates from the search, hand-over, recents updated', async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await start(page, { recent_drop_locations_v2: ['A', 'B', 'C', 'D', 'E'].map((a) => recent(a)) });
     await expect(page.getByTestId('recent-searches').getByRole('button')).toHaveCount(5);
     await choose(page, 'pickup', 'Central', station.address);
@@ -64,6 +66,9 @@ test.describe('Choose Location', () => {
       dropoffAddressLatitude: String(hospital.lat),
       dropoffAddressLongitude: String(hospital.lng),
     });
+    // The chosen places' coordinates never reach the console.
+    const positions = [station.lat, station.lng, hospital.lat, hospital.lng].map(String);
+    expect(logged.filter((line) => positions.some((p) => line.includes(p)))).toEqual([]);
     expect(((await storedRecents(page)) as { address: string }[]).map((r) => r.address)).toEqual([
       hospital.address,
       'A',

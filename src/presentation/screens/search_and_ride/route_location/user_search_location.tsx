@@ -218,9 +218,8 @@ export function UserSearchLocation({ initialPickupAddress = '' }: { initialPicku
     if (state instanceof GetCordinatesSuccess) {
       // The side chosen when the resolution started; coordinates from a pin screen carry none.
       const toPickup = state.forPickup ?? selected.state.isCheckedSelectedPickup;
-      console.debug(
-        `DropDebug geocode resolved -> target=${toPickup ? 'PICKUP' : 'DROP'} lat=${state.lat} lng=${state.lng}`,
-      );
+      // The rider's position stays out of the log.
+      console.debug(`DropDebug geocode resolved -> target=${toPickup ? 'PICKUP' : 'DROP'}`);
       if (toPickup) {
         book.updatePickupLatAndLng(state.lat, state.lng);
         pickupFocus.current?.blur();
