@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
 
 const pickup = 'Central Station, Palm Avenue & Street 4, Demo City';
@@ -99,5 +99,62 @@ test.describe('Parcel details', () => {
     expect(
       await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('current_parcel_data')),
     ).toBeUndefined();
+  });
+
+  test('a toast goes after 1.8 s whatever the rider does with it', async ({ page }) => {
+    await openForm(page, '2.5');
+    // The card's centre once it has slid into place.
+    const centre = async (card: Locator) => {
+      let box = (await card.boundingBox())!;
+      for (let i = 0; i < 20; i++) {
+        await page.waitForTimeout(50);
+        const next = (await card.boundingBox())!;
+        const still = Math.abs(next.y - box.y) < 0.5;
+        box = next;
+        if (still) break;
+      }
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const touches: [string, (card: Locator) => Promise<void>][] = [
+      ['the pointer left resting on Proceed', async () => {}],
+      [
+        'the pointer moved over the toast',
+        async (card) => {
+          const { x, y } = await centre(card);
+          await page.mouse.move(x, y, { steps: 4 });
+        },
+      ],
+      [
+        'a press held on the toast',
+        async (card) => {
+          const { x, y } = await centre(card);
+          await page.mouse.move(x, y);
+          await page.mouse.down();
+        },
+      ],
+      [
+        'a finger tap on the toast',
+        async (card) => {
+          const { x, y } = await centre(card);
+          await page.touchscreen.tap(x, y);
+        },
+      ],
+    ];
+    for (const [label, touch] of touches) {
+      await test.step(label, async () => {
+        await page.mouse.up();
+        await expect(page.locator('.toast-card')).toHaveCount(0, { timeout: 3000 });
+        await page.getByTestId('parcel-proceed').click();
+        const card = page.locator('.toast-card');
+        await expect(card).toBeVisible();
+        const shown = Date.now();
+        await touch(card);
+        await page.waitForTimeout(1300 - (Date.now() - shown));
+        await expect(card).toBeVisible();
+        await expect(card).toHaveCount(0, { timeout: 3000 });
+        expect(Date.now() - shown, label).toBeLessThan(2600);
+      });
+    }
+    await page.mouse.up();
   });
 });

@@ -71,14 +71,15 @@ export function CustomToastMessages({
 }
 
 function showToast(message: string, isError: boolean): void {
-  withToasts((toast) =>
-    toast.custom(
+  withToasts((toast) => {
+    // The library pauses its own timer while a pointer rests on the toast, so a tap on whatever lies
+    // under it kept it up for as long as the finger or mouse stayed: the toast keeps its own clock.
+    const id = toast.custom(
       (id) => <CustomToastMessages message={message} isError={isError} onClose={() => toast.dismiss(id)} />,
-      {
-        duration: toastDuration,
-      },
-    ),
-  );
+      { duration: Number.POSITIVE_INFINITY },
+    );
+    setTimeout(() => toast.dismiss(id), toastDuration);
+  });
 }
 
 /** The error toast. */
