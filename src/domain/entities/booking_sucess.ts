@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, orNull, readInt, readMap, readText, replyToJson } from './json_reader.ts';
+import { type JsonMap, orNull, readInt, readMap, readText, replyToJson, requireMap } from './json_reader.ts';
 
 /** The `data` of a `bookItem` reply. */
 export class Data {
@@ -9,7 +9,7 @@ export class Data {
     readonly paymentUrl?: string,
   ) {}
 
-  static fromJson(json: JsonMap): Data {
+  static fromJson(json: unknown): Data {
     return new Data(
       readInt(json, 'booking_id'),
       readText(json, 'pickup_otp'),
@@ -38,7 +38,7 @@ export class BookingSucessModel {
   ) {}
 
   static fromJson(json: unknown): BookingSucessModel {
-    if (!isJsonMap(json)) throw new TypeError('the booking reply is not a map');
+    requireMap(json, 'the booking reply');
     const data = readMap(json, 'data');
     return new BookingSucessModel(
       readInt(json, 'status'),

@@ -18,7 +18,7 @@ export class ItemTypes {
     readonly minFare: string | undefined,
   ) {}
 
-  static fromJson(json: JsonMap): ItemTypes {
+  static fromJson(json: unknown): ItemTypes {
     return new ItemTypes(
       readInt(json, 'id'),
       readText(json, 'name'),
@@ -50,7 +50,7 @@ export class ItemTypes {
 export class ItemTypeData {
   constructor(readonly itemTypes: ItemTypes[]) {}
 
-  static fromJson(json: JsonMap): ItemTypeData {
+  static fromJson(json: unknown): ItemTypeData {
     return new ItemTypeData(decodeObjects(readList(json, 'item_types'), 'item_types', ItemTypes.fromJson));
   }
 
@@ -68,7 +68,7 @@ export class ItemTypeResponse {
     readonly error: string,
   ) {}
 
-  static fromJson(json: JsonMap): ItemTypeResponse {
+  static fromJson(json: unknown): ItemTypeResponse {
     const data = readMap(json, 'data');
     return new ItemTypeResponse(
       readInt(json, 'status') ?? 0,

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, orNull, readInt, readList, readMap, readText } from './json_reader.ts';
+import { type JsonMap, orNull, readInt, readList, readMap, readText, requireMap } from './json_reader.ts';
 
 /** A static page entry of the general settings. */
 export class StaticPage {
@@ -8,7 +8,7 @@ export class StaticPage {
     readonly routeUrl?: string,
   ) {}
 
-  static fromJson(json: JsonMap): StaticPage {
+  static fromJson(json: unknown): StaticPage {
     return new StaticPage(readInt(json, 'id'), readText(json, 'name'), readText(json, 'route_url'));
   }
 
@@ -48,12 +48,9 @@ export class MetaData {
     readonly staticPages?: StaticPage[],
   ) {}
 
-  static fromJson(json: JsonMap): MetaData {
+  static fromJson(json: unknown): MetaData {
     for (const key of checkedOnly) readText(json, key);
-    const pages = readList(json, 'static_pages')?.map((item) => {
-      if (!isJsonMap(item)) throw new TypeError('a static page should be a map');
-      return StaticPage.fromJson(item);
-    });
+    const pages = readList(json, 'static_pages')?.map((item) => StaticPage.fromJson(requireMap(item, 'a static page')));
     return new MetaData(
       readText(json, 'general_default_currency'),
       readText(json, 'firebase_update_interval'),
@@ -78,7 +75,7 @@ export class MetaData {
 export class Data {
   constructor(readonly metaData?: MetaData) {}
 
-  static fromJson(json: JsonMap): Data {
+  static fromJson(json: unknown): Data {
     const meta = readMap(json, 'metaData');
     return new Data(meta ? MetaData.fromJson(meta) : undefined);
   }
@@ -88,7 +85,7 @@ export class Data {
 export class GeneralDataModel {
   constructor(readonly data?: Data) {}
 
-  static fromJson(json: JsonMap): GeneralDataModel {
+  static fromJson(json: unknown): GeneralDataModel {
     readInt(json, 'status');
     readText(json, 'message');
     readText(json, 'error');

@@ -53,7 +53,7 @@ export class Data {
     return this.texts.pricing_type;
   }
 
-  static fromJson(json: JsonMap): Data {
+  static fromJson(json: unknown): Data {
     const texts = {} as Record<PriceTextKey, string | undefined>;
     for (const key of priceTexts) texts[key] = readText(json, key);
     return new Data(readAny(json, 'distance'), texts);
@@ -75,7 +75,7 @@ export class GetItemPrice {
     readonly error: string | undefined,
   ) {}
 
-  static fromJson(json: JsonMap): GetItemPrice {
+  static fromJson(json: unknown): GetItemPrice {
     const data = readMap(json, 'data');
     return new GetItemPrice(
       readInt(json, 'status'),

@@ -12,57 +12,73 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'list' : typeof value;
+}
+
 function wrongKind(key: string, kind: string, value: unknown): never {
-  throw new DecodeError(`"${key}" should be ${kind}, got ${Array.isArray(value) ? 'list' : typeof value}`);
+  throw new DecodeError(`"${key}" should be ${kind}, got ${kindOf(value)}`);
+}
+
+/** The value itself as a map; anything else fails the decode. */
+export function requireMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new DecodeError(`${what} should be a map, got ${kindOf(value)}`);
+  return value;
+}
+
+// Readers take whatever arrived: a reply that is not a map at all fails like a field of the wrong kind.
+function field(json: unknown, key: string): unknown {
+  return requireMap(json, 'the reply')[key];
 }
 
 /** Text or absent (null counts as absent). */
-export function readText(json: JsonMap, key: string): string | undefined {
-  const v = json[key];
+export function readText(json: unknown, key: string): string | undefined {
+  const v = field(json, key);
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') wrongKind(key, 'text', v);
   return v;
 }
 
 /** A number or absent. */
-export function readNumber(json: JsonMap, key: string): number | undefined {
-  const v = json[key];
+export function readNumber(json: unknown, key: string): number | undefined {
+  const v = field(json, key);
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number') wrongKind(key, 'a number', v);
   return v;
 }
 
 /** A whole number or absent. */
-export function readInt(json: JsonMap, key: string): number | undefined {
+export function readInt(json: unknown, key: string): number | undefined {
   const v = readNumber(json, key);
   if (v !== undefined && !Number.isInteger(v)) wrongKind(key, 'a whole number', v);
   return v;
 }
 
-export function readBool(json: JsonMap, key: string): boolean | undefined {
-  const v = json[key];
+export function readBool(json: unknown, key: string): boolean | undefined {
+  const v = field(json, key);
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'boolean') wrongKind(key, 'true or false', v);
   return v;
 }
 
-export function readMap(json: JsonMap, key: string): JsonMap | undefined {
-  const v = json[key];
+export function readMap(json: unknown, key: string): JsonMap | undefined {
+  const v = field(json, key);
   if (v === undefined || v === null) return undefined;
   if (!isJsonMap(v)) wrongKind(key, 'a map', v);
   return v;
 }
 
-export function readList(json: JsonMap, key: string): unknown[] | undefined {
-  const v = json[key];
+export function readList(json: unknown, key: string): unknown[] | undefined {
+  const v = field(json, key);
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) wrongKind(key, 'a list', v);
   return v;
 }
 
 /** Whatever JSON value arrives; null counts as absent. */
-export function readAny(json: JsonMap, key: string): unknown {
-  const v = json[key];
+export function readAny(json: unknown, key: string): unknown {
+  const v = field(json, key);
   return v === null ? undefined : v;
 }
 

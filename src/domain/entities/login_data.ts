@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, orNull, readAny, readNumber, readText } from './json_reader.ts';
+import { isJsonMap, type JsonMap, orNull, readAny, readNumber, readText, requireMap } from './json_reader.ts';
 
 /** The signed-in user's record as the API returns it. */
 export class Data {
@@ -37,7 +37,7 @@ export class Data {
   pushNotification?: unknown;
   firebaseAuth?: unknown;
 
-  static fromJson(json: JsonMap): Data {
+  static fromJson(json: unknown): Data {
     const d = new Data();
     d.id = readAny(json, 'id');
     d.avrGuestRate = readText(json, 'avr_guest_rate');
@@ -66,7 +66,7 @@ export class Data {
     d.packageId = readAny(json, 'package_id');
     d.fcm = readAny(json, 'fcm');
     d.deviceId = readAny(json, 'device_id');
-    const identity = json.identity_image;
+    const identity = readAny(json, 'identity_image');
     d.identityImage = isJsonMap(identity) ? identity : undefined;
     d.profileImage = readAny(json, 'profile_image');
     d.smsNotification = readAny(json, 'sms_notification');
@@ -136,14 +136,14 @@ export class LoginModel {
   error?: string;
   accessToken?: string;
 
-  static fromJson(json: JsonMap): LoginModel {
+  static fromJson(json: unknown): LoginModel {
     const m = new LoginModel();
     m.status = readNumber(json, 'status');
     m.message = readText(json, 'message');
-    const d = json.data;
+    const d = readAny(json, 'data');
     if (isJsonMap(d)) {
       const user = d.user;
-      m.user = user !== undefined && user !== null ? Data.fromJson(requireMap(user)) : Data.fromJson(d);
+      m.user = user !== undefined && user !== null ? Data.fromJson(requireMap(user, '"user"')) : Data.fromJson(d);
       m.accessToken = readText(d, 'access_token');
     }
     m.error = readText(json, 'error');
@@ -158,14 +158,11 @@ export class LoginModel {
   }
 }
 
-function requireMap(value: unknown): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError('"user" should be a map');
-  return value;
-}
-
 /** Reads "id" as a whole number where the app needs one. */
 export function userIdAsInt(user: Data | undefined): number | undefined {
-  if (!user || user.id === undefined) return undefined;
-  const text = String(user.id);
+  const id = user?.id;
+  // Only a number or a text is an id; a list or a map is not one, whatever it holds.
+  if (typeof id !== 'number' && typeof id !== 'string') return undefined;
+  const text = String(id);
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }

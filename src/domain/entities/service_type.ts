@@ -9,7 +9,7 @@ export class ServiceType {
     readonly status: string,
   ) {}
 
-  static fromJson(json: JsonMap): ServiceType {
+  static fromJson(json: unknown): ServiceType {
     return new ServiceType(readInt(json, 'id') ?? 0, readText(json, 'name') ?? '', readAnyAsText(json, 'status') ?? '');
   }
 
@@ -28,7 +28,7 @@ export function decodeObjects<T>(list: unknown[] | undefined, key: string, decod
 export class ServiceTypeData {
   constructor(readonly serviceTypes: ServiceType[]) {}
 
-  static fromJson(json: JsonMap): ServiceTypeData {
+  static fromJson(json: unknown): ServiceTypeData {
     return new ServiceTypeData(decodeObjects(readList(json, 'service_types'), 'service_types', ServiceType.fromJson));
   }
 
@@ -47,7 +47,7 @@ export class ServiceTypeResponse {
     readonly error: string,
   ) {}
 
-  static fromJson(json: JsonMap): ServiceTypeResponse {
+  static fromJson(json: unknown): ServiceTypeResponse {
     const data = readMap(json, 'data');
     return new ServiceTypeResponse(
       readInt(json, 'status') ?? 0,

@@ -10,7 +10,7 @@ export class SliderData {
     readonly url: string | undefined,
   ) {}
 
-  static fromJson(json: JsonMap): SliderData {
+  static fromJson(json: unknown): SliderData {
     return new SliderData(
       readInt(json, 'id'),
       readText(json, 'heading'),
@@ -32,7 +32,7 @@ export class SliderResponse {
     readonly data: SliderData[] | undefined,
   ) {}
 
-  static fromJson(json: JsonMap): SliderResponse {
+  static fromJson(json: unknown): SliderResponse {
     const list = readList(json, 'data');
     return new SliderResponse(
       readInt(json, 'status'),

@@ -10,7 +10,7 @@ export class StaticPage {
   updatedAt?: string;
   deletedAt?: unknown;
 
-  static fromJson(json: JsonMap): StaticPage {
+  static fromJson(json: unknown): StaticPage {
     const p = new StaticPage();
     p.id = readNumber(json, 'id');
     p.name = readText(json, 'name');
@@ -38,7 +38,7 @@ export class StaticPage {
 export class Data {
   staticPage?: StaticPage;
 
-  static fromJson(json: JsonMap): Data {
+  static fromJson(json: unknown): Data {
     const d = new Data();
     const page = readMap(json, 'StaticPage');
     d.staticPage = page ? StaticPage.fromJson(page) : undefined;
@@ -57,7 +57,7 @@ export class StaticModel {
   data?: Data;
   error?: string;
 
-  static fromJson(json: JsonMap): StaticModel {
+  static fromJson(json: unknown): StaticModel {
     const m = new StaticModel();
     m.status = readNumber(json, 'status');
     m.message = readText(json, 'message');
