@@ -1,3 +1,6 @@
+import { randomUUID } from 'node:crypto';
+import { realtimeDatabase } from '../local/control_client.ts';
+import { ports } from '../local/ports.ts';
 import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
 
 async function waitForScreen(page: import('@playwright/test').Page, name: string): Promise<number> {
@@ -64,6 +67,52 @@ test.describe('splash and first navigation', () => {
     await page.reload();
     await expect(page.getByText('Your ride, your way')).toBeVisible();
     await expect(page.getByText('Fardune')).toBeVisible();
+  });
+});
+
+test.describe('restore of a saved ride', () => {
+  test('with the database stalled: home after 10 s with a message; the next start resumes the ride', async ({
+    page,
+  }) => {
+    const rideId = `e2e-${randomUUID()}`;
+    await realtimeDatabase.set(`ride_requests/${rideId}`, { status: 'accepted' });
+    // The database's socket opens and then never says a word, until the stall is lifted.
+    let stalled = true;
+    await page.routeWebSocket(
+      (url) => url.port === String(ports.database),
+      (socket) => {
+        if (!stalled) socket.connectToServer();
+      },
+    );
+    await openApp(page);
+    await seedBox(page, 'appBox', {
+      Firstuser: true,
+      mapType: 'osm',
+      ride_data: { rideId, pickLat: 28.585, pickLng: 77.315, dropLat: 28.59, dropLng: 77.32 },
+      selected_vehicle: JSON.stringify({ vehicleName: 'Comfort', fare: '1250.5', id: 3 }),
+      rideId,
+      bookingId: 917,
+    });
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
+    const started = Date.now();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['InitialScreen', 'ItemHomeScreen']);
+    expect(Date.now() - started).toBeGreaterThan(9_500);
+    await expect(page.getByText('تعذّرت استعادة رحلتك. سنحاول مجددًا عند الفتح التالي.')).toBeVisible();
+    const kept = await page.evaluate(() => {
+      const { appBox } = (window as unknown as QuelmoWindow).__quelmo.boxes;
+      return [appBox.get('ride_data'), appBox.get('selected_vehicle'), appBox.get('bookingId')];
+    });
+    expect(kept).toEqual([expect.objectContaining({ rideId }), expect.any(String), 917]);
+
+    stalled = false;
+    // After a socket that never shook hands the SDK starts with long polling, which a real database
+    // serves and the stand-in does not: this start goes straight to the socket.
+    await page.evaluate(() => localStorage.removeItem('firebase:previous_websocket_failure'));
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
+    await expect.poll(() => stackNames(page), { timeout: 15_000 }).toEqual(['SendRideRequestScreenOSM']);
   });
 });
 

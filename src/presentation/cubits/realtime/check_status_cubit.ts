@@ -17,6 +17,11 @@ export class CheckRideSuccess extends CheckRideStatusState implements Equatable 
   }
 }
 export class CheckRideFailed extends CheckRideStatusState {}
+/** The database did not answer in time: nothing is known of the ride, so nothing may be dropped. */
+export class CheckRideTimedOut extends CheckRideStatusState {}
+
+/** How long the start-up check waits for the database before the app goes on without the ride. */
+export const rideCheckTimeoutMs = 10_000;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -29,20 +34,31 @@ export class CheckStatusCubit extends Cubit<CheckRideStatusState> {
 
   async checkStatus(rideId: string): Promise<void> {
     this.emit(new CheckRideLoading());
+    // An unreachable database never answers a one-shot read: the check stops waiting on its own.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<CheckRideStatusState>((resolve) => {
+      timer = setTimeout(() => resolve(new CheckRideTimedOut()), rideCheckTimeoutMs);
+    });
+    // A late answer loses the race and is dropped.
+    this.emit(await Promise.race([this.readStatus(rideId), timedOut]));
+    clearTimeout(timer);
+  }
+
+  private async readStatus(rideId: string): Promise<CheckRideStatusState> {
     try {
       const rtdb = await import('firebase/database');
       const db = await getDatabaseInstance();
       const snapshot = await rtdb.get(rtdb.ref(db, `ride_requests/${rideId}`));
       const value: unknown = snapshot.val();
       if (!snapshot.exists() || value === null || value === '' || (isMap(value) && Object.keys(value).length === 0)) {
-        this.emit(new CheckRideFailed());
-        return;
+        return new CheckRideFailed();
       }
       const record = isMap(value) ? this.convertMap(value) : {};
-      const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-      this.emit(new CheckRideSuccess(asText(record.status), asText(record.paymentStatus)));
+      // Only text is a status: a list such as ["pending"] is no status at all, not "pending".
+      const asText = (v: unknown) => (typeof v === 'string' ? v : '');
+      return new CheckRideSuccess(asText(record.status), asText(record.paymentStatus));
     } catch {
-      this.emit(new CheckRideFailed());
+      return new CheckRideFailed();
     }
   }
 

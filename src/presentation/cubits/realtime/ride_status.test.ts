@@ -103,6 +103,11 @@ describe.skipIf(stackLacks('database'))('ride status following and record update
         result: new CheckRideSuccess('accepted', ''),
       },
       { kind: 'a record without status', record: { paymentStatus: '' }, result: new CheckRideSuccess('', '') },
+      {
+        kind: 'a record whose status and payment status are not text',
+        record: { status: ['pending'], paymentStatus: { 0: 'collected' } },
+        result: new CheckRideSuccess('', ''),
+      },
       { kind: 'a removed record', record: null, result: new CheckRideFailed() },
     ])('gives Loading, then the result, for $kind', async ({ record, result }) => {
       await realtimeDatabase.set(`ride_requests/${rideId}`, record);

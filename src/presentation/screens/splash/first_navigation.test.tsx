@@ -7,16 +7,25 @@ import { stackLacks } from '../../../../local/testing.ts';
 import { rootProviders } from '../../../app/app.tsx';
 import { NavigatorState } from '../../../app/navigator.tsx';
 import { setAppRoot } from '../../../app/run_app.ts';
+import { shownToasts } from '../../../app/test_app.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { type HolderClass, HolderRegistry } from '../../../core/bloc/registry.ts';
 import { navigatorKey } from '../../../core/extensions/workspace.ts';
 import { box, openBoxes } from '../../../core/services/data_store.ts';
+import { getDatabaseInstance } from '../../../core/services/firebase_services.ts';
 import { setDevicePlatform } from '../../../platform/device/index.ts';
 import { memoryKeyValue } from '../../../platform/key_value/memory.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../cubits/book_ride_cubit.ts';
-import { CheckStatusCubit } from '../../cubits/realtime/check_status_cubit.ts';
+import { CheckRideInitial, CheckStatusCubit, rideCheckTimeoutMs } from '../../cubits/realtime/check_status_cubit.ts';
 import { RideRequestCubit } from '../../cubits/realtime/ride_request_cubit.ts';
-import { FirstNavigation, firstUserWait, returningUserWait, rideKeys } from './first_navigation.tsx';
+import { toastsWithoutFrame } from '../../widgets/dialogs/toaster.tsx';
+import {
+  FirstNavigation,
+  firstUserWait,
+  returningUserWait,
+  rideKeys,
+  rideNotRestoredText,
+} from './first_navigation.tsx';
 
 interface Started {
   nav: NavigatorState;
@@ -213,6 +222,7 @@ describe.skipIf(stackLacks('database'))('restore of a saved ride', () => {
     ['a completed, paid ride', { status: 'completed', paymentStatus: 'collected' }],
     ['a record without status', { paymentStatus: '' }],
     ['an unknown status', { status: 'arrived' }],
+    ['a status that is not text', { status: ['pending'] }],
     ['a ride whose record is gone', undefined],
   ])('%s clears exactly the ride keys and goes home', async (_label, record) => {
     const rideId = `r-${randomUUID()}`;
@@ -224,16 +234,37 @@ describe.skipIf(stackLacks('database'))('restore of a saved ride', () => {
     expect(box.keys.sort()).toEqual(['Firstuser', 'UserData', 'mapType', 'recent_drop_locations_v2']);
   });
 
-  it.each([
-    ['without a ride id', (id: string) => ({ ride_data: { pickAddress: 'x' }, rideId: id })],
+  // Ride ids the restore must not look up.
+  const unusableIds: [string, (id: string) => unknown][] = [
+    ['whose id is a number', () => 917],
+    ['whose id is empty', () => ''],
+    ['whose id is a list', (id) => [id]],
+    ['whose id is a map', (id) => ({ id })],
+    ['whose id has a leading blank', (id) => ` ${id}`],
+    ['whose id has a trailing blank', (id) => `${id} `],
+    // A live record sits at ride_requests/<id>/x: a lookup would resume it.
+    ['whose id is a path into another record', (id) => `${id}/x`],
+    ...['.', '#', '$', '[', ']'].map((c): [string, (id: string) => unknown] => [
+      `whose id holds "${c}"`,
+      (id) => `${id}${c}x`,
+    ]),
+  ];
+  it.each<[string, (id: string) => Record<string, unknown>]>([
+    ['without a ride id', (id) => ({ ride_data: { pickAddress: 'x' }, rideId: id })],
     ['that is not a map', () => ({ ride_data: 'garbage' })],
+    ...unusableIds.map(([kind, rideId]): [string, (id: string) => Record<string, unknown>] => [
+      kind,
+      (id) => ({ ride_data: { pickAddress: 'x', rideId: rideId(id) } }),
+    ]),
   ])('a saved ride %s is cleared without a lookup', async (_label, override) => {
     const rideId = `r-${randomUUID()}`;
+    await realtimeDatabase.set(`ride_requests/${rideId}/x`, { status: 'accepted' });
     await saveRide(rideId, 'google', override(rideId));
     const { nav, registry } = start();
     await vi.waitFor(() => expect(top(nav).name).toBe('ItemHomeScreen'), { timeout: 8000 });
     expect(remainingRideKeys()).toEqual([]);
     expect(registry.created.length).toBeGreaterThan(0);
+    expect(registry.read(CheckStatusCubit).state).toBeInstanceOf(CheckRideInitial);
   });
 
   it('a resumable ride without a readable fare row is cleared and the home opens', async () => {
@@ -245,6 +276,15 @@ describe.skipIf(stackLacks('database'))('restore of a saved ride', () => {
     expect(remainingRideKeys()).toEqual([]);
   });
 
+  it('a completed ride whose payment status is not text is still to be paid', async () => {
+    const rideId = `r-${randomUUID()}`;
+    await realtimeDatabase.set(`ride_requests/${rideId}`, { status: 'completed', paymentStatus: ['collected'] });
+    await saveRide(rideId, 'google');
+    const { nav } = start();
+    await vi.waitFor(() => expect(top(nav).name).toBe('RiderPaymentScreen'), { timeout: 8000 });
+    expect(remainingRideKeys()).toEqual([...rideKeys]);
+  });
+
   it('a completed, unpaid ride without a readable fare row still opens the payment', async () => {
     const rideId = `r-${randomUUID()}`;
     await realtimeDatabase.set(`ride_requests/${rideId}`, { status: 'completed', paymentStatus: '' });
@@ -252,6 +292,39 @@ describe.skipIf(stackLacks('database'))('restore of a saved ride', () => {
     const { nav } = start();
     await vi.waitFor(() => expect(top(nav).name).toBe('RiderPaymentScreen'), { timeout: 8000 });
     expect(top(nav).element.props).toEqual({ bookingId: '917', rideId, fare: undefined });
+  });
+
+  it('a database that does not answer: home after 10 s with a message, and the next start resumes the ride', async () => {
+    const rideId = `r-${randomUUID()}`;
+    await realtimeDatabase.set(`ride_requests/${rideId}`, { status: 'accepted' });
+    await saveRide(rideId, 'osm');
+    await toastsWithoutFrame();
+    const rtdb = await import('firebase/database');
+    const db = await getDatabaseInstance();
+    rtdb.goOffline(db);
+    vi.useFakeTimers();
+    let first: Started;
+    try {
+      first = start();
+      await vi.advanceTimersByTimeAsync(returningUserWait + rideCheckTimeoutMs - 100);
+      expect(names(first.nav)).toEqual(['div']);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(names(first.nav)).toEqual(['div', 'ItemHomeScreen']);
+    } finally {
+      vi.useRealTimers();
+      rtdb.goOnline(db);
+    }
+    expect(shownToasts()).toContainEqual({ message: rideNotRestoredText, isError: true });
+    expect(remainingRideKeys()).toEqual([...rideKeys]);
+
+    // Back online, the first check's late answer changes nothing...
+    await rtdb.get(rtdb.ref(db, `ride_requests/${rideId}`));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(names(first.nav)).toEqual(['div', 'ItemHomeScreen']);
+    expect(remainingRideKeys()).toEqual([...rideKeys]);
+    // ...and the next start resumes the ride.
+    const next = start();
+    await vi.waitFor(() => expect(top(next.nav).name).toBe('SendRideRequestScreenOSM'), { timeout: 8000 });
   });
 
   it('an unknown stored provider resumes on the provider in use', async () => {

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { decodeMapProvider } from '../../../core/map_provider.ts';
 import { box } from '../../../core/services/data_store.ts';
 import { coordinateText } from '../../../core/utils/coordinate_text.ts';
+import { isRecordKey } from '../../../core/utils/record_key.ts';
 import { isJsonMap, type JsonMap } from '../../../domain/entities/json_reader.ts';
 import { type DeviceInformation, devicePlatform } from '../../../platform/device/index.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../cubits/book_ride_cubit.ts';
@@ -12,10 +13,12 @@ import {
   CheckRideFailed,
   type CheckRideStatusState,
   CheckRideSuccess,
+  CheckRideTimedOut,
   CheckStatusCubit,
 } from '../../cubits/realtime/check_status_cubit.ts';
 import { RideRequestCubit } from '../../cubits/realtime/ride_request_cubit.ts';
 import { mapProviderTable } from '../../map_provider_table.ts';
+import { showErrorToastMessage } from '../../widgets/dialogs/common_dialogs.tsx';
 import { ItemHomeScreen } from '../home/item_home_screen.tsx';
 import type {
   SendRideRequestArguments,
@@ -42,6 +45,8 @@ export const rideKeys = [
 ] as const;
 
 const resumable = new Set(['pending', 'accepted', 'ongoing', 'pick_up']);
+
+export const rideNotRestoredText = 'Your ride could not be restored. We will try again next time.';
 
 export function _clearRideData(): void {
   for (const key of rideKeys) void box.delete(key);
@@ -122,9 +127,10 @@ export class FirstNavigation {
       this.goHome();
       return;
     }
-    const rideId = isJsonMap(stored) ? text(stored.rideId) : '';
-    if (!isJsonMap(stored) || rideId === '') {
-      // Nothing to look up: an unreadable saved ride, or one without its id, is a ride whose record is gone.
+    const rideId = isJsonMap(stored) ? stored.rideId : undefined;
+    if (!isJsonMap(stored) || !isRecordKey(rideId)) {
+      // Nothing to look up: an unreadable saved ride, or one without a usable id ("", a number,
+      // "a/b", " r1"), is a ride whose record is gone.
       _clearRideData();
       this.goHome();
       return;
@@ -138,6 +144,10 @@ export class FirstNavigation {
       void this._handleRideSuccess(state);
     } else if (state instanceof CheckRideFailed) {
       _clearRideData();
+      this.goHome();
+    } else if (state instanceof CheckRideTimedOut) {
+      // The ride may well go on: its keys stay, so that the next start resumes it.
+      showErrorToastMessage(rideNotRestoredText);
       this.goHome();
     }
   }
