@@ -55,17 +55,7 @@ const user = {
   wallet: 0,
 };
 
-const category = {
-  id: 4,
-  name: 'Bike',
-  description: 'Two wheels',
-  status: 'active',
-  image: 'http://127.0.0.1/bike.png',
-  fare_per_km: '12.5',
-  mode: 'DRIVING',
-  max_weight: 20,
-  min_fare: '30',
-};
+const category = { id: 4, name: 'Bike', status: 'active', fare_per_km: '12.5', max_weight: 20, min_fare: '30' };
 
 interface Decoder {
   name: string;
