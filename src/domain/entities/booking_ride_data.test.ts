@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BookingRideData, Driver } from './booking_ride_data.ts';
+import { DecodeError } from './json_reader.ts';
 
 const record = {
   rideId: 'r-1',
@@ -65,7 +66,7 @@ describe('BookingRideData', () => {
     ['a cut-off object', '{"rideId": "r-1", "status'],
     ['not JSON at all', 'ride'],
   ])('fails on a firebase_json that is %s', (_name, text) => {
-    expect(() => BookingRideData.fromFirebaseJson(text)).toThrow();
+    expect(() => BookingRideData.fromFirebaseJson(text)).toThrow(DecodeError);
   });
 
   it('writes all four location keys for either end, and reads its own map back', () => {

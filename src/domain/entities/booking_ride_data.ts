@@ -89,7 +89,12 @@ export const BookingRideData = {
   /** Parses the booking's "firebase_json"; an absent, broken or non-object text fails as a whole. */
   fromFirebaseJson(firebaseJson: string | undefined): BookingRideData {
     if (firebaseJson === undefined) throw new DecodeError('"firebase_json" is absent');
-    const json: unknown = JSON.parse(firebaseJson);
+    let json: unknown;
+    try {
+      json = JSON.parse(firebaseJson);
+    } catch {
+      throw new DecodeError('"firebase_json" is not JSON');
+    }
     if (!isJsonMap(json)) throw new DecodeError('"firebase_json" is not an object');
     return readFields(json, bookingRideDataTable);
   },

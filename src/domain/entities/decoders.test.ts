@@ -1,10 +1,12 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { readAnyAsText } from './any_text.ts';
+import { BookingRideData } from './booking_ride_data.ts';
 import { BookingSucessModel } from './booking_sucess.ts';
 import { ItemTypeResponse } from './catrgory.ts';
 import { GeneralDataModel } from './general_data.ts';
 import { GetItemPrice } from './get_item_price.ts';
+import { Bookings, HistoryModel } from './history_model.ts';
 import {
   DecodeError,
   type JsonMap,
@@ -57,10 +59,31 @@ const user = {
 
 const category = { id: 4, name: 'Bike', status: 'active', fare_per_km: '12.5', max_weight: 20, min_fare: '30' };
 
+const booking = {
+  id: 41,
+  token: 'TK-41',
+  status: 'Completed',
+  amount_to_pay: '26.25',
+  firebase_json: '{}',
+  start_time: { h: 1 },
+  pickup_location: { latitude: '33.51', longitude: '36.27', address: 'Old Town Gate' },
+  delivery_images: ['http://127.0.0.1/1.png'],
+};
+
+const rideRecord = {
+  rideId: 'r-1',
+  status: 'completed',
+  pickupLocation: { lat: 24, lng: 46.5, pickupAddress: 'Old Town Gate' },
+  vehicleDetails: { itemId: 7, vehicleNumber: 'DM 4411' },
+  totalTime: '12 min',
+};
+
 interface Decoder {
   name: string;
   decode: (reply: unknown) => unknown;
   sample: JsonMap;
+  /** Records whose absent or null form is their all-absent record, by design. */
+  nullIsEmpty?: boolean;
 }
 
 const decoders: Decoder[] = [
@@ -136,6 +159,23 @@ const decoders: Decoder[] = [
       data: { StaticPage: { id: 1, name: 'About', content: '<p>Hi</p>', status: 'active', deleted_at: null } },
       error: null,
     },
+  },
+  {
+    name: 'HistoryModel',
+    decode: (r) => HistoryModel.fromJson(r as JsonMap),
+    sample: {
+      status: 200,
+      message: '',
+      data: { Bookings: [booking, { ...booking, id: 42 }], offset: 10 },
+      error: null,
+    },
+  },
+  { name: 'Bookings', decode: (r) => Bookings.fromJson(r as JsonMap), sample: booking, nullIsEmpty: true },
+  {
+    name: 'BookingRideData',
+    decode: (r) => BookingRideData.fromMap(r as JsonMap),
+    sample: rideRecord,
+    nullIsEmpty: true,
   },
   ...(
     [
@@ -227,12 +267,15 @@ describe('decoders', () => {
     ['a list of a map', [{}]],
     ['a list nested 20 000 levels', deepValues[1]],
   ];
-  it.each(decoders.flatMap(({ name, decode }) => notMaps.map(([kind, reply]) => ({ name, decode, kind, reply }))))(
-    '$name fails with its own error on a reply that is $kind',
-    ({ decode, reply }) => {
-      expect(() => decode(reply)).toThrow(DecodeError);
-    },
-  );
+  it.each(
+    decoders.flatMap(({ name, decode, nullIsEmpty }) =>
+      notMaps
+        .filter(([, reply]) => !(nullIsEmpty && (reply === null || reply === undefined)))
+        .map(([kind, reply]) => ({ name, decode, kind, reply })),
+    ),
+  )('$name fails with its own error on a reply that is $kind', ({ decode, reply }) => {
+    expect(() => decode(reply)).toThrow(DecodeError);
+  });
 
   it.each(decoders)(
     '$name: thousands of mutated replies decode or fail with its own error',
@@ -243,6 +286,20 @@ describe('decoders', () => {
       );
     },
   );
+
+  it('a ride record kept as text: any text, JSON or not, decodes or fails with its own error', async () => {
+    const whole = JSON.stringify(rideRecord);
+    const texts = fc.oneof(
+      fc.string(),
+      fc.json(),
+      fc.nat(whole.length).map((n) => whole.slice(0, n)),
+      fc.constantFrom('null', '[{}]', `${'['.repeat(50_000)}${']'.repeat(50_000)}`),
+    );
+    await fc.assert(
+      fc.property(texts, (text) => decodesOrFails((t) => BookingRideData.fromFirebaseJson(t as string), text)),
+      { numRuns: 5_000 },
+    );
+  });
 
   it('a value too deep to write out fails the text read, not the stack', () => {
     expect(() => readAnyAsText({ max_weight: deepValues[1] }, 'max_weight')).toThrow(DecodeError);
