@@ -42,4 +42,8 @@ describe('text tables', () => {
     expect(Object.keys(ar).sort()).toEqual(keys);
     for (const [k, v] of Object.entries(en)) expect(v, k).toBe(k);
   });
+
+  it('has Arabic in every Arabic text that has words', () => {
+    for (const [k, v] of Object.entries(ar)) if (/\p{L}/u.test(k)) expect(v, k).toMatch(/\p{Script=Arabic}/u);
+  });
 });

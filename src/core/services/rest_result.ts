@@ -1,15 +1,16 @@
 // The one shape of a REST call's outcome: the reply (envelope "status" 200) or one typed failure.
 import type { JsonMap } from '../../domain/entities/json_reader.ts';
 import { developerLog, warningLevel } from '../utils/developer_log.ts';
+import { runtimeText, type TextKey } from '../utils/text_key.ts';
 import { UiUtils } from '../utils/ui_utils.ts';
 
-export const noTokenText = 'Unable to connect to server. Please check your connection.';
-export const timeoutText = 'Request timed out. Please check your connection and retry.';
-export const postFailureText = 'Something went wrong';
-export const getFailureText = 'Something went wrong. Please try again.';
-export const tooManyAttemptsText = 'You have tried too many times. Please wait %s minutes and try again.';
-export const sessionExpiredText = 'Session expired. Please log in again.';
-export const somethingWentWrong = 'Something went wrong';
+export const noTokenText: TextKey = 'Unable to connect to server. Please check your connection.';
+export const timeoutText: TextKey = 'Request timed out. Please check your connection and retry.';
+export const postFailureText: TextKey = 'Something went wrong';
+export const getFailureText: TextKey = 'Something went wrong. Please try again.';
+export const tooManyAttemptsText: TextKey = 'You have tried too many times. Please wait %s minutes and try again.';
+export const sessionExpiredText: TextKey = 'Session expired. Please log in again.';
+export const somethingWentWrong: TextKey = 'Something went wrong';
 
 /** The texts the server put in a reply, where it put text there. */
 export interface ServerTexts {
@@ -22,7 +23,7 @@ export type RestFailure =
   | {
       readonly ok: false;
       readonly kind: 'noToken' | 'timeout' | 'network' | 'notJson';
-      readonly text: string;
+      readonly text: TextKey;
       readonly httpStatus?: number;
     }
   /** HTTP 429; `minutes` from "retry-after". */
@@ -77,13 +78,13 @@ export function decoded<T, U>(result: RestResult<T>, decode: (value: T) => U): R
 }
 
 /** The throttling text in the current language, with the minutes filled in. */
-export function tooManyAttemptsMessage(minutes: number): string {
-  return UiUtils.getTranslatedLabel(null, tooManyAttemptsText).split('%s').join(String(minutes));
+export function tooManyAttemptsMessage(minutes: number): TextKey {
+  return runtimeText(UiUtils.getTranslatedLabel(null, tooManyAttemptsText).split('%s').join(String(minutes)));
 }
 
 export interface FailureTextOptions {
   /** The holder's own text when neither the client nor the server gives one ("Something went wrong"). */
-  readonly fallback?: string;
+  readonly fallback?: TextKey;
   /** Which server text the holder shows: the account holders show "error", the payment holders "message". */
   readonly from?: keyof ServerTexts;
 }
@@ -93,12 +94,12 @@ export interface FailureTextOptions {
  * named by `from`, else the holder's fallback. Anything that is not a failure (an exception met while
  * reading a reply) counts as a bad reply: logged for the developer, the fallback for the rider.
  */
-export function failureText(failure: unknown, options: FailureTextOptions = {}): string {
+export function failureText(failure: unknown, options: FailureTextOptions = {}): TextKey {
   return givenFailureText(failure, options.from) ?? options.fallback ?? somethingWentWrong;
 }
 
 /** As `failureText`, but nothing where neither the client nor the server gave a text. */
-export function givenFailureText(failure: unknown, from: keyof ServerTexts = 'error'): string | undefined {
+export function givenFailureText(failure: unknown, from: keyof ServerTexts = 'error'): TextKey | undefined {
   const f = isRestFailure(failure) ? failure : badReply(failure);
   switch (f.kind) {
     case 'noToken':
@@ -109,8 +110,10 @@ export function givenFailureText(failure: unknown, from: keyof ServerTexts = 'er
     case 'tooManyAttempts':
       return tooManyAttemptsMessage(f.minutes);
     case 'sessionExpired':
-    case 'status':
-      return f.server[from];
+    case 'status': {
+      const text = f.server[from];
+      return text === undefined ? undefined : runtimeText(text);
+    }
     case 'badReply':
       return undefined;
   }

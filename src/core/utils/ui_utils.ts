@@ -1,9 +1,10 @@
 import { AppLocalizations } from '../../app/app_localizations.ts';
 import type { ScreenContext } from '../bloc/context.ts';
+import type { TextKey } from './text_key.ts';
 
 export const UiUtils = {
   /** The one text lookup: the current language's text for an English key, or the key itself. */
-  getTranslatedLabel(context: ScreenContext | null | undefined, key: string): string {
+  getTranslatedLabel(context: ScreenContext | null | undefined, key: TextKey): string {
     const table = AppLocalizations.of(context);
     return (table ? table.translate(key) : key).trim();
   },

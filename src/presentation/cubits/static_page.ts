@@ -1,5 +1,6 @@
 import { Cubit } from '../../core/bloc/cubit.ts';
 import { failureText } from '../../core/services/rest_result.ts';
+import type { TextKey } from '../../core/utils/text_key.ts';
 import type { ProfileRepository } from '../../data/repositories/profile_repository.ts';
 import { StaticModel } from '../../domain/entities/static_data.ts';
 
@@ -12,7 +13,7 @@ export class StaticPageSuccess extends StaticPageState {
   }
 }
 export class StaticPageFailure extends StaticPageState {
-  constructor(readonly error: string) {
+  constructor(readonly error: TextKey) {
     super();
   }
 }

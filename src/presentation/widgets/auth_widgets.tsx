@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
 import { useColorNotifires, useTranslate } from '../../app/use_screen_context.ts';
 import type { TextEditingController } from '../../core/utils/text_editing_controller.ts';
+import type { TextKey } from '../../core/utils/text_key.ts';
 import { grey4, mutedText, themeColor, whiteColor } from '../../core/utils/theme/project_color.ts';
 import { commonlyUserLogo } from './loaders/common_loaders.tsx';
 
@@ -17,6 +18,7 @@ export function AuthOtpBoxInput({
   onTap?: (tapped: boolean) => void;
 }) {
   const notifire = useColorNotifires();
+  const t = useTranslate();
   const text = useSyncExternalStore(
     (l) => controller.addListener(l),
     () => controller.text,
@@ -63,7 +65,7 @@ export function AuthOtpBoxInput({
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>{boxes}</div>
       <input
         ref={hidden}
-        aria-label="code"
+        aria-label={t('Code')}
         className="otp-hidden-input"
         inputMode="numeric"
         autoComplete="one-time-code"
@@ -93,7 +95,7 @@ export function AuthOtpBoxInput({
 AuthOtpBoxInput.displayName = 'AuthOtpBoxInput';
 
 /** The full-width accent button; shrinks slightly while pressed. */
-export function AuthPrimaryButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+export function AuthPrimaryButton({ label, onPressed }: { label: TextKey; onPressed: () => void }) {
   const t = useTranslate();
   const [pressed, setPressed] = useState(false);
   return (
@@ -162,8 +164,8 @@ export function AuthHeader({
   logoBase,
   topFraction,
 }: {
-  title: string;
-  subtitle: string;
+  title: TextKey;
+  subtitle: TextKey;
   logoBase: number;
   topFraction: number;
 }) {
@@ -209,7 +211,7 @@ export function AuthLanguagePill({ onTap, children }: { onTap: () => void; child
 }
 AuthLanguagePill.displayName = 'AuthLanguagePill';
 
-export function AuthBottomLink({ question, link, onLink }: { question: string; link: string; onLink: () => void }) {
+export function AuthBottomLink({ question, link, onLink }: { question: TextKey; link: TextKey; onLink: () => void }) {
   const t = useTranslate();
   return (
     <div className="auth-bottom-link" style={{ display: 'flex', justifyContent: 'center', gap: 6, fontSize: 14 }}>
@@ -226,7 +228,7 @@ export function AuthBottomLink({ question, link, onLink }: { question: string; l
 }
 AuthBottomLink.displayName = 'AuthBottomLink';
 
-export function AuthDivider({ label }: { label: string }) {
+export function AuthDivider({ label }: { label: TextKey }) {
   const t = useTranslate();
   const line: CSSProperties = { flex: 1, height: 1, background: grey4 };
   return (

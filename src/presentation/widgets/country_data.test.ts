@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countryOrFirst, flagOf, loadCountries, searchCountries } from './country_data.ts';
+import { countriesIn, countryOrFirst, flagOf, loadCountries, searchCountries } from './country_data.ts';
 import { phoneLengths } from './phone_rules.ts';
 
 describe('country list of the phone picker', () => {
@@ -27,6 +27,23 @@ describe('country list of the phone picker', () => {
     const found = searchCountries(await loadCountries(), query).map((c) => c.code);
     expect(found).toContain(code);
   });
+
+  it.each([
+    ['en', 'Syria', 'Afghanistan', 'emirates', 'AE'],
+    ['fr', 'Syrie', 'Afghanistan', 'emirats', 'AE'],
+    ['ar', 'سوريا', 'آيسلندا', 'الامارات', 'AE'],
+  ])(
+    'names the countries in "%s", in that order, and searches those names',
+    async (language, syria, first, query, code) => {
+      const named = countriesIn(await loadCountries(), language);
+      expect(named.find((c) => c.code === 'SY')).toMatchObject({ name: syria, englishName: 'Syria', dialCode: '963' });
+      expect(named[0].name).toBe(first);
+      expect(searchCountries(named, syria).map((c) => c.code)).toEqual(['SY']);
+      // Accents and hamzas need not be typed; the English name still finds the country.
+      expect(searchCountries(named, query).map((c) => c.code)).toEqual([code]);
+      expect(searchCountries(named, 'syr').map((c) => c.code)).toContain('SY');
+    },
+  );
 
   it('draws no flag for a malformed code', () => {
     expect(flagOf('s1')).toBe('');

@@ -10,11 +10,13 @@ import {
 } from 'react';
 import { useRoute } from '../../app/navigator.tsx';
 import { closeRoute, showAppDialog } from '../../app/route_settings.ts';
-import { useColorNotifires, useScreenContext, useTranslate } from '../../app/use_screen_context.ts';
+import { useColorNotifires, useLanguageCode, useScreenContext, useTranslate } from '../../app/use_screen_context.ts';
 import { TextEditingController } from '../../core/utils/text_editing_controller.ts';
+import type { TextKey } from '../../core/utils/text_key.ts';
 import { grey2, grey4, pC1, whiteColor } from '../../core/utils/theme/project_color.ts';
 import {
   type Country,
+  countriesIn,
   countryOrFirst,
   flagOf,
   loadCountries,
@@ -65,10 +67,11 @@ function fieldBox(isDark: boolean, focused: boolean, error: boolean, radius: num
 const errorStyle: CSSProperties = { color: pC1, fontSize: 11.5, margin: '4px 12px 0' };
 
 /** The check's message under a field, while there is one. */
-function FieldError({ error }: { error: string | null }) {
+function FieldError({ error }: { error: TextKey | null }) {
+  const t = useTranslate();
   return error ? (
     <div className="field-error" style={errorStyle}>
-      {error}
+      {t(error)}
     </div>
   ) : null;
 }
@@ -79,7 +82,7 @@ export interface TextFieldAdvanceProps {
   keyboardType?: KeyboardType;
   controller?: TextEditingController;
   onTap?: () => void;
-  validator?: (text: string) => string | null | undefined;
+  validator?: (text: string) => TextKey | null | undefined;
   maxLines?: number;
   textInputAction?: TextInputAction;
 }
@@ -91,7 +94,7 @@ export function TextFieldAdvance(props: TextFieldAdvanceProps) {
   const controller = props.controller ?? own;
   const text = useControllerText(controller);
   const [edited, setEdited] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<TextKey | null>(null);
   const [focused, setFocused] = useState(false);
   const latest = useRef(props);
   latest.current = props;
@@ -180,7 +183,7 @@ export interface PhoneNumber {
 
 export interface IntelPhoneFieldRefsProps {
   controller?: TextEditingController;
-  validator?: (phone: PhoneNumber) => string | null | undefined;
+  validator?: (phone: PhoneNumber) => TextKey | null | undefined;
   onChanged?: (phone: PhoneNumber) => void;
   onCountryChanged?: (country: Country) => void;
   initialValue?: string;
@@ -229,7 +232,7 @@ export function IntelPhoneFieldRefs(props: IntelPhoneFieldRefsProps) {
   });
   const controller = props.controller ?? own;
   const text = useControllerText(controller);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<TextKey | null>(null);
   const [focused, setFocused] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
   const latest = useRef({ props, selected });
@@ -304,7 +307,7 @@ export function IntelPhoneFieldRefs(props: IntelPhoneFieldRefsProps) {
           type="button"
           className="country-button"
           onClick={openPicker}
-          aria-label="country"
+          aria-label={translate('Country')}
           style={{
             display: 'flex',
             alignItems: 'center',
@@ -357,8 +360,10 @@ IntelPhoneFieldRefs.displayName = 'IntelPhoneFieldRefs';
 function CountryPickerDialog({ countries, searchHint }: { countries: readonly Country[]; searchHint: string }) {
   const route = useRoute();
   const notifire = useColorNotifires();
+  const language = useLanguageCode();
   const [query, setQuery] = useState('');
-  const shown = useMemo(() => searchCountries(countries, query), [countries, query]);
+  const named = useMemo(() => countriesIn(countries, language), [countries, language]);
+  const shown = useMemo(() => searchCountries(named, query), [named, query]);
   return (
     <div
       className="country-picker"

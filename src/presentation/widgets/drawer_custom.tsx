@@ -19,6 +19,7 @@ import { goTo } from '../../app/route_settings.ts';
 import { useScreenContext, useTranslate } from '../../app/use_screen_context.ts';
 import { useCubit, useCubitListener, useCubitState } from '../../core/bloc/provider.tsx';
 import { navigatorKey, workspace } from '../../core/extensions/workspace.ts';
+import { runtimeText, type TextKey } from '../../core/utils/text_key.ts';
 import { withOpacity } from '../../core/utils/theme/color_mix.ts';
 import { blackColor, grey6, orangeColor, redColor, themeColor } from '../../core/utils/theme/project_color.ts';
 import type { StaticPage } from '../../domain/entities/general_data.ts';
@@ -71,7 +72,7 @@ function TintedSvg({ src, size, color }: { src: string; size: number; color: str
 interface MenuRowProps {
   svgPath?: string;
   icon?: string;
-  label: string;
+  label: TextKey;
   onTap: () => void;
   destructive?: boolean;
 }
@@ -200,7 +201,7 @@ function ProfileHeader() {
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <button
           type="button"
-          aria-label="close"
+          aria-label={t('Close')}
           onClick={() => scope?.close()}
           style={{
             width: 38,
@@ -322,7 +323,7 @@ export function MyDrawer() {
         () => false,
       );
     } else if (state instanceof LogoutFailure) {
-      showErrorToastMessage(`${t('Logout Failed: ')} ${state.error}`);
+      showErrorToastMessage(runtimeText(`${t('Logout Failed: ')} ${state.error}`));
     }
   });
 
@@ -365,7 +366,7 @@ export function MyDrawer() {
             // biome-ignore lint/suspicious/noArrayIndexKey: page ids may be absent
             key={`${page.id ?? 'p'}-${i}`}
             icon={_getIconForPage(page.name)}
-            label={page.name ?? ''}
+            label={runtimeText(page.name ?? '')}
             onTap={() =>
               goTo(
                 <StaticScreen id={page.id === undefined ? '' : String(page.id)} title={page.name ?? ''} fromDrawer />,

@@ -1,9 +1,11 @@
+import type { TextKey } from '../../core/utils/text_key.ts';
+
 // The email pattern is matched as written (no Unicode mode), so \w is ASCII only.
 const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 const namePattern = /^[\p{L}\p{M}]+(?:[\s'-]+[\p{L}\p{M}]+)*$/u;
 
-/** None for a valid address, else the message, which forms show unchanged. */
-export function validateEmail(text: string): string | null {
+/** None for a valid address, else the message's key. */
+export function validateEmail(text: string): TextKey | null {
   if (text.length === 0 || !emailPattern.test(text)) return 'Please enter a valid email';
   return null;
 }

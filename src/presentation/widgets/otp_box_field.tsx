@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { useColorNotifires } from '../../app/use_screen_context.ts';
+import { useColorNotifires, useTranslate } from '../../app/use_screen_context.ts';
 import type { TextEditingController } from '../../core/utils/text_editing_controller.ts';
 import { appBorderColor } from '../../core/utils/theme/theme_style.ts';
 
@@ -21,6 +21,7 @@ export interface OtpBoxFieldProps {
 /** Six code boxes over one invisible input that takes the keystrokes. */
 export function OtpBoxField({ controller, onChanged, onTap }: OtpBoxFieldProps) {
   const notifire = useColorNotifires();
+  const t = useTranslate();
   const input = useRef<HTMLInputElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Typed or written by the owner, every change of the controller redraws the boxes.
@@ -37,7 +38,7 @@ export function OtpBoxField({ controller, onChanged, onTap }: OtpBoxFieldProps) 
         autoComplete="one-time-code"
         maxLength={boxes}
         value={text}
-        aria-label="code"
+        aria-label={t('Code')}
         onChange={(e) => {
           const digits = otpDigits(e.target.value);
           // A refused character leaves the text as it was; the input is put back to it.

@@ -1,3 +1,5 @@
+import { runtimeText, type TextKey } from '../../core/utils/text_key.ts';
+
 // Digits of a national number per ISO 3166-1 alpha-2 code; a code not listed counts as 10.
 const byLength: Record<number, string> = {
   4: 'NU TK',
@@ -53,18 +55,18 @@ export function stripDialCode(initial: string, dialCode: string): string {
 }
 
 /**
- * The length check of the phone forms: null when valid, else the looked-up message. `emptyMessage`
- * is the owner's own text for an empty number; account forms count the normalised digits.
+ * The length check of the phone forms: null when valid, else the message. `emptyMessage` is the
+ * owner's own key for an empty number; account forms count the normalised digits.
  */
 export function phoneLengthError(
-  translate: (key: string) => string,
+  translate: (key: TextKey) => string,
   isoCode: string,
   number: string,
-  emptyMessage: string,
+  emptyMessage: TextKey,
   normalize: (text: string) => string = (t) => t,
-): string | null {
+): TextKey | null {
   if (number.length === 0) return emptyMessage;
   const required = requiredPhoneLength(isoCode);
   if (normalize(number).length === required) return null;
-  return `${translate('Phone number must be')} ${required} ${translate('digits')}`;
+  return runtimeText(`${translate('Phone number must be')} ${required} ${translate('digits')}`);
 }

@@ -3,6 +3,7 @@ import { Cubit } from '../../../core/bloc/cubit.ts';
 import { failureText } from '../../../core/services/rest_result.ts';
 import { withoutCode } from '../../../core/services/user_data.ts';
 import { session } from '../../../core/session.ts';
+import type { TextKey } from '../../../core/utils/text_key.ts';
 import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
 import { LoginModel } from '../../../domain/entities/login_data.ts';
 
@@ -21,7 +22,7 @@ export class LoginSuccess extends AuthLoginState {
   }
 }
 export class LoginFailure extends AuthLoginState {
-  constructor(readonly error: string) {
+  constructor(readonly error: TextKey) {
     super();
   }
 }

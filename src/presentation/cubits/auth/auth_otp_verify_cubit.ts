@@ -3,6 +3,7 @@ import { Cubit } from '../../../core/bloc/cubit.ts';
 import { failureText } from '../../../core/services/rest_result.ts';
 import { UserData, withoutCode } from '../../../core/services/user_data.ts';
 import { session } from '../../../core/session.ts';
+import type { TextKey } from '../../../core/utils/text_key.ts';
 import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
 import { LoginModel } from '../../../domain/entities/login_data.ts';
 import { rememberSignIn, updateRideUser } from './session_writes.ts';
@@ -19,7 +20,7 @@ export class OtpSuccess extends OtpVerifyState {
   }
 }
 export class OtpFailure extends OtpVerifyState {
-  constructor(readonly error: string) {
+  constructor(readonly error: TextKey) {
     super();
   }
 }

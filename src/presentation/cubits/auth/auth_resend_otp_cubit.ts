@@ -1,5 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import { failureText } from '../../../core/services/rest_result.ts';
+import type { TextKey } from '../../../core/utils/text_key.ts';
 import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
 import { isJsonMap } from '../../../domain/entities/json_reader.ts';
 
@@ -9,7 +10,7 @@ export class ResendOtpLoading extends ResendOtpState {}
 /** The code itself never travels in a reply to the app, so there is no code to carry here. */
 export class ResendOtpSuccess extends ResendOtpState {}
 export class ResendOtpFailure extends ResendOtpState {
-  constructor(readonly error: string) {
+  constructor(readonly error: TextKey) {
     super();
   }
 }

@@ -1,17 +1,18 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import { failureText } from '../../../core/services/rest_result.ts';
+import { runtimeText, type TextKey } from '../../../core/utils/text_key.ts';
 import type { ProfileRepository } from '../../../data/repositories/profile_repository.ts';
 
 export abstract class DeleteAccountState {}
 export class DeleteAccountInitial extends DeleteAccountState {}
 export class DeleteAccountLoading extends DeleteAccountState {}
 export class DeleteAccountSuccess extends DeleteAccountState {
-  constructor(readonly message: string) {
+  constructor(readonly message: TextKey) {
     super();
   }
 }
 export class DeleteAccountFailed extends DeleteAccountState {
-  constructor(readonly error: string) {
+  constructor(readonly error: TextKey) {
     super();
   }
 }
@@ -27,7 +28,7 @@ export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
       const reply = await this.repository.deleteAccount();
       if (reply.ok) {
         const { message } = reply.value;
-        this.emit(new DeleteAccountSuccess(typeof message === 'string' ? message : 'Account deleted'));
+        this.emit(new DeleteAccountSuccess(typeof message === 'string' ? runtimeText(message) : 'Account deleted'));
       } else {
         this.emit(new DeleteAccountFailed(failureText(reply)));
       }

@@ -1,6 +1,7 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
 import { failureText } from '../../../core/services/rest_result.ts';
+import type { TextKey } from '../../../core/utils/text_key.ts';
 import type { VehicleRepository } from '../../../data/repositories/vehicle_repository.ts';
 import { DecodeError } from '../../../domain/entities/json_reader.ts';
 import { type ServiceType, ServiceTypeResponse } from '../../../domain/entities/service_type.ts';
@@ -21,7 +22,7 @@ export class GetServiceTypeSuccess extends GetServiceTypeDataState {
   }
 }
 export class GetVehcileFailure extends GetServiceTypeDataState {
-  constructor(readonly error: string) {
+  constructor(readonly error: TextKey) {
     super();
   }
   override props() {

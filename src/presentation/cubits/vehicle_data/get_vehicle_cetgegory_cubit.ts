@@ -1,6 +1,7 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
 import { failureText } from '../../../core/services/rest_result.ts';
+import type { TextKey } from '../../../core/utils/text_key.ts';
 import type { VehicleRepository } from '../../../data/repositories/vehicle_repository.ts';
 import { ItemTypeResponse, type ItemTypes } from '../../../domain/entities/catrgory.ts';
 import { DecodeError } from '../../../domain/entities/json_reader.ts';
@@ -21,7 +22,7 @@ export class GetItemTypeSuccess extends GetVehicleDataState {
   }
 }
 export class GetVehcileFailure extends GetVehicleDataState {
-  constructor(readonly error: string) {
+  constructor(readonly error: TextKey) {
     super();
   }
   override props() {

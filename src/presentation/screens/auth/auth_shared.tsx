@@ -7,6 +7,7 @@ import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { useCubit, useCubitState } from '../../../core/bloc/provider.tsx';
 import { navigatorKey, normalizePhoneNumber, workspace } from '../../../core/extensions/workspace.ts';
 import type { TextEditingController } from '../../../core/utils/text_editing_controller.ts';
+import type { TextKey } from '../../../core/utils/text_key.ts';
 import { themeColor } from '../../../core/utils/theme/project_color.ts';
 import { GoogleLoginCubit } from '../../cubits/auth/google_login_cubit.ts';
 import { SetCountryCubit } from '../../cubits/auth/set_country_cubit.ts';
@@ -31,13 +32,13 @@ export function useIsTopPage(): () => boolean {
 }
 
 /** The phone check of the account forms. */
-export function accountPhoneCheck(translate: (key: string) => string) {
-  return (phone: PhoneNumber | null | undefined): string | null =>
+export function accountPhoneCheck(translate: (key: TextKey) => string) {
+  return (phone: PhoneNumber | null | undefined): TextKey | null =>
     phoneLengthError(
       translate,
       phone?.countryISOCode ?? '',
       phone?.number ?? '',
-      translate('Please enter your phone number'),
+      'Please enter your phone number',
       normalizePhoneNumber,
     );
 }

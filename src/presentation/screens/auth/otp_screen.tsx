@@ -176,7 +176,7 @@ export function OtpScreen(props: OtpScreenProps) {
       <div className="auth-column" style={{ paddingTop: 16 }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={t('Back')}
           className="otp-back"
           onClick={goBack}
           style={{
@@ -247,7 +247,7 @@ export function OtpScreen(props: OtpScreenProps) {
           )}
         </div>
         <div style={{ height: gap }} />
-        <AuthPrimaryButton label={t('Continue')} onPressed={onContinue} />
+        <AuthPrimaryButton label="Continue" onPressed={onContinue} />
         <div style={{ height: 16 }} />
         <div style={{ display: 'flex', justifyContent: 'center', gap: 6, fontSize: 14 }}>
           <span style={{ color: mutedText }}>{t('Wrong number?')}</span>

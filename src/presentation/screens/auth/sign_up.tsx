@@ -5,6 +5,7 @@ import { useColorNotifires, useScreenContext, useTranslate } from '../../../app/
 import { useCubit, useCubitListener, useCubitState } from '../../../core/bloc/provider.tsx';
 import { workspace } from '../../../core/extensions/workspace.ts';
 import { TextEditingController } from '../../../core/utils/text_editing_controller.ts';
+import { runtimeText } from '../../../core/utils/text_key.ts';
 import { accentBrown, themeColor } from '../../../core/utils/theme/project_color.ts';
 import { withPlus } from '../../../data/repositories/auth_repository.ts';
 import type { StaticPage } from '../../../domain/entities/general_data.ts';
@@ -162,7 +163,7 @@ export function SignUp() {
             prefixIcon={<PersonIcon />}
             keyboardType="name"
             controller={name}
-            validator={(text) => (isValidName(text) ? null : t('Please enter the name'))}
+            validator={(text) => (isValidName(text) ? null : 'Please enter the name')}
           />
           <AccountPhoneField phone={phone} />
           <TextFieldAdvance
@@ -177,7 +178,7 @@ export function SignUp() {
       <div className="terms-row" style={{ display: 'flex', alignItems: 'flex-start', gap: 10, margin: '16px 0' }}>
         <input
           type="checkbox"
-          aria-label="terms"
+          aria-label={t('Terms & Conditions')}
           className="terms-check"
           checked={agreed}
           onChange={(e) => setAgreed(e.target.checked)}
@@ -191,7 +192,7 @@ export function SignUp() {
             style={{ border: 'none', background: 'none', padding: 0, textAlign: 'start', fontSize: 13.5 }}
           >
             {t('By creating an account, you agree to our ')}{' '}
-            <span style={{ color: accentBrown, fontWeight: 600 }}>{t(terms.name ?? '')}</span>
+            <span style={{ color: accentBrown, fontWeight: 600 }}>{t(runtimeText(terms.name ?? ''))}</span>
           </button>
         ) : (
           <span className="terms-text" style={{ fontSize: 13.5 }}>

@@ -9,6 +9,7 @@ import { useCubitState } from '../../../core/bloc/provider.tsx';
 import { getFCMToken, showNotification } from '../../../core/extensions/helper/push_notifications.ts';
 import { navigatorKey, workspace } from '../../../core/extensions/workspace.ts';
 import { box } from '../../../core/services/data_store.ts';
+import { runtimeText } from '../../../core/utils/text_key.ts';
 import { UiUtils } from '../../../core/utils/ui_utils.ts';
 import type { ItemTypes } from '../../../domain/entities/catrgory.ts';
 import { isJsonMap } from '../../../domain/entities/json_reader.ts';
@@ -203,7 +204,9 @@ export class HomeState {
       this.updateUserLocation(position, !isInitialLoad);
     } catch (e) {
       const reason = e instanceof Error ? e.message : String((e as { message?: unknown })?.message ?? e);
-      showErrorToastMessage(`${UiUtils.getTranslatedLabel(this.context, 'Error getting location: ')} ${reason}`);
+      showErrorToastMessage(
+        runtimeText(`${UiUtils.getTranslatedLabel(this.context, 'Error getting location: ')} ${reason}`),
+      );
       this.setState(() => (this._hasLocationError = true));
     } finally {
       this.setState(() => (this._isLocationLoading = false));

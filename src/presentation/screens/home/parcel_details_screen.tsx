@@ -16,6 +16,7 @@ import { useCubit, useCubitState } from '../../../core/bloc/provider.tsx';
 import { workspace } from '../../../core/extensions/workspace.ts';
 import { box } from '../../../core/services/data_store.ts';
 import { TextEditingController } from '../../../core/utils/text_editing_controller.ts';
+import { runtimeText } from '../../../core/utils/text_key.ts';
 import { themeColor } from '../../../core/utils/theme/project_color.ts';
 import { SetCountryCubit } from '../../cubits/auth/set_country_cubit.ts';
 import { GetSuggestionAddressCubit } from '../../cubits/location/get_suggestion_address_cubit.ts';
@@ -140,7 +141,7 @@ export function ParcelDetailsScreen({ maxWeight = '' }: { maxWeight?: string }) 
     if (c.item.text.length === 0) return showErrorToastMessage('Please enter parcel name');
     if (c.weight.text.length === 0) return showErrorToastMessage('Please enter weight');
     if (!isWeightValid(c.weight.text, maxWeight)) {
-      return showErrorToastMessage(`${t('Max allowed weight is')} ${maxWeight} ${t('kg')}`);
+      return showErrorToastMessage(runtimeText(`${t('Max allowed weight is')} ${maxWeight} ${t('kg')}`));
     }
     if (c.receiverName.text.length === 0) return showErrorToastMessage('Please enter receiver name');
     if (c.receiverPhone.text.length === 0) return showErrorToastMessage('Please enter receiver phone');
@@ -163,7 +164,7 @@ export function ParcelDetailsScreen({ maxWeight = '' }: { maxWeight?: string }) 
       data-testid="parcel-details"
     >
       <header className="parcel-top-bar">
-        <button type="button" className="parcel-back" aria-label="back" onClick={() => closeRoute(route)}>
+        <button type="button" className="parcel-back" aria-label={t('Back')} onClick={() => closeRoute(route)}>
           <_DirectionalIcon icon={mdiArrowLeft} size={16} color={themeColor} />
         </button>
         <h2>{t('Parcel Details')}</h2>
@@ -217,7 +218,7 @@ export function ParcelDetailsScreen({ maxWeight = '' }: { maxWeight?: string }) 
                 workspace.resizeForKeyboard = false;
                 redraw((n) => n + 1);
               }}
-              validator={(text) => (isValidName(text) ? null : t('Enter receiver full name'))}
+              validator={(text) => (isValidName(text) ? null : 'Enter receiver full name')}
             />
           </div>
           <div data-field="receiverPhone">
@@ -228,7 +229,7 @@ export function ParcelDetailsScreen({ maxWeight = '' }: { maxWeight?: string }) 
               hintText={t('Phone no')}
               autovalidateMode="disabled"
               validator={(phone) =>
-                phoneLengthError(t, phone.countryISOCode, phone.number, t('Please enter receiver phone number'))
+                phoneLengthError(t, phone.countryISOCode, phone.number, 'Please enter receiver phone number')
               }
               onChanged={(phone) => {
                 const length = requiredPhoneLength(countryCubit.state.defaultCountry);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useRoute } from '../../../app/navigator.tsx';
 import { closeRoute } from '../../../app/route_settings.ts';
 import { useColorNotifires, useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
+import type { TextKey } from '../../../core/utils/text_key.ts';
 import { bgcolor, blackColor, darkmode, grey3, whiteColor } from '../../../core/utils/theme/project_color.ts';
 import { heading2Grey1, headingBlack } from '../../../core/utils/theme/theme_style.ts';
 import { BackArrowIcon } from '../icons.tsx';
@@ -17,6 +18,7 @@ export interface CustomAppBarsProps {
 /** A screen's bar with a round back button; without `onBack` the button closes the screen. */
 export function CustomAppBars({ title, backgroundColor, titleColor, onBack }: CustomAppBarsProps) {
   const ctx = useScreenContext();
+  const t = useTranslate();
   const notifire = useColorNotifires();
   const route = useRoute();
   return (
@@ -24,7 +26,7 @@ export function CustomAppBars({ title, backgroundColor, titleColor, onBack }: Cu
       <div className="app-bar-leading" style={{ width: 85 }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={t('Back')}
           className="app-bar-back round"
           style={{ background: notifire.getblackwhiteColor, color: notifire.isDark ? whiteColor : grey3 }}
           onClick={() => (onBack ? onBack() : closeRoute(route))}
@@ -42,7 +44,7 @@ export function CustomAppBars({ title, backgroundColor, titleColor, onBack }: Cu
 
 export interface CustomAppBarNewProps {
   /** An English key, looked up when drawn. */
-  title: string;
+  title: TextKey;
   onBack?: () => void;
   actions?: ReactNode[];
   backgroundColor?: string;
@@ -59,7 +61,7 @@ export function CustomAppBarNew({ title, onBack, actions, backgroundColor }: Cus
       <div className="app-bar-leading">
         <button
           type="button"
-          aria-label="back"
+          aria-label={t('Back')}
           className="app-bar-back square"
           style={{
             border: `1px solid ${notifire.isDark ? whiteColor : grey3}`,

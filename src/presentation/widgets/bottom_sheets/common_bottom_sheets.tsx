@@ -1,14 +1,15 @@
 import { showAppDialog } from '../../../app/route_settings.ts';
 import { useColorNotifires, useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
+import type { TextKey } from '../../../core/utils/text_key.ts';
 import { blackColor, grey2, grey3, grey5, themeColor, whiteColor } from '../../../core/utils/theme/project_color.ts';
 import { heading2Grey1, heading3, heading3Grey1 } from '../../../core/utils/theme/theme_style.ts';
 
 export interface DynamicBottomSheetContentProps {
-  title: string;
-  message: string;
-  leftText: string;
-  rightText: string;
+  title: TextKey;
+  message: TextKey;
+  leftText: TextKey;
+  rightText: TextKey;
   onLeft: () => void;
   onRight: () => void;
 }
@@ -57,11 +58,11 @@ DynamicBottomSheetContent.displayName = 'DynamicBottomSheetContent';
 /** Opens the 240-high confirmation sheet and returns at once. */
 export function showDynamicBottomSheets(
   context: ScreenContext,
-  title: string,
-  message: string,
-  leftText: string,
+  title: TextKey,
+  message: TextKey,
+  leftText: TextKey,
   onLeft: () => void,
-  rightText: string,
+  rightText: TextKey,
   onRight: () => void,
 ): void {
   void showAppDialog(

@@ -1,10 +1,11 @@
 import googleIcon from '../../../../assets/images/google_icon.svg';
 import { useTranslate } from '../../../app/use_screen_context.ts';
+import type { TextKey } from '../../../core/utils/text_key.ts';
 import { largeHeadingMedium } from '../../../core/utils/theme/theme_style.ts';
 
 export interface CustomsButtonsProps {
   /** An English key (a looked-up text passes through unchanged). */
-  text: string;
+  text: TextKey;
   textColor: string;
   backgroundColor: string;
   /** Absent: the button shows disabled. */
@@ -29,8 +30,13 @@ export function CustomsButtons({ text, textColor, backgroundColor, onPressed }: 
 
 /** The Google sign-in button. */
 export function socialButton(onTap: () => void) {
+  return <SocialButton onTap={onTap} />;
+}
+
+function SocialButton({ onTap }: { onTap: () => void }) {
+  const t = useTranslate();
   return (
-    <button type="button" className="social-button" aria-label="Google" onClick={onTap}>
+    <button type="button" className="social-button" aria-label={t('Google')} onClick={onTap}>
       <img src={googleIcon} alt="" height={26} />
     </button>
   );

@@ -4,6 +4,7 @@ import { closeRoute, goToWithClear, showAppDialog, Widgets } from '../../../app/
 import { useColorNotifires, useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { useCubit, useCubitListener } from '../../../core/bloc/provider.tsx';
+import type { TextKey } from '../../../core/utils/text_key.ts';
 import { boxcolor, greenColor, redColor, themeColor, whiteColor } from '../../../core/utils/theme/project_color.ts';
 import { heading2 } from '../../../core/utils/theme/theme_style.ts';
 import { appPlatform } from '../../../platform/app/index.ts';
@@ -27,7 +28,7 @@ export function CustomToastMessages({
   isError,
   onClose,
 }: {
-  message: string;
+  message: TextKey;
   isError: boolean;
   onClose: () => void;
 }) {
@@ -60,7 +61,7 @@ export function CustomToastMessages({
       <button
         type="button"
         className="toast-close"
-        aria-label="close"
+        aria-label={t('Close')}
         style={{ background: `${accent}1A`, color: accent }}
         onClick={onClose}
       >
@@ -70,7 +71,7 @@ export function CustomToastMessages({
   );
 }
 
-function showToast(message: string, isError: boolean): void {
+function showToast(message: TextKey, isError: boolean): void {
   withToasts((toast) => {
     // The library pauses its own timer while a pointer rests on the toast, so a tap on whatever lies
     // under it kept it up for as long as the finger or mouse stayed: the toast keeps its own clock.
@@ -83,12 +84,12 @@ function showToast(message: string, isError: boolean): void {
 }
 
 /** The error toast. */
-export function showErrorToastMessage(message: string): void {
+export function showErrorToastMessage(message: TextKey): void {
   showToast(message, true);
 }
 
 /** The success toast. */
-export function showToastMessage(message: string): void {
+export function showToastMessage(message: TextKey): void {
   showToast(message, false);
 }
 

@@ -16,7 +16,7 @@ export function HomeHeader({ onProfileTap }: { onProfileTap: () => void }) {
     <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
       <button
         type="button"
-        aria-label="profile"
+        aria-label={t('Profile')}
         data-testid="home-avatar"
         onClick={onProfileTap}
         style={{
@@ -52,6 +52,12 @@ export function HomeHeader({ onProfileTap }: { onProfileTap: () => void }) {
 HomeHeader.displayName = 'HomeHeader';
 
 /** The delivery tips of the parcel tab. */
+const deliveryNotes = [
+  '• Ensure proper packaging\n',
+  '• Add clear delivery instructions\n',
+  '• Include receiver contact info',
+] as const;
+
 export function HomeDeliveryNotes() {
   const t = useTranslate();
   const dark = '#1B5E20';
@@ -88,11 +94,9 @@ export function HomeDeliveryNotes() {
         <span style={{ fontSize: 14, fontWeight: 600, color: dark }}>{t('Delivery Notes')}</span>
       </div>
       <div style={{ fontSize: 12, color: '#2E7D32', lineHeight: 1.6, marginTop: 8 }}>
-        {['• Ensure proper packaging\n', '• Add clear delivery instructions\n', '• Include receiver contact info'].map(
-          (key) => (
-            <div key={key}>{t(key)}</div>
-          ),
-        )}
+        {deliveryNotes.map((key) => (
+          <div key={key}>{t(key)}</div>
+        ))}
       </div>
     </div>
   );

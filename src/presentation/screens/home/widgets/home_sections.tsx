@@ -14,6 +14,7 @@ import { useState } from 'react';
 import { useColorNotifires, useTranslate } from '../../../../app/use_screen_context.ts';
 import { useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/provider.tsx';
 import { coordinateText } from '../../../../core/utils/coordinate_text.ts';
+import type { TextKey } from '../../../../core/utils/text_key.ts';
 import { withOpacity } from '../../../../core/utils/theme/color_mix.ts';
 import { orangeColor, redColor, themeColor } from '../../../../core/utils/theme/project_color.ts';
 import type { ItemTypes } from '../../../../domain/entities/catrgory.ts';
@@ -71,7 +72,7 @@ function RetryButton({ onTap, label }: { onTap: () => void; label: string }) {
 }
 
 /** Replaces the whole body when the home data could not be loaded. */
-export function HomeFullScreenError({ message, onRetry }: { message?: string; onRetry: () => void }) {
+export function HomeFullScreenError({ message, onRetry }: { message?: TextKey; onRetry: () => void }) {
   const t = useTranslate();
   return (
     <div
@@ -90,7 +91,7 @@ export function HomeFullScreenError({ message, onRetry }: { message?: string; on
       <MdiIcon path={mdiWifiOff} size={56} color={grey} />
       <div style={{ fontSize: 18, fontWeight: 700 }}>{t('Something went wrong')}</div>
       <div style={{ color: grey }}>
-        {message !== undefined && message !== '' ? message : t("We couldn't load your home data. Please try again.")}
+        {t(message !== undefined && message !== '' ? message : "We couldn't load your home data. Please try again.")}
       </div>
       <RetryButton onTap={onRetry} label={t('Retry')} />
     </div>
@@ -157,7 +158,7 @@ export function HomeLocationInput(props: HomeLocationInputProps) {
     <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
       <button
         type="button"
-        aria-label="menu"
+        aria-label={t('Menu')}
         data-testid="home-menu"
         onClick={props.onMenuTap}
         style={{
@@ -351,7 +352,7 @@ export function HomeServiceTabBar({
 }
 HomeServiceTabBar.displayName = 'HomeServiceTabBar';
 
-export function HomeVehicleSectionError({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function HomeVehicleSectionError({ message, onRetry }: { message: TextKey; onRetry: () => void }) {
   const t = useTranslate();
   return (
     <div
@@ -366,7 +367,7 @@ export function HomeVehicleSectionError({ message, onRetry }: { message: string;
       }}
     >
       <MdiIcon path={mdiAlertCircleOutline} size={40} color={redColor} />
-      <div style={{ color: grey }}>{message !== '' ? message : t('Unable to load options')}</div>
+      <div style={{ color: grey }}>{t(message !== '' ? message : 'Unable to load options')}</div>
       <RetryButton onTap={onRetry} label={t('Retry')} />
     </div>
   );

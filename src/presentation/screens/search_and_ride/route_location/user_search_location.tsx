@@ -91,7 +91,7 @@ function CompactAppBar({ compact }: { compact: boolean }) {
   const t = useTranslate();
   return (
     <header className={`compact-app-bar${compact ? ' compact' : ''}`}>
-      <button type="button" className="round-back" aria-label="back" onClick={goBack}>
+      <button type="button" className="round-back" aria-label={t('Back')} onClick={goBack}>
         <DirectionalIcon icon={mdiArrowLeft} size={compact ? 20 : 22} />
       </button>
       <div className="compact-app-bar-titles">
@@ -356,7 +356,7 @@ export function UserSearchLocation({ initialPickupAddress = '' }: { initialPicku
             <button
               type="button"
               className="route-action"
-              aria-label="current location"
+              aria-label={t('Current location')}
               data-testid="current-location"
               onClick={() => void getCurrentLocationAndAddress()}
             >
@@ -383,7 +383,7 @@ export function UserSearchLocation({ initialPickupAddress = '' }: { initialPicku
               <button
                 type="button"
                 className="route-action"
-                aria-label="clear"
+                aria-label={t('Clear')}
                 data-testid="clear-drop"
                 onClick={clearDrop}
               >

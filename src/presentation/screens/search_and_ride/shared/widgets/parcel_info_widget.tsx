@@ -1,5 +1,6 @@
 import { mdiAccountOutline, mdiPackageVariantClosed, mdiPhoneOutline, mdiScaleBalance } from '@mdi/js';
 import { useScreenContext, useTranslate } from '../../../../../app/use_screen_context.ts';
+import type { TextKey } from '../../../../../core/utils/text_key.ts';
 import { accentBrown, themeColor } from '../../../../../core/utils/theme/project_color.ts';
 import { heading2Grey1, heading3Grey1 } from '../../../../../core/utils/theme/theme_style.ts';
 import { MdiIcon } from '../../../../widgets/mdi_icon.tsx';
@@ -17,7 +18,7 @@ export function _shouldHide(p: ParcelInfoWidgetProps): boolean {
   return p.itemName.trim() === '' && p.receiverName.trim() === '' && p.receiverPhone.trim() === '';
 }
 
-function InfoCard({ label, value, icon }: { label: string; value: string; icon: string }) {
+function InfoCard({ label, value, icon }: { label: TextKey; value: string; icon: string }) {
   const ctx = useScreenContext();
   const t = useTranslate();
   return (
@@ -35,7 +36,7 @@ function InfoCard({ label, value, icon }: { label: string; value: string; icon: 
   );
 }
 
-export function _infoCard(label: string, value: string, icon: string) {
+export function _infoCard(label: TextKey, value: string, icon: string) {
   return <InfoCard label={label} value={value} icon={icon} />;
 }
 
