@@ -1,13 +1,27 @@
 // Demo data the REST stand-in starts with. Each test scope gets its own fresh copy.
+import type { Language, Texts } from '../languages.ts';
 import { host, ports } from '../ports.ts';
 import type { Booking } from './routes/booking.ts';
 
 const pagesBase = `http://${host}:${ports.api}/pages`;
 
-export function seedGeneralSettings(): Record<string, unknown> {
+const pageNames = {
+  about: { en: 'About Us', fr: 'À propos', ar: 'من نحن' },
+  terms: { en: 'Terms & Conditions', fr: 'Conditions générales', ar: 'الشروط والأحكام' },
+  privacy: { en: 'Privacy Policy', fr: 'Politique de confidentialité', ar: 'سياسة الخصوصية' },
+  help: { en: 'Help & Support', fr: 'Aide et assistance', ar: 'المساعدة والدعم' },
+} satisfies Record<string, Texts>;
+
+/** The general settings as the service answers them in one language. */
+export function seedGeneralSettings(language: Language = 'en'): Record<string, unknown> {
+  const settingsFetched = {
+    en: 'General settings fetched successfully',
+    fr: 'Paramètres généraux chargés',
+    ar: 'تم جلب الإعدادات العامة بنجاح',
+  };
   return {
     status: 200,
-    message: 'General settings fetched successfully',
+    message: settingsFetched[language],
     data: {
       metaData: {
         general_default_currency: 'INR',
@@ -33,10 +47,10 @@ export function seedGeneralSettings(): Record<string, unknown> {
         mapbox_status: 'inactive',
         osm_status: 'active',
         static_pages: [
-          { id: 10, name: 'About Us', route_url: `${pagesBase}/about-us` },
-          { id: 11, name: 'Terms & Conditions', route_url: `${pagesBase}/terms-and-conditions` },
-          { id: 12, name: 'Privacy Policy', route_url: `${pagesBase}/privacy-policy` },
-          { id: 13, name: 'Help & Support', route_url: `${pagesBase}/help-and-support` },
+          { id: 10, name: pageNames.about[language], route_url: `${pagesBase}/about-us` },
+          { id: 11, name: pageNames.terms[language], route_url: `${pagesBase}/terms-and-conditions` },
+          { id: 12, name: pageNames.privacy[language], route_url: `${pagesBase}/privacy-policy` },
+          { id: 13, name: pageNames.help[language], route_url: `${pagesBase}/help-and-support` },
         ],
       },
     },
@@ -74,12 +88,11 @@ export interface SentCodeRecord {
 
 export interface StaticPageRecord {
   id: number;
-  name: string;
-  content: string | null;
+  name: Texts;
+  content: Texts | null;
 }
 
 export interface ApiData {
-  generalSettings: Record<string, unknown>;
   fcmUpdates: FcmUpdate[];
   bookings: Booking[];
   riders: Rider[];
@@ -118,30 +131,46 @@ export function seedRiders(): Rider[] {
 }
 
 export function seedStaticPages(): StaticPageRecord[] {
+  // A page that tries to run code: the app must show its text and run neither part.
+  const unsafe =
+    '<script>window.__staticScriptRan = true</script>' +
+    '<img src="x-missing.png" onerror="window.__staticOnerrorRan = true">';
+  const links = (more: string, tap: string) =>
+    `<p><a href="https://example.com/about">${more}</a> <a href="javascript:window.__staticLinkRan=true">${tap}</a></p>`;
   return [
     {
       id: 10,
-      name: 'About Us',
-      // A page that tries to run code: the app must show its text and run neither part.
-      content:
-        '<h2>About Quelmo</h2><p>Rides and parcels across the city.</p>' +
-        '<script>window.__staticScriptRan = true</script>' +
-        '<img src="x-missing.png" onerror="window.__staticOnerrorRan = true">' +
-        '<p><a href="https://example.com/about">Read more</a> <a href="javascript:window.__staticLinkRan=true">Tap</a></p>',
+      name: pageNames.about,
+      content: {
+        en: `<h2>About Quelmo</h2><p>Rides and parcels across the city.</p>${unsafe}${links('Read more', 'Tap')}`,
+        fr: `<h2>À propos de Quelmo</h2><p>Des courses et des colis dans toute la ville.</p>${unsafe}${links('En savoir plus', 'Toucher')}`,
+        ar: `<h2>عن Quelmo</h2><p>رحلات وطرود في أنحاء المدينة.</p>${unsafe}${links('اقرأ المزيد', 'اضغط')}`,
+      },
     },
     {
       id: 11,
-      name: 'Terms & Conditions',
-      content: '<h2>Terms &amp; Conditions</h2><p>By riding with us you accept these terms.</p>',
+      name: pageNames.terms,
+      content: {
+        en: '<h2>Terms &amp; Conditions</h2><p>By riding with us you accept these terms.</p>',
+        fr: '<h2>Conditions générales</h2><p>En voyageant avec nous, vous acceptez ces conditions.</p>',
+        ar: '<h2>الشروط والأحكام</h2><p>باستخدامك خدمتنا فإنك توافق على هذه الشروط.</p>',
+      },
     },
-    { id: 12, name: 'Privacy Policy', content: '<h2>Privacy Policy</h2><p>We keep only what a ride needs.</p>' },
-    { id: 13, name: 'Help & Support', content: null },
+    {
+      id: 12,
+      name: pageNames.privacy,
+      content: {
+        en: '<h2>Privacy Policy</h2><p>We keep only what a ride needs.</p>',
+        fr: '<h2>Politique de confidentialité</h2><p>Nous ne gardons que ce dont une course a besoin.</p>',
+        ar: '<h2>سياسة الخصوصية</h2><p>لا نحتفظ إلا بما تحتاجه الرحلة.</p>',
+      },
+    },
+    { id: 13, name: pageNames.help, content: null },
   ];
 }
 
 export function seedData(): ApiData {
   return {
-    generalSettings: seedGeneralSettings(),
     fcmUpdates: [],
     bookings: [],
     riders: seedRiders(),

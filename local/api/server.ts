@@ -1,10 +1,17 @@
 // The service's REST API under /api/v1/, served from seeded demo data.
+import { languageOf } from '../languages.ts';
 import { jsonReply, matchPath, type StandIn, startStandIn } from '../stand_in.ts';
 import { apiRoutes } from './routes/index.ts';
 import { type ApiData, seedData } from './seed.ts';
-import { type ApiContext, type ApiRequest, type ApiRoute, type ApiSettings, failure } from './types.ts';
+import { type ApiContext, type ApiRequest, type ApiRoute, type ApiSettings, failure, say } from './types.ts';
 
 const prefix = '/api/v1/';
+
+const invalidToken = {
+  en: 'Invalid or expired token',
+  fr: 'Jeton invalide ou expiré',
+  ar: 'الرمز المميز غير صالح أو منتهي الصلاحية',
+};
 
 export interface ApiServerOptions {
   host: string;
@@ -54,11 +61,12 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
             : typeof req.json === 'object' && req.json !== null && !Array.isArray(req.json)
               ? (req.json as Record<string, unknown>)
               : {};
+        const language = languageOf(typeof fields.lang === 'string' ? fields.lang : undefined);
         if (!route.open && !tokens.has(bearer)) {
           // What the service answers for a token it does not know: the app treats it as a session end.
-          return failure(498, 'Invalid or expired token');
+          return failure(498, say({ language }, invalidToken));
         }
-        const apiReq: ApiRequest = { ...req, apiPath, fields, bearer };
+        const apiReq: ApiRequest = { ...req, apiPath, fields, bearer, language };
         const ctx: ApiContext = { data: dataOf(req.scope), settings: options.settings, tokens, baseUrl };
         return route.handle(apiReq, ctx, params);
       }

@@ -1,4 +1,5 @@
 // What an API route module gives the REST stand-in.
+import type { Language, Texts } from '../languages.ts';
 import type { Reply, StandInRequest } from '../stand_in.ts';
 import type { ApiData } from './seed.ts';
 
@@ -9,6 +10,8 @@ export interface ApiRequest extends StandInRequest {
   fields: Record<string, unknown>;
   /** The bearer token the request carries, or "" when none. */
   bearer: string;
+  /** The language the request names in its "lang" field (English when none of the three). */
+  language: Language;
 }
 
 export interface ApiContext {
@@ -33,6 +36,11 @@ export interface ApiRoute {
   /** True for the calls that need no bearer token. */
   open?: boolean;
   handle(req: ApiRequest, ctx: ApiContext, params: Record<string, string>): Reply | Promise<Reply>;
+}
+
+/** A text in the request's language. */
+export function say(req: { language: Language }, texts: Texts): string {
+  return texts[req.language];
 }
 
 /** The API's reply envelope. */

@@ -1,6 +1,7 @@
 // A small synthetic demo city around the app's default map centre: a grid of named streets, a
 // street graph for routing stand-ins and a few places for geocoding stand-ins. Made up, not a map
-// of anywhere real.
+// of anywhere real. Names and addresses come in English, French and Arabic.
+import type { Language, Texts } from '../languages.ts';
 
 export interface LatLng {
   lat: number;
@@ -11,6 +12,7 @@ export interface Street {
   id: string;
   name: string;
   nameAr: string;
+  nameFr: string;
   /** The street's line from one end to the other. */
   points: LatLng[];
 }
@@ -19,9 +21,12 @@ export interface Place extends LatLng {
   id: string;
   name: string;
   nameAr: string;
+  nameFr: string;
   category: string;
-  /** The full address line as geocoders show it. */
+  /** The full address line as geocoders show it, in English. */
   address: string;
+  /** The address line in each language. */
+  addresses: Texts;
 }
 
 export interface GraphEdge {
@@ -31,6 +36,7 @@ export interface GraphEdge {
 }
 
 export const cityName = 'Demo City';
+export const cityNames: Texts = { en: cityName, fr: 'Ville Démo', ar: 'المدينة التجريبية' };
 export const cityCentre: LatLng = { lat: 28.58492, lng: 77.31514 };
 
 const size = 7; // intersections per side
@@ -41,7 +47,28 @@ const west = cityCentre.lng - lngStep * 3;
 
 const avenueNames = ['Cedar', 'Maple', 'Olive', 'Palm', 'Jasmine', 'Lotus', 'Willow'];
 const avenueNamesAr = ['الأرز', 'القيقب', 'الزيتون', 'النخيل', 'الياسمين', 'اللوتس', 'الصفصاف'];
+const avenueNamesFr = [
+  'des Cèdres',
+  'des Érables',
+  'des Oliviers',
+  'des Palmiers',
+  'des Jasmins',
+  'des Lotus',
+  'des Saules',
+];
 const ordinalAr = ['الأول', 'الثاني', 'الثالث', 'الرابع', 'الخامس', 'السادس', 'السابع'];
+
+/** The crossing of an avenue and a street, as an address line in one language. */
+function crossing(col: number, row: number, language: Language): string {
+  switch (language) {
+    case 'fr':
+      return `Avenue ${avenueNamesFr[col]} et rue ${row + 1}, ${cityNames.fr}`;
+    case 'ar':
+      return `جادة ${avenueNamesAr[col]} والشارع ${ordinalAr[row]}، ${cityNames.ar}`;
+    default:
+      return `${avenueNames[col]} Avenue & Street ${row + 1}, ${cityName}`;
+  }
+}
 
 const round = (v: number) => Math.round(v * 1e6) / 1e6;
 
@@ -55,35 +82,123 @@ export const streets: Street[] = [
     id: `avenue-${col + 1}`,
     name: `${name} Avenue`,
     nameAr: `جادة ${avenueNamesAr[col]}`,
+    nameFr: `Avenue ${avenueNamesFr[col]}`,
     points: Array.from({ length: size }, (_, row) => intersection(col, row)),
   })),
   ...Array.from({ length: size }, (_, row) => ({
     id: `street-${row + 1}`,
     name: `Street ${row + 1}`,
     nameAr: `الشارع ${ordinalAr[row]}`,
+    nameFr: `Rue ${row + 1}`,
     points: Array.from({ length: size }, (_, col) => intersection(col, row)),
   })),
 ];
 
-export const places: Place[] = [
-  { id: 'central-station', name: 'Central Station', nameAr: 'المحطة المركزية', category: 'station', ...at(3, 3) },
-  { id: 'city-hospital', name: 'City Hospital', nameAr: 'مستشفى المدينة', category: 'hospital', ...at(1, 5) },
-  { id: 'riverside-mall', name: 'Riverside Mall', nameAr: 'مول ريفرسايد', category: 'mall', ...at(5, 1) },
-  { id: 'old-market', name: 'Old Market', nameAr: 'السوق القديم', category: 'market', ...at(2, 2) },
-  { id: 'tech-park', name: 'Tech Park', nameAr: 'الحديقة التقنية', category: 'office', ...at(6, 5) },
-  { id: 'green-park', name: 'Green Park', nameAr: 'الحديقة الخضراء', category: 'park', ...at(4, 4) },
-  { id: 'university', name: 'Demo University', nameAr: 'جامعة المدينة', category: 'university', ...at(0, 2) },
-  { id: 'stadium', name: 'Sports Stadium', nameAr: 'الملعب الرياضي', category: 'stadium', ...at(4, 0) },
-  { id: 'airport-bus', name: 'Airport Bus Terminal', nameAr: 'محطة حافلات المطار', category: 'bus', ...at(6, 0) },
-  { id: 'lake-view', name: 'Lake View Apartments', nameAr: 'شقق إطلالة البحيرة', category: 'residential', ...at(1, 1) },
-].map((p) => ({ ...p, address: `${p.name}, ${addressAt(p)}` }));
+const placeNames: (Omit<Place, 'address' | 'addresses' | 'lat' | 'lng'> & { col: number; row: number })[] = [
+  {
+    id: 'central-station',
+    name: 'Central Station',
+    nameFr: 'Gare centrale',
+    nameAr: 'المحطة المركزية',
+    category: 'station',
+    col: 3,
+    row: 3,
+  },
+  {
+    id: 'city-hospital',
+    name: 'City Hospital',
+    nameFr: 'Hôpital de la ville',
+    nameAr: 'مستشفى المدينة',
+    category: 'hospital',
+    col: 1,
+    row: 5,
+  },
+  {
+    id: 'riverside-mall',
+    name: 'Riverside Mall',
+    nameFr: 'Centre commercial Riverside',
+    nameAr: 'مول ريفرسايد',
+    category: 'mall',
+    col: 5,
+    row: 1,
+  },
+  {
+    id: 'old-market',
+    name: 'Old Market',
+    nameFr: 'Vieux marché',
+    nameAr: 'السوق القديم',
+    category: 'market',
+    col: 2,
+    row: 2,
+  },
+  {
+    id: 'tech-park',
+    name: 'Tech Park',
+    nameFr: 'Parc technologique',
+    nameAr: 'الحديقة التقنية',
+    category: 'office',
+    col: 6,
+    row: 5,
+  },
+  {
+    id: 'green-park',
+    name: 'Green Park',
+    nameFr: 'Parc vert',
+    nameAr: 'الحديقة الخضراء',
+    category: 'park',
+    col: 4,
+    row: 4,
+  },
+  {
+    id: 'university',
+    name: 'Demo University',
+    nameFr: 'Université Démo',
+    nameAr: 'جامعة المدينة',
+    category: 'university',
+    col: 0,
+    row: 2,
+  },
+  {
+    id: 'stadium',
+    name: 'Sports Stadium',
+    nameFr: 'Stade municipal',
+    nameAr: 'الملعب الرياضي',
+    category: 'stadium',
+    col: 4,
+    row: 0,
+  },
+  {
+    id: 'airport-bus',
+    name: 'Airport Bus Terminal',
+    nameFr: "Gare routière de l'aéroport",
+    nameAr: 'محطة حافلات المطار',
+    category: 'bus',
+    col: 6,
+    row: 0,
+  },
+  {
+    id: 'lake-view',
+    name: 'Lake View Apartments',
+    nameFr: 'Résidence Vue sur le lac',
+    nameAr: 'شقق إطلالة البحيرة',
+    category: 'residential',
+    col: 1,
+    row: 1,
+  },
+];
 
-function at(col: number, row: number): LatLng & { col: number; row: number } {
-  return { ...intersection(col, row), col, row };
-}
+export const places: Place[] = placeNames.map(({ col, row, ...p }) => {
+  const addresses: Texts = {
+    en: `${p.name}, ${crossing(col, row, 'en')}`,
+    fr: `${p.nameFr}, ${crossing(col, row, 'fr')}`,
+    ar: `${p.nameAr}، ${crossing(col, row, 'ar')}`,
+  };
+  return { ...p, ...intersection(col, row), address: addresses.en, addresses };
+});
 
-function addressAt(p: { col?: number; row?: number }): string {
-  return `${avenueNames[p.col ?? 0]} Avenue & Street ${(p.row ?? 0) + 1}, ${cityName}`;
+/** A place's name in one language. */
+export function nameIn(p: Place, language: Language): string {
+  return { en: p.name, fr: p.nameFr, ar: p.nameAr }[language];
 }
 
 /** Great-circle distance in metres. */
@@ -176,17 +291,17 @@ export function nearestPlace(p: LatLng): Place {
   return places.reduce((best, place) => (distanceMeters(p, place) < distanceMeters(p, best) ? place : best));
 }
 
-/** Places whose English or Arabic name or address contains the text (case-insensitive). */
+/** Places whose name or address, in any of the three languages, contains the text (case-insensitive). */
 export function searchPlaces(text: string): Place[] {
   const q = text.trim().toLowerCase();
   if (q === '') return [];
-  return places.filter(
-    (p) => p.name.toLowerCase().includes(q) || p.nameAr.includes(q) || p.address.toLowerCase().includes(q),
+  return places.filter((p) =>
+    [p.name, p.nameFr, p.nameAr, ...Object.values(p.addresses)].some((t) => t.toLowerCase().includes(q)),
   );
 }
 
 /** The street address of a point: its nearest intersection. */
-export function addressOf(p: LatLng): string {
+export function addressOf(p: LatLng, language: Language = 'en'): string {
   const n = nearestNode(p);
-  return addressAt({ col: n % size, row: Math.floor(n / size) });
+  return crossing(n % size, Math.floor(n / size), language);
 }

@@ -1,6 +1,6 @@
 // Bookings: the booking of an accepted ride and the rider's cancellation.
 import { randomInt } from 'node:crypto';
-import { type ApiRoute, failure, ok } from '../types.ts';
+import { type ApiRoute, failure, ok, say } from '../types.ts';
 
 export interface Booking {
   bookingId: number;
@@ -30,7 +30,17 @@ export const routes: ApiRoute[] = [
     path: 'bookItem',
     handle(req, ctx) {
       const missing = required.filter((k) => typeof req.fields[k] !== 'string' || req.fields[k] === '');
-      if (missing.length > 0) return failure(422, `The ${missing[0]} field is required.`);
+      if (missing.length > 0) {
+        const field = missing[0];
+        return failure(
+          422,
+          say(req, {
+            en: `The ${field} field is required.`,
+            fr: `Le champ ${field} est obligatoire.`,
+            ar: `الحقل ${field} مطلوب.`,
+          }),
+        );
+      }
       const booking: Booking = {
         bookingId: 7000 + ctx.data.bookings.length + 1,
         rideId: String(req.fields.ride_id),
@@ -49,7 +59,7 @@ export const routes: ApiRoute[] = [
           status: 'accepted',
           payment_url: `${ctx.baseUrl}bookings/${booking.bookingId}/pay`,
         },
-        'Booking created successfully',
+        say(req, { en: 'Booking created successfully', fr: 'Réservation créée', ar: 'تم إنشاء الحجز بنجاح' }),
       );
     },
   },
@@ -59,10 +69,23 @@ export const routes: ApiRoute[] = [
     handle(req, ctx) {
       const id = Number(req.fields.booking_id);
       const booking = ctx.data.bookings.find((b) => b.bookingId === id);
-      if (!booking) return failure(404, 'Booking not found');
-      if (req.fields.status !== 'Cancelled') return failure(422, 'Unknown status');
+      if (!booking)
+        return failure(
+          404,
+          say(req, { en: 'Booking not found', fr: 'Réservation introuvable', ar: 'الحجز غير موجود' }),
+        );
+      if (req.fields.status !== 'Cancelled') {
+        return failure(422, say(req, { en: 'Unknown status', fr: 'Statut inconnu', ar: 'حالة غير معروفة' }));
+      }
       booking.status = 'Cancelled';
-      return ok({ booking_id: booking.bookingId, status: 'Cancelled' }, 'Booking status updated');
+      return ok(
+        { booking_id: booking.bookingId, status: 'Cancelled' },
+        say(req, {
+          en: 'Booking status updated',
+          fr: 'Statut de la réservation mis à jour',
+          ar: 'تم تحديث حالة الحجز',
+        }),
+      );
     },
   },
 ];

@@ -1,19 +1,21 @@
 // The catalogue: service types (id 2 is parcel delivery), the vehicle categories of each, the
 // home banners, and the small pictures they point at.
+// Names and descriptions come in the request's language.
+import type { Texts } from '../../languages.ts';
 import type { ApiRoute } from '../types.ts';
-import { ok } from '../types.ts';
+import { ok, say } from '../types.ts';
 
-export const serviceTypes = [
-  { id: 2, name: 'Parcel Delivery', status: 1 },
-  { id: 1, name: 'Ride', status: 1 },
-  { id: 3, name: 'Rental', status: 1 },
+export const serviceTypes: { id: number; name: Texts; status: number }[] = [
+  { id: 2, name: { en: 'Parcel Delivery', fr: 'Livraison de colis', ar: 'توصيل الطرود' }, status: 1 },
+  { id: 1, name: { en: 'Ride', fr: 'Course', ar: 'رحلة' }, status: 1 },
+  { id: 3, name: { en: 'Rental', fr: 'Location', ar: 'تأجير' }, status: 1 },
 ];
 
 interface Category {
   id: number;
   serviceTypeId: number;
-  name: string;
-  description: string;
+  name: Texts;
+  description: Texts;
   picture: string;
   fare_per_km: string;
   min_fare: string;
@@ -26,8 +28,8 @@ export const categories: Category[] = [
   {
     id: 1,
     serviceTypeId: 1,
-    name: 'Bike',
-    description: 'Quick and cheap',
+    name: { en: 'Bike', fr: 'Moto', ar: 'دراجة نارية' },
+    description: { en: 'Quick and cheap', fr: 'Rapide et économique', ar: 'سريعة واقتصادية' },
     picture: 'bike',
     fare_per_km: '8',
     min_fare: '25',
@@ -37,8 +39,8 @@ export const categories: Category[] = [
   {
     id: 2,
     serviceTypeId: 1,
-    name: 'Auto',
-    description: 'Three wheels',
+    name: { en: 'Auto', fr: 'Tuk-tuk', ar: 'توك توك' },
+    description: { en: 'Three wheels', fr: 'Trois roues', ar: 'ثلاث عجلات' },
     picture: 'auto',
     fare_per_km: '11.5',
     min_fare: '35',
@@ -48,8 +50,8 @@ export const categories: Category[] = [
   {
     id: 3,
     serviceTypeId: 1,
-    name: 'Sedan',
-    description: 'Comfort for four',
+    name: { en: 'Sedan', fr: 'Berline', ar: 'سيدان' },
+    description: { en: 'Comfort for four', fr: 'Confort pour quatre', ar: 'راحة لأربعة ركاب' },
     picture: 'sedan',
     fare_per_km: '15',
     min_fare: '60',
@@ -59,8 +61,8 @@ export const categories: Category[] = [
   {
     id: 4,
     serviceTypeId: 2,
-    name: 'Parcel Bike',
-    description: 'Small parcels',
+    name: { en: 'Parcel Bike', fr: 'Moto colis', ar: 'دراجة الطرود' },
+    description: { en: 'Small parcels', fr: 'Petits colis', ar: 'طرود صغيرة' },
     picture: 'bike',
     fare_per_km: '9',
     min_fare: '30',
@@ -70,8 +72,8 @@ export const categories: Category[] = [
   {
     id: 5,
     serviceTypeId: 2,
-    name: 'Mini Truck',
-    description: 'Large parcels',
+    name: { en: 'Mini Truck', fr: 'Mini camion', ar: 'شاحنة صغيرة' },
+    description: { en: 'Large parcels', fr: 'Gros colis', ar: 'طرود كبيرة' },
     picture: 'truck',
     fare_per_km: '22',
     min_fare: '120',
@@ -81,8 +83,8 @@ export const categories: Category[] = [
   {
     id: 6,
     serviceTypeId: 3,
-    name: 'SUV',
-    description: 'Hire by the hour',
+    name: { en: 'SUV', fr: 'SUV', ar: 'سيارة رباعية الدفع' },
+    description: { en: 'Hire by the hour', fr: 'À l’heure', ar: 'بالساعة' },
     picture: 'suv',
     fare_per_km: '18',
     min_fare: '200',
@@ -110,8 +112,16 @@ export const routes: ApiRoute[] = [
   {
     method: 'GET',
     path: 'service-types',
-    handle() {
-      return ok({ service_types: serviceTypes }, 'Service types fetched successfully');
+    handle(req) {
+      const types = serviceTypes.map((t) => ({ ...t, name: say(req, t.name) }));
+      return ok(
+        { service_types: types },
+        say(req, {
+          en: 'Service types fetched successfully',
+          fr: 'Types de service chargés',
+          ar: 'تم جلب أنواع الخدمات بنجاح',
+        }),
+      );
     },
   },
   {
@@ -123,8 +133,8 @@ export const routes: ApiRoute[] = [
         .filter((c) => c.serviceTypeId === id)
         .map((c) => ({
           id: c.id,
-          name: c.name,
-          description: c.description,
+          name: say(req, c.name),
+          description: say(req, c.description),
           status: 'active',
           image: `${ctx.baseUrl}images/${c.picture}.svg`,
           fare_per_km: c.fare_per_km,
@@ -132,26 +142,46 @@ export const routes: ApiRoute[] = [
           max_weight: c.max_weight,
           min_fare: c.min_fare,
         }));
-      return ok({ item_types: itemTypes }, 'Item types fetched successfully');
+      return ok(
+        { item_types: itemTypes },
+        say(req, {
+          en: 'Item types fetched successfully',
+          fr: 'Catégories chargées',
+          ar: 'تم جلب الفئات بنجاح',
+        }),
+      );
     },
   },
   {
     method: 'GET',
     path: 'sliders',
-    handle(_req, ctx) {
+    handle(req, ctx) {
       return {
         status: 200,
         json: {
           status: 200,
-          message: 'Sliders fetched successfully',
+          message: say(req, {
+            en: 'Sliders fetched successfully',
+            fr: 'Bannières chargées',
+            ar: 'تم جلب اللافتات بنجاح',
+          }),
           data: [
             {
               id: 1,
-              heading: 'Parcels across town',
+              heading: say(req, {
+                en: 'Parcels across town',
+                fr: 'Des colis dans toute la ville',
+                ar: 'طرود في أنحاء المدينة',
+              }),
               image: `${ctx.baseUrl}images/banner1.svg`,
               url: `${ctx.baseUrl.replace('/api/v1/', '')}/pages/about-us`,
             },
-            { id: 2, heading: 'Ride in comfort', image: `${ctx.baseUrl}images/banner2.svg`, url: '' },
+            {
+              id: 2,
+              heading: say(req, { en: 'Ride in comfort', fr: 'Voyagez confortablement', ar: 'تنقّل براحة' }),
+              image: `${ctx.baseUrl}images/banner2.svg`,
+              url: '',
+            },
           ],
         },
       };

@@ -1,5 +1,5 @@
 // The device's push tokens.
-import { type ApiRoute, ok } from '../types.ts';
+import { type ApiRoute, ok, say } from '../types.ts';
 
 export const routes: ApiRoute[] = [
   {
@@ -13,7 +13,10 @@ export const routes: ApiRoute[] = [
         fcm: text(req.fields.fcm),
         playerId: text(req.fields.player_id),
       });
-      return ok(null, 'FCM token updated successfully');
+      return ok(
+        null,
+        say(req, { en: 'FCM token updated successfully', fr: 'Jeton FCM mis à jour', ar: 'تم تحديث رمز FCM بنجاح' }),
+      );
     },
   },
 ];

@@ -1,12 +1,13 @@
 // General settings.
+import { seedGeneralSettings } from '../seed.ts';
 import type { ApiRoute } from '../types.ts';
 
 export const routes: ApiRoute[] = [
   {
     method: 'GET',
     path: 'getgeneralSettings',
-    handle(_req, ctx) {
-      return { status: 200, json: ctx.data.generalSettings };
+    handle(req) {
+      return { status: 200, json: seedGeneralSettings(req.language) };
     },
   },
 ];

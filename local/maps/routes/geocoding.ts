@@ -1,15 +1,22 @@
 // Geocoding and address suggestions of the four providers, answered from the demo city's places
-// and street grid.
+// and street grid, in the language the request names (its `language` or `accept-language`
+// parameter, else its Accept-Language header), English otherwise.
+import { type Language, languageOf } from '../../languages.ts';
 import { jsonReply } from '../../stand_in.ts';
-import { addressOf, type LatLng, nearestPlace, type Place, places, searchPlaces } from '../city.ts';
-import type { MapRoute } from '../types.ts';
+import { addressOf, cityNames, type LatLng, nameIn, nearestPlace, type Place, places, searchPlaces } from '../city.ts';
+import type { MapRequest, MapRoute } from '../types.ts';
 
-/** A place by its full address, its name, or as the first place the text finds. */
+function languageOfRequest(req: MapRequest): Language {
+  return languageOf(req.query.language, req.query['accept-language'], req.headers['accept-language']);
+}
+
+/** A place by its full address or its name in any language, or as the first place the text finds. */
 function placeFor(text: string): Place | undefined {
   const q = text.trim().toLowerCase();
+  const names = (p: Place) => [p.name, p.nameFr, p.nameAr, ...Object.values(p.addresses)].map((t) => t.toLowerCase());
   return (
-    places.find((p) => p.address.toLowerCase() === q || p.name.toLowerCase() === q) ??
-    places.find((p) => q.startsWith(p.name.toLowerCase())) ??
+    places.find((p) => names(p).includes(q)) ??
+    places.find((p) => [p.name, p.nameFr, p.nameAr].some((n) => q.startsWith(n.toLowerCase()))) ??
     searchPlaces(text)[0]
   );
 }
@@ -20,10 +27,10 @@ function latLngOf(text: string | undefined): LatLng | undefined {
 }
 
 /** The line of a point: the place standing there, else the nearest crossing. */
-function lineAt(p: LatLng): string {
+function lineAt(p: LatLng, language: Language): string {
   const place = nearestPlace(p);
   const near = Math.abs(place.lat - p.lat) < 0.0005 && Math.abs(place.lng - p.lng) < 0.0005;
-  return near ? place.address : addressOf(p);
+  return near ? place.addresses[language] : addressOf(p, language);
 }
 
 const googleResult = (p: LatLng, address: string) => ({
@@ -37,10 +44,11 @@ export const geocodingRoutes: MapRoute[] = [
     method: 'GET',
     path: '/maps/api/place/autocomplete/json',
     handle(req) {
+      const language = languageOfRequest(req);
       const found = searchPlaces(req.query.input ?? '');
       return jsonReply(200, {
         status: found.length ? 'OK' : 'ZERO_RESULTS',
-        predictions: found.map((p) => ({ description: p.address, place_id: p.id })),
+        predictions: found.map((p) => ({ description: p.addresses[language], place_id: p.id })),
       });
     },
   },
@@ -49,11 +57,12 @@ export const geocodingRoutes: MapRoute[] = [
     method: 'GET',
     path: '/maps/api/geocode/json',
     handle(req) {
+      const language = languageOfRequest(req);
       const point = latLngOf(req.query.latlng);
-      if (point) return jsonReply(200, { status: 'OK', results: [googleResult(point, lineAt(point))] });
+      if (point) return jsonReply(200, { status: 'OK', results: [googleResult(point, lineAt(point, language))] });
       const place = placeFor(req.query.address ?? '');
       if (!place) return jsonReply(200, { status: 'ZERO_RESULTS', results: [] });
-      return jsonReply(200, { status: 'OK', results: [googleResult(place, place.address)] });
+      return jsonReply(200, { status: 'OK', results: [googleResult(place, place.addresses[language])] });
     },
   },
   {
@@ -61,16 +70,17 @@ export const geocodingRoutes: MapRoute[] = [
     method: 'GET',
     path: '/search',
     handle(req) {
+      const language = languageOfRequest(req);
       const limit = Number(req.query.limit ?? '10');
       const found = searchPlaces(req.query.q ?? '').slice(0, limit);
       return jsonReply(
         200,
         found.map((p) => ({
           place_id: p.id,
-          display_name: p.address,
+          display_name: p.addresses[language],
           lat: String(p.lat),
           lon: String(p.lng),
-          address: { amenity: p.name, city: 'Demo City' },
+          address: { amenity: nameIn(p, language), city: cityNames[language] },
         })),
       );
     },
@@ -83,21 +93,28 @@ export const geocodingRoutes: MapRoute[] = [
       const lat = Number(req.query.lat);
       const lng = Number(req.query.lon);
       if (!Number.isFinite(lat) || !Number.isFinite(lng)) return jsonReply(400, { error: 'lat and lon are needed' });
-      return jsonReply(200, { display_name: lineAt({ lat, lng }), lat: String(lat), lon: String(lng) });
+      return jsonReply(200, {
+        display_name: lineAt({ lat, lng }, languageOfRequest(req)),
+        lat: String(lat),
+        lon: String(lng),
+      });
     },
   },
   {
     service: 'mapbox',
     method: 'GET',
     path: '/geocoding/v5/mapbox.places/:query',
-    handle(_req, params) {
+    handle(req, params) {
+      const language = languageOfRequest(req);
       const query = params.query.replace(/\.json$/, '');
       const point = latLngOf(query.split(',').reverse().join(','));
       if (point && /^-?[\d.]+,-?[\d.]+$/.test(query)) {
-        return jsonReply(200, { features: [{ place_name: lineAt(point), center: [point.lng, point.lat] }] });
+        return jsonReply(200, { features: [{ place_name: lineAt(point, language), center: [point.lng, point.lat] }] });
       }
       const found = searchPlaces(query).slice(0, 5);
-      return jsonReply(200, { features: found.map((p) => ({ place_name: p.address, center: [p.lng, p.lat] })) });
+      return jsonReply(200, {
+        features: found.map((p) => ({ place_name: p.addresses[language], center: [p.lng, p.lat] })),
+      });
     },
   },
   {
@@ -105,10 +122,11 @@ export const geocodingRoutes: MapRoute[] = [
     method: 'GET',
     path: '/places/v1/autocomplete',
     handle(req) {
+      const language = languageOfRequest(req);
       const found = searchPlaces(req.query.input ?? '');
       return jsonReply(200, {
         status: 'ok',
-        predictions: found.map((p) => ({ description: p.address, place_id: p.id })),
+        predictions: found.map((p) => ({ description: p.addresses[language], place_id: p.id })),
       });
     },
   },
@@ -117,8 +135,12 @@ export const geocodingRoutes: MapRoute[] = [
     method: 'GET',
     path: '/places/v1/geocode',
     handle(req) {
+      const language = languageOfRequest(req);
       const place = placeFor(req.query.address ?? '');
-      return jsonReply(200, { status: 'ok', geocodingResults: place ? [googleResult(place, place.address)] : [] });
+      return jsonReply(200, {
+        status: 'ok',
+        geocodingResults: place ? [googleResult(place, place.addresses[language])] : [],
+      });
     },
   },
   {
@@ -127,7 +149,10 @@ export const geocodingRoutes: MapRoute[] = [
     path: '/places/v1/reverse-geocode',
     handle(req) {
       const point = latLngOf(req.query.latlng);
-      return jsonReply(200, { status: 'ok', results: point ? [googleResult(point, lineAt(point))] : [] });
+      return jsonReply(200, {
+        status: 'ok',
+        results: point ? [googleResult(point, lineAt(point, languageOfRequest(req)))] : [],
+      });
     },
   },
 ];

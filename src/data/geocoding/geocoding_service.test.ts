@@ -50,9 +50,22 @@ describe('suggestions', () => {
     expect(await googleAutocomplete('Central')).toEqual([station.address]);
     expect(await olaAutocomplete('Central')).toEqual([station.address]);
     expect(await mapboxSuggestions('Central')).toEqual([station.address]);
+    // Nominatim is told the app's language (Arabic here) and answers in it.
     const osm = await nominatimSearch('Central');
-    expect(osm.suggestions).toEqual([station.address]);
-    expect(osm.coordinates?.get(station.address)).toEqual([station.lat, station.lng]);
+    expect(osm.suggestions).toEqual([station.addresses.ar]);
+    expect(osm.coordinates?.get(station.addresses.ar)).toEqual([station.lat, station.lng]);
+  });
+
+  it.each([
+    ['en', 'Central', 'central'],
+    ['fr', 'Gare centrale', 'gare'],
+    ['ar', 'المحطة', 'المحطة'],
+  ] as const)('Nominatim answers in the app language "%s", found by a name in it', async (code, query, expected) => {
+    workspace.languageCode = code;
+    const osm = await nominatimSearch(query);
+    expect(osm.suggestions).toEqual([station.addresses[code]]);
+    expect(osm.suggestions[0].toLowerCase()).toContain(expected);
+    expect(await nominatimReverse(station.lat, station.lng)).toBe(station.addresses[code]);
   });
 
   it('encodes blanks and ampersands as each provider expects', async () => {
@@ -190,7 +203,7 @@ describe('reverse geocoding', () => {
 
   it('names the place at a point for each provider', async () => {
     expect(await googleReverse(station.lat, station.lng)).toBe(station.address);
-    expect(await nominatimReverse(station.lat, station.lng)).toBe(station.address);
+    expect(await nominatimReverse(station.lat, station.lng)).toBe(station.addresses.ar);
     expect(await olaReverse(station.lat, station.lng)).toEqual({ found: true, address: station.address });
     expect(await mapboxReverse(station.lat, station.lng)).toEqual({ found: true, address: station.address });
   });

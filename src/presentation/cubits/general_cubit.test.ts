@@ -60,11 +60,13 @@ beforeEach(async () => {
   app = await startTestApp();
   workspace.bearerToken = '';
   workspace.currency = 'before';
+  workspace.languageCode = 'ar';
 });
 afterEach(() => app.stop());
 
 describe('GeneralCubit.fetchGeneralSetting', () => {
   it('fills the holders, the caches, the currency and the map provider from the seeded settings', async () => {
+    workspace.languageCode = 'fr';
     const state = await load();
     expect(state).toBeInstanceOf(GeneralSuccess);
     expect(holderValues()).toEqual({
@@ -80,13 +82,19 @@ describe('GeneralCubit.fetchGeneralSetting', () => {
     });
     expect(workspace.currency).toBe('INR');
     expect(box.get('currency')).toBe('INR');
-    expect(box.get('generalSettings')).toEqual(seedGeneralSettings());
+    // The settings come in the app's language.
+    expect(box.get('generalSettings')).toEqual(seedGeneralSettings('fr'));
     expect(box.get('backgroundUpdatedLocation')).toBe('15');
     expect(box.get('firebaseUpdatedLocation')).toBe('10');
     expect(box.get('staticPages')).toEqual(
-      (seedGeneralSettings() as any).data.metaData.static_pages.map((p: object) => ({ ...p })),
+      (seedGeneralSettings('fr') as any).data.metaData.static_pages.map((p: object) => ({ ...p })),
     );
-    expect(read(StaticPagesCubit).state.value?.map((p) => p.id)).toEqual([10, 11, 12, 13]);
+    expect(read(StaticPagesCubit).state.value?.map((p) => [p.id, p.name])).toEqual([
+      [10, 'À propos'],
+      [11, 'Conditions générales'],
+      [12, 'Politique de confidentialité'],
+      [13, 'Aide et assistance'],
+    ]);
     expect(read(MapTypeCubit).state.mapType).toBe('osm');
     expect(box.get('mapType')).toBe('osm');
   });

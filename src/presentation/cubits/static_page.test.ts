@@ -9,22 +9,29 @@ beforeEach(async () => {
   await api().reset();
   app = await startTestApp();
   workspace.bearerToken = '';
+  workspace.languageCode = 'ar';
 });
 afterEach(() => app.stop());
 
 describe('StaticPageCubits.getStaticData', () => {
-  it('shows loading at once, then the page of that id', async () => {
+  it.each([
+    ['en', 'Terms & Conditions', 'By riding with us'],
+    ['fr', 'Conditions générales', 'En voyageant avec nous'],
+    ['ar', 'الشروط والأحكام', 'باستخدامك خدمتنا'],
+  ])('shows loading at once, then the page of that id in the app language "%s"', async (code, name, words) => {
+    workspace.languageCode = code;
     const cubit = app.registry.read(StaticPageCubits);
     const running = cubit.getStaticData('11');
     expect(cubit.state).toBeInstanceOf(StaticPageLoading);
     await running;
-    const state = cubit.state as StaticPageSuccess;
-    expect(state.model.data?.staticPage?.name).toBe('Terms & Conditions');
-    expect((await api().requests('StaticPage'))[0].query.id).toBe('11');
+    const page = (cubit.state as StaticPageSuccess).model.data?.staticPage;
+    expect(page?.name).toBe(name);
+    expect(page?.content).toContain(words);
+    expect((await api().requests('StaticPage'))[0].query).toMatchObject({ id: '11', lang: code });
   });
 
   it.each([
-    ['an unknown page', '99', undefined, 'Page not found'],
+    ['an unknown page', '99', undefined, 'الصفحة غير موجودة'],
     ['a refusal without error text', '10', { status: 500, json: { status: 500 } }, 'Something went wrong'],
     [
       'a page id given as text',

@@ -123,7 +123,8 @@ describe('GetSuggestionAddressCubit', () => {
   it('refills the Nominatim cache only from a non-empty reply, and a removal keeps it', async () => {
     const cubit = new GetSuggestionAddressCubit();
     await cubit.getSuggestionUsingOSM('Central');
-    expect(cubit.osmCoordinates.get(station.address)).toEqual([station.lat, station.lng]);
+    // Nominatim answers in the app's language, Arabic by default.
+    expect(cubit.osmCoordinates.get(station.addresses.ar)).toEqual([station.lat, station.lng]);
     await cubit.getSuggestionUsingOSM('qqqq');
     cubit.removeAddress();
     expect(cubit.osmCoordinates.size).toBe(1);
@@ -157,7 +158,7 @@ describe('reverse-geocoding holders', () => {
       UpdateCurrentAddressLoading,
       UpdateCurrentAddressFailed,
     ]);
-    expect(seen[1]).toEqual(new UpdateCurrentAddresSuccess(station.address, station.lat, station.lng));
+    expect(seen[1]).toEqual(new UpdateCurrentAddresSuccess(station.addresses.ar, station.lat, station.lng));
   });
 
   it('home address: a slower earlier lookup does not overwrite a later one', async () => {
@@ -167,7 +168,7 @@ describe('reverse-geocoding holders', () => {
     await new Promise((r) => setTimeout(r, 50));
     await cubit.getAddressFromLatLngUsingOSM(station.lat, station.lng);
     await first;
-    expect((cubit.state as UpdateCurrentAddresSuccess).address).toBe(station.address);
+    expect((cubit.state as UpdateCurrentAddresSuccess).address).toBe(station.addresses.ar);
   });
 
   it('pin address: each provider answers with the asked-for point; a failure keeps the state', async () => {
