@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useRef, useState, useSyncExternalStore } from 'react';
 import { useColorNotifires, useTranslate } from '../../app/use_screen_context.ts';
 import type { TextEditingController } from '../../core/utils/text_editing_controller.ts';
 import type { TextKey } from '../../core/utils/text_key.ts';
@@ -7,15 +7,20 @@ import { commonlyUserLogo } from './loaders/common_loaders.tsx';
 
 const codeLength = 6;
 
-/** Six code boxes over one hidden digits-only input; the screen owns the controller. */
+/**
+ * Six code boxes over one hidden digits-only input; the screen owns the controller. `inputRef`
+ * gives the screen the hidden input, to hand it the keyboard.
+ */
 export function AuthOtpBoxInput({
   controller,
   length = codeLength,
   onTap,
+  inputRef,
 }: {
   controller: TextEditingController;
   length?: number;
   onTap?: (tapped: boolean) => void;
+  inputRef?: RefObject<HTMLInputElement | null>;
 }) {
   const notifire = useColorNotifires();
   const t = useTranslate();
@@ -23,7 +28,8 @@ export function AuthOtpBoxInput({
     (l) => controller.addListener(l),
     () => controller.text,
   );
-  const hidden = useRef<HTMLInputElement>(null);
+  const own = useRef<HTMLInputElement>(null);
+  const hidden = inputRef ?? own;
   const [focused, setFocused] = useState(false);
   const neutral = notifire.isDark ? whiteColor : '#616161';
   const boxes = [];

@@ -72,6 +72,7 @@ export function OtpScreen(props: OtpScreenProps) {
   const [canResend, setCanResend] = useState(true);
   const [, redraw] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const codeInput = useRef<HTMLInputElement>(null);
   const left = useRef(resendSeconds);
 
   const startResendTimer = () => {
@@ -98,6 +99,13 @@ export function OtpScreen(props: OtpScreenProps) {
   useEffect(() => {
     workspace.resizeForKeyboard = false;
     startResendTimer();
+    // The code boxes take the keyboard as the screen opens, as a tap on them would.
+    const input = codeInput.current;
+    input?.focus({ preventScroll: true });
+    if (input && document.activeElement === input) {
+      workspace.resizeForKeyboard = true;
+      redraw((n) => n + 1);
+    }
     return () => {
       if (timer.current) clearInterval(timer.current);
     };
@@ -223,6 +231,7 @@ export function OtpScreen(props: OtpScreenProps) {
         <AuthOtpBoxInput
           controller={code}
           length={6}
+          inputRef={codeInput}
           onTap={() => {
             workspace.resizeForKeyboard = true;
             redraw((n) => n + 1);
