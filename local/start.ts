@@ -58,6 +58,15 @@ async function shutdown(code: number): Promise<never> {
 process.on('SIGINT', () => void shutdown(0));
 process.on('SIGTERM', () => void shutdown(0));
 process.on('SIGHUP', () => void shutdown(0));
+// A wrapper that started this (npm, a shell) may end on a signal without passing it on: the stack
+// then goes too, instead of holding its ports with no one to stop it.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) {
+    say('the process that started the stack has ended');
+    void shutdown(0);
+  }
+}, 1000).unref();
 writeState();
 
 function startApp(name: string, viteArgs: string[]): Child {

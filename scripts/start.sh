@@ -4,4 +4,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
 source scripts/provision.sh
-exec npm start
+# Node runs the stack itself, so Ctrl-C or a SIGTERM to this script's process reaches the one
+# process that stops everything (npm would not pass a SIGTERM on).
+exec node local/start.ts --dev --open
