@@ -275,11 +275,14 @@ export function useBackHandler(handler: () => boolean | undefined): void {
 
 const fullScreen: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
-// The slide comes in from the right in both reading directions.
+// A page slides in from the end of the line: from the right, or from the left in right-to-left
+// languages, as pages follow one another in reading order.
 function keyframesFor(route: AppRoute): Keyframe[] {
   switch (route.transition) {
-    case 'slide':
-      return [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+    case 'slide': {
+      const from = document.documentElement.dir === 'rtl' ? '-100%' : '100%';
+      return [{ transform: `translateX(${from})` }, { transform: 'translateX(0)' }];
+    }
     case 'dialog':
       return [{ opacity: 0 }, { opacity: 1 }];
     default:

@@ -25,7 +25,7 @@ export function goToPage(screen: ReactElement): void {
   navigator().push(screen, { transition: 'slide', duration: 300 });
 }
 
-/** Pushes the screen and removes every other (slide in from the right, 400 ms). */
+/** Pushes the screen and removes every other (slides in from the end of the line, 400 ms). */
 export function goToWithClear(screen: ReactElement): void {
   navigator().pushAndRemoveUntil(screen, { transition: 'slide', duration: 400 }, () => false);
 }

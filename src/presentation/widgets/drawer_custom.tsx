@@ -131,11 +131,12 @@ function MenuRow({ svgPath, icon, label, onTap, destructive = false }: MenuRowPr
       </span>
       <span
         className="one-line"
+        dir="auto"
         style={{ flex: 1, fontSize: 15, fontWeight: destructive ? 600 : 500, color: fg, transition: 'color 160ms' }}
       >
         {t(label)}
       </span>
-      {!destructive && <MdiIcon path={mdiChevronRight} size={18} color={withOpacity(blackColor, 0.28)} style={{}} />}
+      {!destructive && <MdiIcon path={mdiChevronRight} size={18} color={withOpacity(blackColor, 0.28)} directional />}
     </button>
   );
 }
@@ -214,7 +215,7 @@ function ProfileHeader() {
             justifyContent: 'center',
           }}
         >
-          <MdiIcon path={mdiArrowLeft} size={20} color={blackColor} style={{}} />
+          <MdiIcon path={mdiArrowLeft} size={20} color={blackColor} directional />
         </button>
         <span style={{ fontSize: 11, fontWeight: 700, letterSpacing: 1.2, color: withOpacity(blackColor, 0.5) }}>
           {t('MENU')}
@@ -269,6 +270,7 @@ function ProfileHeader() {
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, gap: 2 }}>
           <span
             className="one-line"
+            dir="auto"
             data-testid="drawer-name"
             style={{ fontWeight: 700, fontSize: 17, color: blackColor }}
           >
@@ -276,6 +278,7 @@ function ProfileHeader() {
           </span>
           <span
             className="one-line"
+            dir="auto"
             data-testid="drawer-email"
             style={{ fontSize: 13, color: withOpacity(blackColor, 0.6) }}
           >

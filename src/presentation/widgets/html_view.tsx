@@ -60,6 +60,7 @@ export function HtmlView({ html, color, fontSize = 16 }: { html: string; color: 
   return (
     <div
       className="html-view"
+      dir="auto"
       style={{ color, fontSize, wordBreak: 'break-word' }}
       onClick={onClick}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by DOMPurify just above

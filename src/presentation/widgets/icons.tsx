@@ -3,9 +3,10 @@ interface IconProps {
   size?: number;
 }
 
-function Icon({ size = 24, children }: IconProps & { children: React.ReactNode }) {
+function Icon({ size = 24, className, children }: IconProps & { className?: string; children: React.ReactNode }) {
   return (
     <svg
+      className={className}
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -47,9 +48,10 @@ export function WarningIcon(props: IconProps) {
   );
 }
 
+/** Points to where the previous screen lies: the start of the line, mirrored in right-to-left text. */
 export function BackArrowIcon(props: IconProps) {
   return (
-    <Icon {...props}>
+    <Icon {...props} className="flip-rtl">
       <path d="M15 5l-7 7 7 7" />
     </Icon>
   );

@@ -1,16 +1,19 @@
 import type { CSSProperties } from 'react';
 
-/** One Material Design icon, from an @mdi/js path, drawn in `color` (the text colour by default). */
+/**
+ * One Material Design icon, from an @mdi/js path, drawn in `color` (the text colour by default).
+ * A `directional` icon (an arrow, a chevron) points the other way in right-to-left languages.
+ */
 export function MdiIcon({
   path,
   size = 24,
-  mirrored = false,
+  directional = false,
   color = 'currentColor',
   style,
 }: {
   path: string;
   size?: number;
-  mirrored?: boolean;
+  directional?: boolean;
   color?: string;
   style?: CSSProperties;
 }) {
@@ -20,7 +23,8 @@ export function MdiIcon({
       height={size}
       viewBox="0 0 24 24"
       aria-hidden="true"
-      style={{ flex: 'none', ...(mirrored ? { transform: 'scaleX(-1)' } : {}), ...style }}
+      className={directional ? 'flip-rtl' : undefined}
+      style={{ flex: 'none', ...style }}
     >
       <path d={path} fill={color} />
     </svg>

@@ -31,16 +31,6 @@ import { isWeightValid } from './parcel_weight.ts';
 
 export const currentParcelDataKey = 'current_parcel_data';
 
-/** An arrow mirrored in right-to-left text. */
-function _DirectionalIcon({ icon, size, color }: { icon: string; size: number; color?: string }) {
-  const rtl = document.documentElement.dir === 'rtl';
-  return (
-    <span style={{ color, display: 'inline-flex' }}>
-      <MdiIcon path={icon} size={size} mirrored={rtl} />
-    </span>
-  );
-}
-
 function useText(controller: TextEditingController): string {
   return useSyncExternalStore(
     (l) => controller.addListener(l),
@@ -165,7 +155,7 @@ export function ParcelDetailsScreen({ maxWeight = '' }: { maxWeight?: string }) 
     >
       <header className="parcel-top-bar">
         <button type="button" className="parcel-back" aria-label={t('Back')} onClick={() => closeRoute(route)}>
-          <_DirectionalIcon icon={mdiArrowLeft} size={16} color={themeColor} />
+          <MdiIcon path={mdiArrowLeft} size={16} color={themeColor} directional />
         </button>
         <h2>{t('Parcel Details')}</h2>
       </header>
@@ -262,7 +252,7 @@ export function ParcelDetailsScreen({ maxWeight = '' }: { maxWeight?: string }) 
       <div className="parcel-bottom">
         <button type="button" className="parcel-proceed" data-testid="parcel-proceed" onClick={_validateAndProceed}>
           <span>{t('Proceed to Location')}</span>
-          <_DirectionalIcon icon={mdiArrowRight} size={18} />
+          <MdiIcon path={mdiArrowRight} size={18} directional />
         </button>
       </div>
     </div>

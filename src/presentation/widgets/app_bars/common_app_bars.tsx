@@ -34,7 +34,7 @@ export function CustomAppBars({ title, backgroundColor, titleColor, onBack }: Cu
           <BackArrowIcon size={22} />
         </button>
       </div>
-      <h1 className="app-bar-title" style={{ ...heading2Grey1(ctx), color: titleColor }}>
+      <h1 className="app-bar-title" dir="auto" style={{ ...heading2Grey1(ctx), color: titleColor }}>
         {title}
       </h1>
       <div className="app-bar-trailing" style={{ width: 85 }} />

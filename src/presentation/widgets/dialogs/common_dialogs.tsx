@@ -55,7 +55,7 @@ export function CustomToastMessages({
       <span className="toast-icon" style={{ background: `${accent}22`, color: accent }}>
         {isError ? <ErrorOutlineIcon size={18} /> : <CheckIcon size={18} />}
       </span>
-      <span className="toast-message" style={{ color: notifire.getGrey1whiteColor }}>
+      <span className="toast-message" dir="auto" style={{ color: notifire.getGrey1whiteColor }}>
         {t(message)}
       </span>
       <button

@@ -42,7 +42,7 @@ export function HomeHeader({ onProfileTap }: { onProfileTap: () => void }) {
       <div style={{ minWidth: 0 }}>
         <div className="one-line" data-testid="home-greeting" style={{ fontSize: 18 }}>
           <span style={{ color: '#757575' }}>{`${t('Hi')}, `}</span>
-          <span style={{ fontWeight: 700, color: '#1A1A1A', whiteSpace: 'pre' }}>{` ${name}`}</span>
+          <span dir="auto" style={{ fontWeight: 700, color: '#1A1A1A', whiteSpace: 'pre' }}>{` ${name}`}</span>
         </div>
         <div style={{ fontSize: 13, color: '#757575' }}>{t('Where do you want to go today?')}</div>
       </div>

@@ -235,13 +235,18 @@ export function HomeLocationInput(props: HomeLocationInputProps) {
             }}
           >
             <MdiIcon path={mdiMapMarker} size={20} color={themeColor} />
-            <span className="one-line" data-testid="pickup-text" style={{ flex: 1, fontSize: 14, color: nearBlack }}>
+            <span
+              className="one-line"
+              dir="auto"
+              data-testid="pickup-text"
+              style={{ flex: 1, fontSize: 14, color: nearBlack }}
+            >
               {address === '' ? t('Fetching location...') : shortAddress(address)}
             </span>
             {busy ? (
               <span className="spinner" role="progressbar" style={{ borderColor: themeColor }} />
             ) : (
-              <MdiIcon path={mdiChevronRight} size={20} color={grey} style={{}} />
+              <MdiIcon path={mdiChevronRight} size={20} color={grey} directional />
             )}
           </button>
         )}
@@ -337,7 +342,7 @@ export function HomeServiceTabBar({
                 transition: 'background-color 250ms, color 250ms',
               }}
             >
-              {type.name ?? ''}
+              <span dir="auto">{type.name ?? ''}</span>
             </button>
           );
         })}
@@ -415,7 +420,11 @@ export function HomeVehicleCard({ vehicle, onTap }: { vehicle: ItemTypes; onTap:
       >
         <VehiclePicture image={vehicle.image} />
       </span>
-      <span className="two-lines" style={{ fontSize: 12, fontWeight: 600, textAlign: 'center', color: nearBlack }}>
+      <span
+        className="two-lines"
+        dir="auto"
+        style={{ fontSize: 12, fontWeight: 600, textAlign: 'center', color: nearBlack }}
+      >
         {vehicle.name ?? ''}
       </span>
     </button>
@@ -562,10 +571,14 @@ export function HomeRecentSearches({
             }}
           >
             <MdiIcon path={mdiMapMarker} size={18} color={themeColor} />
-            <span className="one-line" style={{ flex: 1, fontSize: 13, color: notifire.isDark ? white : nearBlack }}>
+            <span
+              className="one-line"
+              dir="auto"
+              style={{ flex: 1, fontSize: 13, color: notifire.isDark ? white : nearBlack }}
+            >
               {entry.address ?? ''}
             </span>
-            <MdiIcon path={mdiChevronRight} size={16} color={grey} />
+            <MdiIcon path={mdiChevronRight} size={16} color={grey} directional />
           </button>
         ))
       )}

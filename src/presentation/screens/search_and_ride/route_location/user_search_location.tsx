@@ -77,22 +77,12 @@ function useScreenSize() {
   return size;
 }
 
-/** An icon mirrored in right-to-left text. */
-export function DirectionalIcon({ icon, size, color }: { icon: string; size: number; color?: string }) {
-  const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
-  return (
-    <span style={{ color, display: 'inline-flex' }}>
-      <MdiIcon path={icon} size={size} mirrored={rtl} />
-    </span>
-  );
-}
-
 function CompactAppBar({ compact }: { compact: boolean }) {
   const t = useTranslate();
   return (
     <header className={`compact-app-bar${compact ? ' compact' : ''}`}>
       <button type="button" className="round-back" aria-label={t('Back')} onClick={goBack}>
-        <DirectionalIcon icon={mdiArrowLeft} size={compact ? 20 : 22} />
+        <MdiIcon path={mdiArrowLeft} size={compact ? 20 : 22} directional />
       </button>
       <div className="compact-app-bar-titles">
         <h1>{t('Choose Location')}</h1>
@@ -347,6 +337,7 @@ export function UserSearchLocation({ initialPickupAddress = '' }: { initialPicku
               <input
                 ref={pickupFocus}
                 data-field="pickup"
+                dir="auto"
                 value={pickupText}
                 placeholder={t('Enter pickup location')}
                 onFocus={choosePickupSide}
@@ -373,6 +364,7 @@ export function UserSearchLocation({ initialPickupAddress = '' }: { initialPicku
               <input
                 ref={dropFocus}
                 data-field="drop"
+                dir="auto"
                 value={dropText}
                 placeholder={t('Enter drop location')}
                 onFocus={chooseDropSide}
@@ -416,7 +408,7 @@ export function UserSearchLocation({ initialPickupAddress = '' }: { initialPicku
                       onClick={() => onRecentTap(recentDropLocations[index])}
                     >
                       <MdiIcon path={mdiHistory} size={compact ? 18 : 20} />
-                      <span>{text}</span>
+                      <span dir="auto">{text}</span>
                     </button>
                   ))}
                 </div>
@@ -430,7 +422,7 @@ export function UserSearchLocation({ initialPickupAddress = '' }: { initialPicku
                 onClick={proceedToNearbyDrivers}
               >
                 <span>{t('Find nearby drivers')}</span>
-                <DirectionalIcon icon={mdiArrowRight} size={20} />
+                <MdiIcon path={mdiArrowRight} size={20} directional />
               </button>
             )}
           </>

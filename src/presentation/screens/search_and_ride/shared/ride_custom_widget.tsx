@@ -186,12 +186,12 @@ function BookingDetailsCard({ context }: { context: ScreenContext }) {
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span style={{ color: green, fontSize: 11, fontWeight: 700 }}>{t('PICKUP')}</span>
-        <span className="two-lines" data-testid="pickup-address" style={address}>
+        <span className="two-lines" dir="auto" data-testid="pickup-address" style={address}>
           {state.pickupAddress}
         </span>
         <span style={{ height: 10 }} />
         <span style={{ color: brown, fontSize: 11, fontWeight: 700 }}>{t('DROP-OFF')}</span>
-        <span className="two-lines" data-testid="dropoff-address" style={address}>
+        <span className="two-lines" dir="auto" data-testid="dropoff-address" style={address}>
           {state.dropoffAddress}
         </span>
       </div>
