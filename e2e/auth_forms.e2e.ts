@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
-
-/** Opens the app on the sign-in screen (the logout road: the stack holds only LoginScreen). */
-async function openLogin(page: Page, lan: Record<string, unknown> = { lCode: 'en', lanValue: 0 }): Promise<void> {
-  await openApp(page);
-  await seedBox(page, 'lanBox', lan);
-  await page.reload();
-  await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
-  await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.logout());
-  await expect(page.locator('[data-screen="LoginScreen"] .auth-primary-button')).toBeVisible();
-}
+import { expect, openLogin, type QuelmoWindow, stackNames, test } from './fixtures.ts';
 
 const login = (page: Page) => page.locator('[data-screen="LoginScreen"]').last();
 

@@ -86,3 +86,27 @@ export async function seedBox(page: Page, box: 'appBox' | 'lanBox', values: Reco
     { box, values },
   );
 }
+
+/** Opens the app on the sign-in screen (the logout road: the stack holds only LoginScreen). */
+export async function openLogin(
+  page: Page,
+  lan: Record<string, unknown> = { lCode: 'en', lanValue: 0 },
+): Promise<void> {
+  await openApp(page);
+  await seedBox(page, 'lanBox', lan);
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
+  await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.logout());
+  await expect(page.locator('[data-screen="LoginScreen"] .auth-primary-button')).toBeVisible();
+}
+
+/** Opens the app signed in, on the home page, with these app keys and this language. */
+export async function openHome(page: Page, boxes: Record<string, unknown> = {}, lCode = 'en'): Promise<void> {
+  await openApp(page);
+  await seedBox(page, 'appBox', { Firstuser: true, ...boxes });
+  await seedBox(page, 'lanBox', { lCode });
+  await page.reload();
+  await page.waitForFunction(() =>
+    (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'ItemHomeScreen'),
+  );
+}

@@ -1,17 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
+import { expect, openApp, openHome, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
 
 const city = { latitude: 33.5138, longitude: 36.2765 };
-
-async function openHome(page: Page, boxes: Record<string, unknown> = {}): Promise<void> {
-  await openApp(page);
-  await seedBox(page, 'appBox', { Firstuser: true, ...boxes });
-  await seedBox(page, 'lanBox', { lCode: 'en' });
-  await page.reload();
-  await page.waitForFunction(() =>
-    (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'ItemHomeScreen'),
-  );
-}
 
 test.describe('home page', () => {
   test.beforeEach(async ({ context }) => {
