@@ -93,19 +93,22 @@ export const categories: Category[] = [
   },
 ];
 
-const colours: Record<string, string> = {
-  bike: '#2196F3',
-  auto: '#20BC3B',
-  sedan: '#FFCA20',
-  truck: '#8A5A10',
-  suv: '#E94165',
-  banner1: '#FFE08A',
-  banner2: '#85D487',
+// Each picture is a tinted card with an emoji: no words, so it reads the same in every language.
+const pictures: Record<string, { fill: string; emoji: string }> = {
+  bike: { fill: '#2196F3', emoji: '🏍️' },
+  auto: { fill: '#20BC3B', emoji: '🛺' },
+  sedan: { fill: '#FFCA20', emoji: '🚗' },
+  truck: { fill: '#8A5A10', emoji: '🚚' },
+  suv: { fill: '#E94165', emoji: '🚙' },
+  banner1: { fill: '#FFE08A', emoji: '📦' },
+  banner2: { fill: '#85D487', emoji: '🚕' },
 };
 
 function picture(name: string): string {
-  const fill = colours[name] ?? '#9E9E9E';
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 80"><rect width="120" height="80" rx="16" fill="${fill}"/><text x="60" y="48" font-size="16" text-anchor="middle" font-family="sans-serif" fill="#2A1E1A">${name}</text></svg>`;
+  const { fill, emoji } = pictures[name];
+  // Banners are drawn wide, vehicle pictures small.
+  const [w, h, size] = name.startsWith('banner') ? [300, 100, 48] : [120, 80, 36];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" rx="16" fill="${fill}"/><text x="${w / 2}" y="${h / 2 + size / 2.6}" font-size="${size}" text-anchor="middle">${emoji}</text></svg>`;
 }
 
 export const routes: ApiRoute[] = [
@@ -193,7 +196,7 @@ export const routes: ApiRoute[] = [
     open: true,
     handle(_req, _ctx, params) {
       const name = params.name.replace(/\.svg$/, '');
-      if (!(name in colours)) return { status: 404, body: 'no such picture' };
+      if (!Object.hasOwn(pictures, name)) return { status: 404, body: 'no such picture' };
       return { status: 200, headers: { 'content-type': 'image/svg+xml' }, body: picture(name) };
     },
   },

@@ -6,6 +6,8 @@ describe('formatSuggestion', () => {
     ['North Gate, Old Town, Springfield', { title: 'North Gate', subtitle: '\nOld Town, Springfield' }],
     ['  Lone Place  ', { title: 'Lone Place' }],
     ['A,', { title: 'A', subtitle: '\n' }],
+    ['المحطة المركزية، جادة النخيل، المدينة', { title: 'المحطة المركزية', subtitle: '\nجادة النخيل، المدينة' }],
+    ['Gare, rue 4، Ville', { title: 'Gare', subtitle: '\nrue 4، Ville' }],
   ])('%j', (text, parts) => {
     expect(formatSuggestion(text)).toEqual(parts);
   });

@@ -1,12 +1,16 @@
 import { mdiMapMarkerOutline } from '@mdi/js';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
 
-/** A suggestion's title (up to the first comma) and the rest as a second line. */
+/**
+ * A suggestion's title (up to the first comma) and the rest as a second line. An address without a
+ * Latin comma is split at the Arabic one ("،"), the comma of Arabic addresses.
+ */
 export function formatSuggestion(suggestion: string): { title: string; subtitle?: string } {
-  const pieces = suggestion.split(',');
+  const comma = suggestion.includes(',') || !suggestion.includes('،') ? ',' : '،';
+  const pieces = suggestion.split(comma);
   const title = pieces[0].trim();
   if (pieces.length === 1) return { title };
-  return { title, subtitle: `\n${pieces.slice(1).join(',').trim()}` };
+  return { title, subtitle: `\n${pieces.slice(1).join(comma).trim()}` };
 }
 
 export function LocationSuggestionTile({
