@@ -1,21 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { localBuildDefaults } from './build_defaults.ts';
 import { api } from './control_client.ts';
 import { languageOf } from './languages.ts';
 import { places } from './maps/city.ts';
+import { guestToken } from './testing.ts';
 
 const scopedApi = `${process.env.VITE_API_HOST}/api/v1/`;
 const google = process.env.VITE_GOOGLE_MAPS_HOST;
 const station = places.find((p) => p.id === 'central-station')!;
-
-async function guestToken(): Promise<string> {
-  const res = await fetch(`${scopedApi}auth/bootstrap-token`, {
-    method: 'POST',
-    headers: { 'X-Quelmo-Bootstrap-Publishable-Key': localBuildDefaults().VITE_BOOTSTRAP_KEY },
-    body: '{}',
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
 
 async function call(path: string, lang: string, bearer: string, body?: Record<string, unknown>) {
   const res = body
@@ -47,14 +38,14 @@ describe('the language a request names', () => {
 describe('the stand-ins answer in the language the request names', () => {
   beforeEach(() => api().reset());
 
+  const english = [
+    'The code is invalid or has expired.',
+    ['Parcel Delivery', 'Ride', 'Rental'],
+    'About Us',
+    'Invalid or expired token',
+  ] as const;
   it.each([
-    [
-      'en',
-      'The code is invalid or has expired.',
-      ['Parcel Delivery', 'Ride', 'Rental'],
-      'About Us',
-      'Invalid or expired token',
-    ],
+    ['en', ...english],
     [
       'fr',
       'Le code est invalide ou a expiré.',
@@ -69,13 +60,7 @@ describe('the stand-ins answer in the language the request names', () => {
       'من نحن',
       'الرمز المميز غير صالح أو منتهي الصلاحية',
     ],
-    [
-      'de',
-      'The code is invalid or has expired.',
-      ['Parcel Delivery', 'Ride', 'Rental'],
-      'About Us',
-      'Invalid or expired token',
-    ],
+    ['de', ...english],
   ])(
     'REST "%s": server messages, service names, settings and pages',
     async (lang, wrongCode, services, about, expired) => {

@@ -3,19 +3,9 @@ import { localBuildDefaults } from './build_defaults.ts';
 import { api, oneSignal } from './control_client.ts';
 import { cityCentre, distanceMeters, intersection, places, searchPlaces, shortestPath } from './maps/city.ts';
 import { host, ports } from './ports.ts';
-import { oneSignalRestKey } from './testing.ts';
+import { guestToken, oneSignalRestKey } from './testing.ts';
 
 const scopedApi = `${process.env.VITE_API_HOST}/api/v1/`;
-const bootstrapKey = localBuildDefaults().VITE_BOOTSTRAP_KEY;
-
-async function guestToken(): Promise<string> {
-  const res = await fetch(`${scopedApi}auth/bootstrap-token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Quelmo-Bootstrap-Publishable-Key': bootstrapKey },
-    body: '{}',
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
 
 describe('the REST API stand-in', () => {
   beforeEach(() => api().reset());

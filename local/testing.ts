@@ -1,5 +1,6 @@
 // Helpers for tests that need a part of the local stack.
 import { inject } from 'vitest';
+import { localBuildDefaults } from './build_defaults.ts';
 import { alive } from './processes.ts';
 import type { ServiceName } from './stack.ts';
 
@@ -74,4 +75,17 @@ export async function until<T>(
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 40));
   }
+}
+
+/** A guest token from the REST stand-in, in the calling test file's scope. */
+export async function guestToken(): Promise<string> {
+  const res = await fetch(`${process.env.VITE_API_HOST}/api/v1/auth/bootstrap-token`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Quelmo-Bootstrap-Publishable-Key': localBuildDefaults().VITE_BOOTSTRAP_KEY,
+    },
+    body: '{}',
+  });
+  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
 }

@@ -1,17 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { localBuildDefaults } from '../../build_defaults.ts';
 import { api, lastCodeFor, sentCodes } from '../../control_client.ts';
+import { guestToken } from '../../testing.ts';
 
 const scopedApi = `${process.env.VITE_API_HOST}/api/v1/`;
-
-async function guestToken(): Promise<string> {
-  const res = await fetch(`${scopedApi}auth/bootstrap-token`, {
-    method: 'POST',
-    headers: { 'X-Quelmo-Bootstrap-Publishable-Key': localBuildDefaults().VITE_BOOTSTRAP_KEY },
-    body: '{}',
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
 
 async function post(path: string, body: Record<string, unknown>, bearer: string) {
   const res = await fetch(`${scopedApi}${path}`, {
