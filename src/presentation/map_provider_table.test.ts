@@ -34,15 +34,21 @@ describe("each provider's reverse geocoding of a position", () => {
 
   beforeEach(() => maps().reset());
 
+  // Nominatim is told the app's language (Arabic by default) and answers in it; the others are told none.
   it.each([
-    ['google', 'google'],
-    ['ola', 'ola'],
-    ['mapBox', 'mapbox'],
-    ['osm', 'nominatim'],
-  ] as [MapProvider, string][])('%s asks %s and gives the address line', async (provider, service) => {
-    expect(await mapProviderTable[provider].reverseGeocode(station.lat, station.lng)).toBe(station.address);
-    expect(await services()).toEqual([service]);
-  });
+    ['google', 'google', 'en'],
+    ['ola', 'ola', 'en'],
+    ['mapBox', 'mapbox', 'en'],
+    ['osm', 'nominatim', 'ar'],
+  ] as [MapProvider, string, 'en' | 'ar'][])(
+    '%s asks %s and gives the address line',
+    async (provider, service, language) => {
+      expect(await mapProviderTable[provider].reverseGeocode(station.lat, station.lng)).toBe(
+        station.addresses[language],
+      );
+      expect(await services()).toEqual([service]);
+    },
+  );
 });
 
 describe('the browser geocoder', () => {
