@@ -3,7 +3,13 @@ import { localBuildDefaults } from './local/build_defaults.ts';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'local/**/*.test.ts', 'firebase/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'local/**/*.test.ts',
+      'firebase/**/*.test.ts',
+      'tools/**/*.test.ts',
+    ],
     environment: 'node',
     env: localBuildDefaults(),
     // One local stack for the run; each test file gets its own scope on it.
