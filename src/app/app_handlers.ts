@@ -3,11 +3,15 @@ import { createElement } from 'react';
 import { navigatorKey } from '../core/extensions/workspace.ts';
 import { sessionExpiredText } from '../core/services/rest_result.ts';
 import { session } from '../core/session.ts';
+import { setErrorNotice } from '../core/utils/notices.ts';
 import { setBrowserReverseGeocoding } from '../platform/location/index.ts';
 import { clearData } from '../presentation/cubits/logout_cubit.ts';
 import { activeMapProvider, mapProviderTable } from '../presentation/map_provider_table.ts';
+import { registerScreenLinks } from '../presentation/screen_links.ts';
 import { LoginScreen } from '../presentation/screens/auth/login_screen.tsx';
+import { HistoryScreen } from '../presentation/screens/history/history_screen.tsx';
 import { showErrorToastMessage } from '../presentation/widgets/dialogs/common_dialogs.tsx';
+import { lazyScreen } from './lazy_screen.tsx';
 import { goToWithClear } from './route_settings.ts';
 
 const sessionExpiryDelayMs = 1_000;
@@ -33,11 +37,28 @@ async function reverseGeocodeWithActiveProvider(latitude: number, longitude: num
   return provider ? mapProviderTable[provider].reverseGeocode(latitude, longitude) : undefined;
 }
 
+// The screens the shared controls open, each in its own chunk.
+const screenLinks = {
+  LoginScreen,
+  HistoryScreen,
+  EditProfile: lazyScreen('EditProfile', () =>
+    import('../presentation/screens/account/profile_screen.tsx').then((m) => m.EditProfile),
+  ),
+  SettingScreen: lazyScreen('SettingScreen', () =>
+    import('../presentation/screens/account/setting_screen.tsx').then((m) => m.SettingScreen),
+  ),
+  StaticScreen: lazyScreen('StaticScreen', () =>
+    import('../presentation/screens/account/static_screen.tsx').then((m) => m.StaticScreen),
+  ),
+};
+
 let registered = false;
 
 export function registerAppHandlers(): void {
   if (registered) return;
   registered = true;
   session.onExpired(onSessionExpired);
+  setErrorNotice(showErrorToastMessage);
+  registerScreenLinks(screenLinks);
   setBrowserReverseGeocoding(reverseGeocodeWithActiveProvider);
 }

@@ -10,7 +10,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ScreenContext } from '../core/bloc/context.ts';
-import { currentRegistry } from '../core/bloc/provider.tsx';
 
 export type Transition = 'fade' | 'slide' | 'dialog';
 
@@ -215,37 +214,12 @@ export class NavigatorState {
   }
 }
 
-export interface NavigatorKey {
-  readonly currentState: NavigatorState | null;
-  /** A context for code that has no screen of its own; absent until the frame is mounted. */
-  readonly currentContext: ScreenContext | null;
-  attach(state: NavigatorState | null): void;
+declare module '../core/bloc/navigator_key.ts' {
+  /** The navigator key's state is this navigator. */
+  interface AppNavigatorState extends NavigatorState {}
 }
 
-export function createNavigatorKey(): NavigatorKey {
-  let state: NavigatorState | null = null;
-  const context: ScreenContext = {
-    read: (type) => {
-      const registry = currentRegistry();
-      if (!registry) throw new Error('The app is not mounted');
-      return registry.read(type);
-    },
-    get mounted() {
-      return state !== null;
-    },
-  };
-  return {
-    get currentState() {
-      return state;
-    },
-    get currentContext() {
-      return state ? context : null;
-    },
-    attach(next) {
-      state = next;
-    },
-  };
-}
+export type { NavigatorKey } from '../core/bloc/navigator_key.ts';
 
 const RouteContext = createContext<AppRoute | null>(null);
 

@@ -41,7 +41,7 @@ import { UserMarkerCubitOSM } from '../presentation/cubits/location/osm_map/user
 import { SelectedAddressCubit } from '../presentation/cubits/location/selected_address_cubit.ts';
 import { UpdateCurrentAddressCubit } from '../presentation/cubits/location/update_current_address_cubit.ts';
 import { UpdateSearchMapAddressCubit } from '../presentation/cubits/location/update_search_map_address_cubit.ts';
-import { LogoutCubit } from '../presentation/cubits/logout_cubit.ts';
+import { clearData, LogoutCubit } from '../presentation/cubits/logout_cubit.ts';
 import { CouponCubit } from '../presentation/cubits/payment/coupon_cubit.ts';
 import { GetPaymentGetWayCubit } from '../presentation/cubits/payment/get_payment_getway_cubit.ts';
 import { GetPaymentLinkCubit } from '../presentation/cubits/payment/get_payment_link_cubit.ts';
@@ -95,10 +95,10 @@ export class RegisterCubits {
     provider(MapTypeCubit, () => new MapTypeCubit()),
     provider(AuthLoginCubit, () => new AuthLoginCubit(new AuthRepository())),
     provider(AppleLoginCubit, () => new AppleLoginCubit()),
-    provider(AuthSignUpCubit, () => new AuthSignUpCubit(new AuthRepository())),
+    provider(AuthSignUpCubit, () => new AuthSignUpCubit(new AuthRepository(), clearData)),
     provider(AuthOtpVerifyCubit, () => new AuthOtpVerifyCubit(new AuthRepository())),
     provider(AuthResendOtpCubit, () => new AuthResendOtpCubit(new AuthRepository())),
-    provider(AuthUserAuthenticateCubit, () => new AuthUserAuthenticateCubit(new AuthRepository())),
+    provider(AuthUserAuthenticateCubit, () => new AuthUserAuthenticateCubit(new AuthRepository(), clearData)),
     provider(GetVehicleDataCubit, () => new GetVehicleDataCubit(new VehicleRepository())),
     provider(DeleteAccountCubit, () => new DeleteAccountCubit(new ProfileRepository())),
     provider(SlidersCubit, () => new SlidersCubit(new ProfileRepository())),

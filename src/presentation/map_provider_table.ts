@@ -1,58 +1,37 @@
 // What differs between the four map providers, in one table checked by the compiler: every provider
 // has every entry. Code that depends on the provider reads its entry here instead of testing the value.
-// Screens come in lazily (their own chunks), so holders can use the table without importing screens.
+// The services part of each entry comes from data/maps/map_provider_services.ts, which holders use
+// (a holder must not import this table: its screens lead back to the holders). Screens come in lazily,
+// in their own chunks.
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/lazy_screen.tsx';
 import type { ScreenContext } from '../core/bloc/context.ts';
 import { decodeMapProvider, type MapProvider } from '../core/map_provider.ts';
-import {
-  googleReverse,
-  mapboxReverse,
-  nominatimReverse,
-  olaReverse,
-  type PinAddress,
-} from '../data/geocoding/geocoding_service.ts';
-import {
-  googleRoadDistance,
-  mapboxRoadDistance,
-  olaRoadDistance,
-  osrmRoadDistance,
-  type RoadDistanceFilter,
-} from '../data/maps/road_distance.ts';
+import { type MapProviderServices, mapProviderServices } from '../data/maps/map_provider_services.ts';
 import type { GetSuggestionAddressCubit } from './cubits/location/get_suggestion_address_cubit.ts';
 import type { UpdateCurrentAddressCubit } from './cubits/location/update_current_address_cubit.ts';
 import { MapTypeCubit } from './cubits/profile/edit_profile_cubit.ts';
 import type { SendRideRequestArguments } from './screens/search_and_ride/shared/send_ride_request_arguments.ts';
 
-export interface MapProviderEntry {
+export interface MapProviderEntry extends MapProviderServices {
   /** Choose Location's suggestion search for a typed text; an empty text clears the list. */
   searchSuggestions(cubit: GetSuggestionAddressCubit, text: string): Promise<void>;
   /** A tapped suggestion takes the coordinates its own search returned, where there are some. */
   readonly suggestionsCarryCoordinates: boolean;
   /** The home pickup row's address of the device position. */
   lookUpHomeAddress(cubit: UpdateCurrentAddressCubit, latitude: number, longitude: number): Promise<void>;
-  /** The address line of a position where the device has no geocoder of its own (a browser). */
-  reverseGeocode(latitude: number, longitude: number): Promise<string | undefined>;
-  /** The driver search's road-distance filter of the nearest candidates. */
-  readonly filterByRoadDistance: RoadDistanceFilter;
   /** The pin-on-map screen of the map-pick menu. */
   readonly pinScreen: ComponentType<{ isPickup: boolean }>;
   /** The live-ride screen a restored ride resumes on. */
   liveRideScreen(): Promise<ComponentType<SendRideRequestArguments>>;
 }
 
-const foundAddress = async (lookup: Promise<PinAddress>) => {
-  const result = await lookup;
-  return result.found ? result.address : undefined;
-};
-
 export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
   google: {
+    ...mapProviderServices.google,
     searchSuggestions: (cubit, text) => cubit.getSuggestions(text),
     suggestionsCarryCoordinates: false,
     lookUpHomeAddress: (cubit, lat, lng) => cubit.getAddressFromLatLng(lat, lng),
-    reverseGeocode: googleReverse,
-    filterByRoadDistance: googleRoadDistance,
     pinScreen: lazyScreen('SearchMapScreen', () =>
       import('./screens/search_and_ride/google_map/search_map_screen.tsx').then((m) => m.SearchMapScreen),
     ),
@@ -60,11 +39,10 @@ export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
       import('./screens/search_and_ride/google_map/send_ride_request_screen.tsx').then((m) => m.SendRideRequestScreen),
   },
   ola: {
+    ...mapProviderServices.ola,
     searchSuggestions: (cubit, text) => cubit.getSuggestionUsingOla(text),
     suggestionsCarryCoordinates: false,
     lookUpHomeAddress: (cubit, lat, lng) => cubit.getAddressFromLatLng(lat, lng),
-    reverseGeocode: (lat, lng) => foundAddress(olaReverse(lat, lng)),
-    filterByRoadDistance: olaRoadDistance,
     pinScreen: lazyScreen('SearchMapScreenOla', () =>
       import('./screens/search_and_ride/ola_map/search_map_screen_ola.tsx').then((m) => m.SearchMapScreenOla),
     ),
@@ -74,11 +52,10 @@ export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
       ),
   },
   mapBox: {
+    ...mapProviderServices.mapBox,
     searchSuggestions: (cubit, text) => cubit.getSuggestionUsingMapbox(text),
     suggestionsCarryCoordinates: false,
     lookUpHomeAddress: (cubit, lat, lng) => cubit.getAddressFromLatLng(lat, lng),
-    reverseGeocode: (lat, lng) => foundAddress(mapboxReverse(lat, lng)),
-    filterByRoadDistance: mapboxRoadDistance,
     pinScreen: lazyScreen('SearchMapScreenMapbox', () =>
       import('./screens/search_and_ride/map_box/search_map_screen_mapbox.tsx').then((m) => m.SearchMapScreenMapbox),
     ),
@@ -88,11 +65,10 @@ export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
       ),
   },
   osm: {
+    ...mapProviderServices.osm,
     searchSuggestions: (cubit, text) => cubit.getSuggestionUsingOSM(text),
     suggestionsCarryCoordinates: true,
     lookUpHomeAddress: (cubit, lat, lng) => cubit.getAddressFromLatLngUsingOSM(lat, lng),
-    reverseGeocode: nominatimReverse,
-    filterByRoadDistance: osrmRoadDistance,
     pinScreen: lazyScreen('SearchMapScreenOSM', () =>
       import('./screens/search_and_ride/osm/search_map_screen_osm.tsx').then((m) => m.SearchMapScreenOSM),
     ),

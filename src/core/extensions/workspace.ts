@@ -1,6 +1,5 @@
-import type { NavigatorKey } from '../../app/navigator.tsx';
-import { createNavigatorKey } from '../../app/navigator.tsx';
 import type { LoginModel } from '../../domain/entities/login_data.ts';
+import { createNavigatorKey } from '../bloc/navigator_key.ts';
 import { session } from '../session.ts';
 
 export interface LocaleEntry {
@@ -10,7 +9,7 @@ export interface LocaleEntry {
 
 /** Process-wide values. The session's values are accessors of the session owner (`core/session`). */
 export const workspace = {
-  navigatorKey: createNavigatorKey() as NavigatorKey,
+  navigatorKey: createNavigatorKey(),
 
   /** The API bearer token; its first read takes the value stored under "bearerToken". */
   get bearerToken(): string {

@@ -1,5 +1,5 @@
-import { AppLocalizations } from '../../app/app_localizations.ts';
 import type { ScreenContext } from '../bloc/context.ts';
+import { AppLocalizations } from './app_localizations.ts';
 import type { TextKey } from './text_key.ts';
 
 export const UiUtils = {

@@ -11,20 +11,19 @@ import {
   tweenCamera,
   type ViewSize,
 } from './camera_math.ts';
-import {
-  type CameraPosition,
-  type CameraUpdate,
-  colorOpacity,
-  cssColor,
-  type LatLng,
-  type LatLngBounds,
-  type MapController,
-  type MapMarker,
-  type MapPolyline,
-  type MapViewOptions,
-  type MapViewPlatform,
-  type MapViewSettings,
-  type Padding,
+import { colorOpacity, cssColor } from './colors.ts';
+import type {
+  CameraPosition,
+  CameraUpdate,
+  LatLng,
+  LatLngBounds,
+  MapController,
+  MapMarker,
+  MapPolyline,
+  MapViewOptions,
+  MapViewPlatform,
+  MapViewSettings,
+  Padding,
 } from './index.ts';
 import { runRenderFix } from './render_fix.ts';
 

@@ -5,19 +5,18 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { type GeoJSONSource, Map as MapLibreMap, NavigationControl, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { paddingOf, resolveCameraUpdate, type ViewSize } from './camera_math.ts';
-import {
-  type CameraPosition,
-  type CameraUpdate,
-  colorOpacity,
-  cssColor,
-  type LatLngBounds,
-  type MapController,
-  type MapMarker,
-  type MapPolyline,
-  type MapViewOptions,
-  type MapViewPlatform,
-  type Padding,
-  type VectorStyleControls,
+import { colorOpacity, cssColor } from './colors.ts';
+import type {
+  CameraPosition,
+  CameraUpdate,
+  LatLngBounds,
+  MapController,
+  MapMarker,
+  MapPolyline,
+  MapViewOptions,
+  MapViewPlatform,
+  Padding,
+  VectorStyleControls,
 } from './index.ts';
 
 setWorkerUrl(workerUrl);

@@ -29,11 +29,7 @@ import { LogoutCubit, LogoutFailure, type LogoutState, LogoutSuccess } from '../
 import { EmailCubit, MyImageCubit, NameCubit } from '../cubits/profile/edit_profile_cubit.ts';
 import { UpdateRideRequestParameterCubit } from '../cubits/realtime/update_ride_request_parameter_cubit.ts';
 import { StaticPagesCubit } from '../cubits/setting_cubits.ts';
-import { EditProfile } from '../screens/account/profile_screen.tsx';
-import { SettingScreen } from '../screens/account/setting_screen.tsx';
-import { StaticScreen } from '../screens/account/static_screen.tsx';
-import { LoginScreen } from '../screens/auth/login_screen.tsx';
-import { HistoryScreen } from '../screens/history/history_screen.tsx';
+import { screenLinks } from '../screen_links.ts';
 import { showDynamicBottomSheets } from './bottom_sheets/common_bottom_sheets.tsx';
 import { showErrorToastMessage } from './dialogs/common_dialogs.tsx';
 import { myNetworkImage } from './loaders/common_loaders.tsx';
@@ -227,6 +223,7 @@ function ProfileHeader() {
         data-testid="drawer-profile"
         onClick={() => {
           scope?.close();
+          const { EditProfile } = screenLinks();
           goTo(<EditProfile />);
         }}
         style={{ display: 'flex', alignItems: 'center', gap: 14, marginTop: 16 }}
@@ -307,6 +304,7 @@ export function MyDrawer() {
   const t = useTranslate();
   const pages = useCubitState(StaticPagesCubit).value ?? [];
   const logoutCubit = useCubit(LogoutCubit);
+  const screens = screenLinks();
 
   useLayoutEffect(() => {
     const url = workspace.userImageUrl;
@@ -320,6 +318,7 @@ export function MyDrawer() {
 
   useCubitListener(LogoutCubit, (state: LogoutState) => {
     if (state instanceof LogoutSuccess) {
+      const { LoginScreen } = screenLinks();
       navigatorKey.currentState?.pushAndRemoveUntil(
         <LoginScreen />,
         { transition: 'slide', duration: 300 },
@@ -362,8 +361,8 @@ export function MyDrawer() {
       <ProfileHeader />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 10px' }}>
         <SectionLabel />
-        <MenuRow svgPath={historyIcon} label="History" onTap={() => pushPage(<HistoryScreen />)} />
-        <MenuRow svgPath={settingsIcon} label="Settings" onTap={() => pushPage(<SettingScreen />)} />
+        <MenuRow svgPath={historyIcon} label="History" onTap={() => pushPage(<screens.HistoryScreen />)} />
+        <MenuRow svgPath={settingsIcon} label="Settings" onTap={() => pushPage(<screens.SettingScreen />)} />
         {pages.map((page: StaticPage, i) => (
           <MenuRow
             // biome-ignore lint/suspicious/noArrayIndexKey: page ids may be absent
@@ -372,7 +371,11 @@ export function MyDrawer() {
             label={runtimeText(page.name ?? '')}
             onTap={() =>
               goTo(
-                <StaticScreen id={page.id === undefined ? '' : String(page.id)} title={page.name ?? ''} fromDrawer />,
+                <screens.StaticScreen
+                  id={page.id === undefined ? '' : String(page.id)}
+                  title={page.name ?? ''}
+                  fromDrawer
+                />,
               )
             }
           />

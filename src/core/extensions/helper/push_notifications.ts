@@ -12,10 +12,10 @@ import type {
   PushPlatform,
   PushSubscriptionHandle,
 } from '../../../platform/push/index.ts';
-import { showErrorToastMessage } from '../../../presentation/widgets/dialogs/common_dialogs.tsx';
 import { config } from '../../config.ts';
 import { httpPost } from '../../services/http.ts';
 import { outsideRequest } from '../../services/outside_http.ts';
+import { showErrorNotice } from '../../utils/notices.ts';
 import { navigatorKey, workspace } from '../workspace.ts';
 
 // The device adapters load after the first screen; nothing here is needed to draw it.
@@ -268,7 +268,7 @@ export async function showOneSignalNotification(notification: OneSignalNotificat
 
 /** A tap on a notification: only a signed-out user is told anything. */
 export function handleNotificationClick(_route: string | undefined): void {
-  if (workspace.userToken === '') showErrorToastMessage('Please Login first');
+  if (workspace.userToken === '') showErrorNotice('Please Login first');
 }
 
 /** Sends one push to a driver's device through OneSignal; never fails, the reply is ignored. */

@@ -6,7 +6,7 @@ import { session } from '../../../core/session.ts';
 import type { TextKey } from '../../../core/utils/text_key.ts';
 import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
 import { LoginModel } from '../../../domain/entities/login_data.ts';
-import { clearData } from '../logout_cubit.ts';
+import type { SessionReset } from './session_writes.ts';
 
 export abstract class AuthSignUpState {}
 export class SignUpInitial extends AuthSignUpState {}
@@ -24,7 +24,10 @@ export class SignUpFailure extends AuthSignUpState {
 
 /** Registers a new rider; the code screen then confirms the phone. */
 export class AuthSignUpCubit extends Cubit<AuthSignUpState> {
-  constructor(readonly repository: AuthRepository) {
+  constructor(
+    readonly repository: AuthRepository,
+    private readonly clearData: SessionReset,
+  ) {
     super(new SignUpInitial());
   }
 
@@ -40,7 +43,7 @@ export class AuthSignUpCubit extends Cubit<AuthSignUpState> {
       this.emit(new SignUpLoading());
       // The old session is gone before the request leaves, so the reset cannot wipe the new one.
       await session.deleteUserRecord();
-      await clearData(context, false);
+      await this.clearData(context, false);
       this.emit(new SignUpLoading());
       const reply = await this.repository.signUp(isoCode, email, firstName, dialCode, phone);
       if (!reply.ok) {

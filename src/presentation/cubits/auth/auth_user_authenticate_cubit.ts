@@ -6,8 +6,7 @@ import { session } from '../../../core/session.ts';
 import type { TextKey } from '../../../core/utils/text_key.ts';
 import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
 import { LoginModel } from '../../../domain/entities/login_data.ts';
-import { clearData } from '../logout_cubit.ts';
-import { updateRideUser } from './session_writes.ts';
+import { type SessionReset, updateRideUser } from './session_writes.ts';
 
 export abstract class AuthUserAuthenticateState {}
 export class UserInitial extends AuthUserAuthenticateState {}
@@ -25,7 +24,10 @@ export class UserFailure extends AuthUserAuthenticateState {
 
 /** Signs in with the code sent to the phone and stores the session. */
 export class AuthUserAuthenticateCubit extends Cubit<AuthUserAuthenticateState> {
-  constructor(readonly repository: AuthRepository) {
+  constructor(
+    readonly repository: AuthRepository,
+    private readonly clearData: SessionReset,
+  ) {
     super(new UserInitial());
   }
 
@@ -35,7 +37,7 @@ export class AuthUserAuthenticateCubit extends Cubit<AuthUserAuthenticateState> 
     const codeRequestToken = session.userToken;
     try {
       this.emit(new UserLoading());
-      await clearData(context, false);
+      await this.clearData(context, false);
       this.emit(new UserLoading());
       session.setUserToken(codeRequestToken);
       const reply = await this.repository.userAuthenticateLogin(code, dialCode, phone);

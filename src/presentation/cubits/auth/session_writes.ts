@@ -5,6 +5,12 @@ import { type LoginModel, userIdAsInt } from '../../../domain/entities/login_dat
 import { BookRideRealTimeDataBaseCubit } from '../book_ride_cubit.ts';
 import { MyImageCubit } from '../profile/edit_profile_cubit.ts';
 
+/**
+ * The session reset (`clearData` of the logout holder). The sign-in holders are handed it when they
+ * are made: the reset itself resets them, so they cannot import it.
+ */
+export type SessionReset = (context: ScreenContext, resetBearerToken: boolean) => Promise<void>;
+
 /** The ride set-up learns who is riding. */
 export function updateRideUser(context: ScreenContext, model: LoginModel): void {
   const user = model.user;

@@ -3,11 +3,13 @@ import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
 import { navigatorKey } from '../../../core/extensions/workspace.ts';
+import { decodeMapProvider } from '../../../core/map_provider.ts';
 import { box } from '../../../core/services/data_store.ts';
 import { getFirestoreInstance } from '../../../core/services/firebase_services.ts';
+import { mapProviderServices } from '../../../data/maps/map_provider_services.ts';
 import type { NearbyDriver } from '../../../data/maps/road_distance.ts';
 import { isJsonMap, type JsonMap } from '../../../domain/entities/json_reader.ts';
-import { activeMapProvider, mapProviderTable } from '../../map_provider_table.ts';
+import { MapTypeCubit } from '../profile/edit_profile_cubit.ts';
 import { LastActiveApp, UseGoogleSourceDestination } from '../setting_cubits.ts';
 
 export type { NearbyDriver } from '../../../data/maps/road_distance.ts';
@@ -71,7 +73,7 @@ export class DriverNearByCubit extends Cubit<DriverNearByState> {
       const rideId = box.get('rideId');
       const context = this.settingsContext();
       if (!context) throw new Error('The app is not mounted');
-      const provider = activeMapProvider(context);
+      const provider = decodeMapProvider(context.read(MapTypeCubit).state.mapType);
       if (!provider) throw new Error('The map provider is none of the four');
       const useGoogle = context.read(UseGoogleSourceDestination).state.value;
       const lastActive = context.read(LastActiveApp).state.value;
@@ -134,7 +136,7 @@ export class DriverNearByCubit extends Cubit<DriverNearByState> {
       candidates.sort((a, b) => a.distance - b.distance);
       const nearest = candidates.slice(0, maxCandidates);
 
-      const kept = await mapProviderTable[provider].filterByRoadDistance(nearest, {
+      const kept = await mapProviderServices[provider].filterByRoadDistance(nearest, {
         radius,
         pickupLat,
         pickupLng,

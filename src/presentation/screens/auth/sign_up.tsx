@@ -12,6 +12,7 @@ import type { StaticPage } from '../../../domain/entities/general_data.ts';
 import { AuthSignUpCubit, SignUpFailure, SignUpLoading, SignUpSuccess } from '../../cubits/auth/auth_sign_up_cubit.ts';
 import { SetCountryCubit } from '../../cubits/auth/set_country_cubit.ts';
 import { StaticPagesCubit } from '../../cubits/setting_cubits.ts';
+import { screenLinks } from '../../screen_links.ts';
 import { AuthBottomLink, AuthHeader, AuthPrimaryButton } from '../../widgets/auth_widgets.tsx';
 import { TextFieldAdvance } from '../../widgets/custom_text_form_field.tsx';
 import { showErrorToastMessage } from '../../widgets/dialogs/common_dialogs.tsx';
@@ -19,7 +20,6 @@ import { Form, FormController } from '../../widgets/form.tsx';
 import { isValidName, validateEmail } from '../../widgets/form_validations.ts';
 import { StaticScreen } from '../account/static_screen.tsx';
 import { AccountPhoneField, AuthScreenFrame, SocialSignInRow, useIsTopPage } from './auth_shared.tsx';
-import { LoginScreen } from './login_screen.tsx';
 import { OtpScreen } from './otp_screen.tsx';
 
 /** The terms page of the sign-up form: the first page with id 11, when it has a name. */
@@ -85,6 +85,7 @@ TermsSheet.displayName = 'TermsSheet';
 
 /** Creates an account; the code screen then confirms the phone. */
 export function SignUp() {
+  const screens = screenLinks();
   const context = useScreenContext();
   const t = useTranslate();
   const setCountry = useCubit(SetCountryCubit);
@@ -202,7 +203,7 @@ export function SignUp() {
       </div>
       <AuthPrimaryButton label="Sign up" onPressed={submit} />
       <SocialSignInRow context={context} />
-      <AuthBottomLink question="Already have an account?" link="Sign in" onLink={() => goTo(<LoginScreen />)} />
+      <AuthBottomLink question="Already have an account?" link="Sign in" onLink={() => goTo(<screens.LoginScreen />)} />
     </AuthScreenFrame>
   );
 }

@@ -1,14 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { useBackHandler } from '../../../app/navigator.tsx';
 import { useScreenContext } from '../../../app/use_screen_context.ts';
-import type { ScreenContext } from '../../../core/bloc/context.ts';
-import { GeneralCubit } from '../../cubits/general_cubit.ts';
 import { dialogExit } from '../../widgets/dialogs/common_dialogs.tsx';
 
-/** Loads the general settings (currency, map provider and the rest). */
-export function getCurrency(context: ScreenContext): void {
-  void context.read(GeneralCubit).fetchGeneralSetting();
-}
+export { getCurrency } from './get_currency.ts';
 
 // The page's code loads in its own chunk, started while the splash still shows.
 export const loadHomePage = () => import('./item_home_screen_state.tsx');

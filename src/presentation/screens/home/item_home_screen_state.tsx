@@ -35,7 +35,7 @@ import { dialogExit, showErrorToastMessage } from '../../widgets/dialogs/common_
 import { DrawerScope, MyDrawer } from '../../widgets/drawer_custom.tsx';
 import { LoadingNearbySearchScreen } from '../search_and_ride/google_map/loading_nearby_search_screen.tsx';
 import { UserSearchLocation } from '../search_and_ride/route_location/user_search_location.tsx';
-import { getCurrency } from './item_home_screen.tsx';
+import { getCurrency } from './get_currency.ts';
 import { showParcelDetailsSheet } from './parcel_details_screen.tsx';
 import { AutoImageSlider } from './widgets/auto_image_slider.tsx';
 import { HomeDeliveryNotes, HomeHeader } from './widgets/home_header.tsx';

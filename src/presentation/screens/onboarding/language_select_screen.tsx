@@ -2,16 +2,12 @@ import { useState } from 'react';
 import { goBack } from '../../../app/route_settings.ts';
 import { useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
 import { useCubit, useCubitState } from '../../../core/bloc/provider.tsx';
-import {
-  chooseLanguage,
-  reloadGeneralSettings,
-  storedLanguageIndex,
-} from '../../../core/extensions/change_language.tsx';
 import { lanBox } from '../../../core/services/data_store.ts';
 import { grey3, grey4, mutedText, themeColor, whiteColor } from '../../../core/utils/theme/project_color.ts';
 import { LanguageCubit, LCodeCubit } from '../../cubits/language_cubit.ts';
 import { CustomsButtons } from '../../widgets/buttons/common_buttons.tsx';
 import { CheckIcon } from '../../widgets/icons.tsx';
+import { chooseLanguage, reloadGeneralSettings, storedLanguageIndex } from '../account/change_language.tsx';
 
 const languages = [
   { name: 'English', code: 'en', flag: '🇬🇧' },

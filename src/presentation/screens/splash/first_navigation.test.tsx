@@ -53,6 +53,8 @@ const browser = () =>
 
 beforeAll(async () => {
   await openBoxes(memoryKeyValue());
+  // The sign-in screen's code has long loaded by the end of a 4 s wait; here the clock is fake.
+  await import('../auth/login_screen.tsx');
 });
 beforeEach(browser);
 

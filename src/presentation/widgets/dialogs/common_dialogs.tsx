@@ -16,7 +16,7 @@ import {
   type DeleteAccountState,
   DeleteAccountSuccess,
 } from '../../cubits/profile/delete_account_cubit.ts';
-import { LoginScreen } from '../../screens/auth/login_screen.tsx';
+import { screenLinks } from '../../screen_links.ts';
 import { CheckIcon, ErrorOutlineIcon, WarningIcon } from '../icons.tsx';
 import { withToasts } from './toaster.tsx';
 
@@ -175,5 +175,6 @@ export function DeleteConfirmationDialogs() {
 /** The logout after a deleted account: reset the session, then only the login screen remains. */
 export async function logout(context: ScreenContext): Promise<void> {
   await clearData(context, true);
+  const { LoginScreen } = screenLinks();
   goToWithClear(<LoginScreen />);
 }

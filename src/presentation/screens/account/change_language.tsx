@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { useColorNotifires, useScreenContext, useTranslate } from '../../app/use_screen_context.ts';
-import { GeneralCubit } from '../../presentation/cubits/general_cubit.ts';
-import { LanguageCubit } from '../../presentation/cubits/language_cubit.ts';
-import { CustomAppBars } from '../../presentation/widgets/app_bars/common_app_bars.tsx';
-import type { ScreenContext } from '../bloc/context.ts';
-import { useCubitState } from '../bloc/provider.tsx';
-import { lanBox } from '../services/data_store.ts';
-import { grey3, grey4, themeColor, whiteColor } from '../utils/theme/project_color.ts';
-import { workspace } from './workspace.ts';
+import { useColorNotifires, useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
+import type { ScreenContext } from '../../../core/bloc/context.ts';
+import { useCubitState } from '../../../core/bloc/provider.tsx';
+import { workspace } from '../../../core/extensions/workspace.ts';
+import { lanBox } from '../../../core/services/data_store.ts';
+import { grey3, grey4, themeColor, whiteColor } from '../../../core/utils/theme/project_color.ts';
+import { GeneralCubit } from '../../cubits/general_cubit.ts';
+import { LanguageCubit } from '../../cubits/language_cubit.ts';
+import { CustomAppBars } from '../../widgets/app_bars/common_app_bars.tsx';
 
 /** The stored "lanValue" when it is a valid index of the language list, else `fallback`. */
 export function storedLanguageIndex(value: unknown, fallback: number): number {

@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Screens opened from places that cannot import them without closing an import cycle: shared
+ * controls (screens are drawn from controls) and a screen that leads back to its own opener (sign-up's
+ * "Sign in"). The app hands them over at start-up (app/app_handlers.ts).
+ */
+export interface ScreenLinks {
+  readonly LoginScreen: ComponentType;
+  readonly EditProfile: ComponentType;
+  readonly SettingScreen: ComponentType;
+  readonly HistoryScreen: ComponentType;
+  readonly StaticScreen: ComponentType<{ id: string; title: string; fromDrawer?: boolean }>;
+}
+
+let links: ScreenLinks | undefined;
+
+export function registerScreenLinks(screens: ScreenLinks): void {
+  links = screens;
+}
+
+export function screenLinks(): ScreenLinks {
+  if (!links) throw new Error('The screens of the shared controls are not registered');
+  return links;
+}
