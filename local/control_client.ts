@@ -137,3 +137,14 @@ export async function resetFirestore(): Promise<void> {
 export async function resetAuth(): Promise<void> {
   await call(`http://${host}:${ports.auth}/emulator/v1/projects/${firebaseProjectId}/accounts`, { method: 'DELETE' });
 }
+
+/** The run command's driver simulator. */
+export const driverSimulator = {
+  /** The driver the ride's record names attends its chat: reads the rider's messages and answers. */
+  async attendChat(rideId: string): Promise<{ rideId: string; driverId: string }> {
+    return (await call(`http://${host}:${ports.simulator}/__control/chat`, {
+      method: 'POST',
+      body: JSON.stringify({ rideId }),
+    })) as { rideId: string; driverId: string };
+  },
+};

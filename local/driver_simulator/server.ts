@@ -1,7 +1,9 @@
 // The driver simulator of the run command's stack, with a control interface for tests:
 //   GET  /__control/settings          the current settings
-//   POST /__control/settings          {scenario?, acceptDelayMs?, stepMs?, pickupWaitMs?, driveTrip?}
+//   POST /__control/settings          {scenario?, acceptDelayMs?, stepMs?, pickupWaitMs?, driveTrip?,
+//                                      chatSeenDelayMs?, chatReplyDelayMs?}
 //   GET  /__control/rides             what happened to each offered ride
+//   POST /__control/chat              {rideId}: the record's driver attends that ride's chat
 //   GET  /__control/health
 import { createServer } from 'node:http';
 import {
@@ -22,9 +24,10 @@ function isSettings(value: unknown): value is Partial<SimulatorSettings> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const v = value as Record<string, unknown>;
   if (v.scenario !== undefined && !scenarios.includes(v.scenario as never)) return false;
-  for (const key of ['acceptDelayMs', 'stepMs', 'pickupWaitMs']) {
+  for (const key of ['acceptDelayMs', 'stepMs', 'pickupWaitMs', 'chatSeenDelayMs']) {
     if (v[key] !== undefined && (typeof v[key] !== 'number' || (v[key] as number) < 0)) return false;
   }
+  if (v.chatReplyDelayMs !== undefined && typeof v.chatReplyDelayMs !== 'number') return false;
   if (v.driveTrip !== undefined && typeof v.driveTrip !== 'boolean') return false;
   return true;
 }
@@ -44,6 +47,23 @@ export async function startSimulatorServer(options: { host: string; port: number
       if (path === '/__control/health') return send(200, { name: 'driver-simulator', ok: true });
       if (path === '/__control/rides') return send(200, simulator.ridesLog());
       if (path === '/__control/settings' && req.method === 'GET') return send(200, simulator.settings);
+      if (path === '/__control/chat' && req.method === 'POST') {
+        let rideId: unknown;
+        try {
+          rideId = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}')?.rideId;
+        } catch {
+          return send(400, { error: 'expected JSON' });
+        }
+        if (typeof rideId !== 'string' || !/^[A-Za-z0-9_-]+$/.test(rideId))
+          return send(400, { error: 'expected {rideId}' });
+        void simulator
+          .attendChatOf(rideId)
+          .then((driverId) =>
+            driverId ? send(200, { rideId, driverId }) : send(404, { error: 'no driver on that ride' }),
+          )
+          .catch((e: unknown) => send(500, { error: String(e) }));
+        return;
+      }
       if (path === '/__control/settings' && req.method === 'POST') {
         let body: unknown;
         try {

@@ -5,9 +5,13 @@ import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import {
   connectDatabaseEmulator,
   type Database,
+  get,
   getDatabase,
   onValue,
+  push,
   ref,
+  serverTimestamp,
+  set,
   update as updateRecord,
 } from 'firebase/database';
 import {
@@ -41,6 +45,10 @@ export interface SimulatorSettings {
   pickupWaitMs: number;
   /** After an acceptance, whether the driver goes on to drive the trip. */
   driveTrip: boolean;
+  /** How long the driver takes to read the rider's chat messages (they turn "seen"). */
+  chatSeenDelayMs: number;
+  /** How long after reading them the driver answers; a negative value never answers. */
+  chatReplyDelayMs: number;
 }
 
 export const defaultSettings: SimulatorSettings = {
@@ -49,7 +57,16 @@ export const defaultSettings: SimulatorSettings = {
   stepMs: 1000,
   pickupWaitMs: 3000,
   driveTrip: true,
+  chatSeenDelayMs: 1500,
+  chatReplyDelayMs: 2000,
 };
+
+/** What the simulated driver answers in the chat, in turn. */
+export const chatReplies: readonly string[] = [
+  'On my way to you now.',
+  'I will be there in a few minutes.',
+  'Okay, see you soon!',
+];
 
 export interface SimDriver {
   /** The Firestore document id. */
@@ -139,6 +156,8 @@ export class DriverSimulator {
   private readonly answered = new Set<string>();
   private readonly rides = new Map<string, RideLog>();
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  /** Rides whose chat a driver attends, by ride id. */
+  private readonly chats = new Map<string, () => void>();
   private stopped = false;
   private owner: OwnerFirestore | undefined;
 
@@ -198,6 +217,8 @@ export class DriverSimulator {
     this.stopped = true;
     for (const t of this.pending) clearTimeout(t);
     for (const off of this.unsubscribes.splice(0)) off();
+    for (const off of this.chats.values()) off();
+    this.chats.clear();
     await terminate(this.firestore).catch(() => undefined);
     await deleteApp(this.app).catch(() => undefined);
     await this.owner?.close();
@@ -268,7 +289,76 @@ export class DriverSimulator {
   private async accept({ rideId, driverId }: Answered, log: RideLog): Promise<void> {
     await updateDoc(doc(this.firestore, 'drivers', driverId), { 'ride_request.status': 'accepted' });
     log.acceptedBy.push(driverId);
-    if (log.acceptedBy.length === 1 && this.settings.driveTrip) this.followRide(rideId, driverId, log);
+    if (log.acceptedBy.length !== 1) return;
+    const serviceId = this.driverIds.get(driverId);
+    if (serviceId) this.attendChat(rideId, serviceId);
+    if (this.settings.driveTrip) this.followRide(rideId, driverId, log);
+  }
+
+  /**
+   * Plays the driver's side of a ride's chat, as the driver with this service id: reads the
+   * rider's messages (they turn "seen") and answers. Ends when the ride ends or its record goes.
+   */
+  attendChat(rideId: string, driverServiceId: string): void {
+    if (this.stopped || this.chats.has(rideId)) return;
+    const messagesRef = ref(this.database, `ride_requests/${rideId}/chat/messages`);
+    const handled = new Set<string>();
+    let replies = 0;
+    let reading = false;
+    const read = () => {
+      reading = false;
+      void (async () => {
+        const snap = await get(messagesRef);
+        const unseen = Object.entries((snap.val() ?? {}) as Record<string, any>).filter(
+          ([, m]) => m && m.senderId !== driverServiceId && m.seen !== true,
+        );
+        for (const [key] of unseen)
+          await updateRecord(ref(this.database, `ride_requests/${rideId}/chat/messages/${key}`), { seen: true });
+        const { chatReplyDelayMs } = this.settings;
+        if (unseen.length === 0 || chatReplyDelayMs < 0) return;
+        this.later(chatReplyDelayMs, async () => {
+          if (!this.chats.has(rideId)) return;
+          const message = chatReplies[replies++ % chatReplies.length];
+          await set(push(messagesRef), {
+            senderId: driverServiceId,
+            senderType: 'driver',
+            message,
+            timestamp: serverTimestamp(),
+            seen: false,
+          });
+        });
+      })().catch(() => undefined);
+    };
+    const offMessages = onValue(messagesRef, (snap) => {
+      const fresh = Object.entries((snap.val() ?? {}) as Record<string, any>).filter(
+        ([key, m]) => m && m.senderId !== driverServiceId && m.seen !== true && !handled.has(key),
+      );
+      if (fresh.length === 0) return;
+      for (const [key] of fresh) handled.add(key);
+      // Messages sent close together are read, and answered, together.
+      if (reading) return;
+      reading = true;
+      this.later(this.settings.chatSeenDelayMs, read);
+    });
+    const offStatus = onValue(ref(this.database, `ride_requests/${rideId}/status`), (snap) => {
+      const status = snap.val();
+      if (status === null || ['completed', 'cancelled', 'rejected'].includes(status)) end();
+    });
+    const end = () => {
+      offMessages();
+      offStatus();
+      this.chats.delete(rideId);
+    };
+    this.chats.set(rideId, end);
+  }
+
+  /** Attends the chat of a ride written elsewhere (a seeded one), as the driver its record names. */
+  async attendChatOf(rideId: string): Promise<string | undefined> {
+    const snap = await get(ref(this.database, `ride_requests/${rideId}/selectedDriverId`));
+    const id = snap.val();
+    if (typeof id !== 'string' || id === '') return undefined;
+    this.attendChat(rideId, id);
+    return id;
   }
 
   /** Waits until the rider app has picked this driver and booked the ride, then drives the trip. */

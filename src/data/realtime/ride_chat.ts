@@ -1,0 +1,195 @@
+// The ride chat in the Realtime Database: ride_requests/<rideId>/chat holds `messages` (one child
+// per message, keyed by the push operation) and the summary `lastMessage` / `lastMessageTime` of the
+// rider's latest message. The driver app reads and writes the same nodes.
+import type { Database } from 'firebase/database';
+import { getDatabaseInstance } from '../../core/services/firebase_services.ts';
+import {
+  type ChatMessage,
+  chatMessagesFromNode,
+  countUnreadMessages,
+  isDriverMessage,
+} from '../../domain/entities/chat_message.ts';
+import { isJsonMap } from '../../domain/entities/json_reader.ts';
+
+type Rtdb = typeof import('firebase/database');
+
+/** Who the ride's record names: the accepted driver's service id and push id. */
+export interface ChatPeers {
+  /** False when the record does not exist (the ride ended or was cancelled). */
+  exists: boolean;
+  selectedDriverId: string;
+  driverPlayerId: string;
+}
+
+/** A message write that was refused, or not confirmed by the server in time. */
+export class ChatWriteError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ChatWriteError';
+  }
+}
+
+const textField = (json: Record<string, unknown>, key: string): string => {
+  const v = json[key];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+};
+
+/** The server's confirmation of one message write; past this the rider is offered a retry. */
+export const chatWriteTimeoutMs = 15_000;
+
+export class RideChatStore {
+  constructor(private readonly database: () => Promise<Database> = getDatabaseInstance) {}
+
+  private async open(): Promise<{ rtdb: Rtdb; db: Database }> {
+    const [rtdb, db] = await Promise.all([import('firebase/database'), this.database()]);
+    return { rtdb, db };
+  }
+
+  /** Reads the ride record once for its driver; a missing record gives `exists` false. */
+  async readPeers(rideId: string): Promise<ChatPeers> {
+    const { rtdb, db } = await this.open();
+    const snap = await rtdb.get(rtdb.ref(db, `ride_requests/${rideId}`));
+    const value = snap.val();
+    if (!snap.exists() || !isJsonMap(value)) return { exists: false, selectedDriverId: '', driverPlayerId: '' };
+    return {
+      exists: true,
+      selectedDriverId: textField(value, 'selectedDriverId'),
+      driverPlayerId: textField(value, 'driverPlayerId'),
+    };
+  }
+
+  /** Every change of the messages node, as the whole list (undefined while the node is absent). */
+  async watchMessages(rideId: string, onMessages: (messages: ChatMessage[] | undefined) => void): Promise<() => void> {
+    const { rtdb, db } = await this.open();
+    const node = rtdb.query(rtdb.ref(db, `ride_requests/${rideId}/chat/messages`), rtdb.orderByChild('timestamp'));
+    return rtdb.onValue(
+      node,
+      (snap) => onMessages(snap.exists() ? chatMessagesFromNode(snap.val()) : undefined),
+      () => {
+        // A refused listen leaves the list as it was.
+      },
+    );
+  }
+
+  /**
+   * Marks the accepted driver's messages seen, one update each. Nobody signed in, or a record
+   * without a driver, marks nothing: no other sender's message, and never the rider's own.
+   */
+  async markMessagesAsSeen(rideId: string, userId: string): Promise<void> {
+    if (userId === '') return;
+    const { selectedDriverId } = await this.readPeers(rideId);
+    if (selectedDriverId === '') return;
+    const { rtdb, db } = await this.open();
+    const snap = await rtdb.get(rtdb.ref(db, `ride_requests/${rideId}/chat/messages`));
+    if (!snap.exists()) return;
+    const updates = chatMessagesFromNode(snap.val())
+      .filter((m) => isDriverMessage(m, userId, selectedDriverId))
+      .map((m) => rtdb.update(rtdb.ref(db, `ride_requests/${rideId}/chat/messages/${m.id}`), { seen: true }));
+    await Promise.allSettled(updates);
+  }
+
+  /** A fresh, time-ordered key for a message; writing under it again never makes a second message. */
+  async newMessageKey(rideId: string): Promise<string> {
+    const { rtdb, db } = await this.open();
+    const key = rtdb.push(rtdb.ref(db, `ride_requests/${rideId}/chat/messages`)).key;
+    if (!key) throw new ChatWriteError('no key');
+    return key;
+  }
+
+  /**
+   * Writes the message under its key, then the chat summary. Rejects with `ChatWriteError` when
+   * the server refuses it or has not confirmed it within `timeoutMs`.
+   */
+  async writeMessage(
+    rideId: string,
+    key: string,
+    senderId: string,
+    text: string,
+    timeoutMs = chatWriteTimeoutMs,
+  ): Promise<void> {
+    const { rtdb, db } = await this.open();
+    const message = { senderId, senderType: 'user', message: text, timestamp: rtdb.serverTimestamp(), seen: false };
+    await confirmed(rtdb.set(rtdb.ref(db, `ride_requests/${rideId}/chat/messages/${key}`), message), timeoutMs);
+    await confirmed(
+      rtdb.update(rtdb.ref(db, `ride_requests/${rideId}/chat`), {
+        lastMessage: text,
+        lastMessageTime: rtdb.serverTimestamp(),
+      }),
+      timeoutMs,
+    );
+  }
+
+  /**
+   * The driver card's unread count, told on every change of the messages or of the record's
+   * driver. Returns the function that stops it.
+   */
+  watchUnreadCount(rideId: string, userId: string, onCount: (count: number) => void): () => void {
+    let stopped = false;
+    const offs: (() => void)[] = [];
+    let driverId: string | undefined;
+    let node: unknown;
+    let last = -1;
+    const tell = () => {
+      // Not before both the record's driver and the messages are known.
+      if (driverId === undefined || node === undefined) return;
+      const count = countUnreadMessages(node, userId, driverId);
+      if (count !== last) {
+        last = count;
+        onCount(count);
+      }
+    };
+    void this.open()
+      .then(({ rtdb, db }) => {
+        if (stopped) return;
+        const ignore = () => undefined;
+        offs.push(
+          rtdb.onValue(
+            rtdb.ref(db, `ride_requests/${rideId}/selectedDriverId`),
+            (snap) => {
+              const v = snap.val();
+              driverId = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+              tell();
+            },
+            ignore,
+          ),
+          rtdb.onValue(
+            rtdb.ref(db, `ride_requests/${rideId}/chat/messages`),
+            (snap) => {
+              node = snap.val() ?? null;
+              tell();
+            },
+            ignore,
+          ),
+        );
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      for (const off of offs.splice(0)) off();
+    };
+  }
+}
+
+function confirmed(write: Promise<void>, timeoutMs: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new ChatWriteError('not confirmed in time')), timeoutMs);
+    write.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(new ChatWriteError(e instanceof Error ? e.message : String(e)));
+      },
+    );
+  });
+}
+
+/** The app's chat store, over the app's database. */
+export const rideChat = new RideChatStore();
+
+/** The unread count of a ride's chat for the driver card; see `RideChatStore.watchUnreadCount`. */
+export function watchUnreadChatCount(rideId: string, userId: string, onCount: (count: number) => void): () => void {
+  return rideChat.watchUnreadCount(rideId, userId, onCount);
+}
