@@ -2,6 +2,7 @@
 import type { Language, Texts } from '../languages.ts';
 import { host, ports } from '../ports.ts';
 import type { Booking } from './routes/booking.ts';
+import { type DriverReview, type SosContact, seedSosContacts } from './routes/review.ts';
 
 const pagesBase = `http://${host}:${ports.api}/pages`;
 
@@ -100,6 +101,10 @@ export interface ApiData {
   pendingCodes: Map<string, string>;
   sentCodes: SentCodeRecord[];
   staticPages: StaticPageRecord[];
+  /** The emergency contacts of "sos". */
+  sosContacts: SosContact[];
+  /** Reviews given with "giveReviewByUser", oldest first. */
+  reviews: DriverReview[];
 }
 
 /** Riders who already have an account. */
@@ -177,5 +182,7 @@ export function seedData(): ApiData {
     pendingCodes: new Map(),
     sentCodes: [],
     staticPages: seedStaticPages(),
+    sosContacts: seedSosContacts(),
+    reviews: [],
   };
 }

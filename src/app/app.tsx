@@ -24,6 +24,7 @@ import {
 } from './app_localizations.ts';
 import { Navigator, NavigatorState } from './navigator.tsx';
 import { RegisterCubits } from './register_cubits.ts';
+import { rideFeedbackActions } from './ride_feedback_actions.ts';
 import { rideSetupActions } from './ride_setup_actions.ts';
 import { Widgets } from './route_settings.ts';
 import { runApp } from './run_app.ts';
@@ -156,6 +157,7 @@ function exposeForTests(navigator: NavigatorState, registry: HolderRegistry): vo
       dialogExit,
       goBack: () => navigator.handleBack(),
       ...rideSetupActions,
+      ...rideFeedbackActions,
       rideSheet: () => import('../presentation/screens/search_and_ride/shared/ride_custom_widget.tsx'),
       rideStatus: () => registry.read(GetRideRequestStatusCubit).state,
       // What an old Android device gets in place of the app.

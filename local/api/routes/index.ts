@@ -7,6 +7,7 @@ import { routes as catalogue } from './catalogue.ts';
 import { routes as history } from './history.ts';
 import { routes as notifications } from './notifications.ts';
 import { routes as profile } from './profile.ts';
+import { routes as review } from './review.ts';
 
 export const apiRoutes: ApiRoute[] = [
   ...auth,
@@ -16,4 +17,5 @@ export const apiRoutes: ApiRoute[] = [
   ...booking,
   ...catalogue,
   ...history,
+  ...review,
 ];

@@ -13,6 +13,11 @@ export class ProfileRepository {
     return httpGet('getgeneralSettings', query);
   }
 
+  /** The emergency contacts the back office keeps. */
+  getSosData(query: Record<string, unknown>): Promise<RestResult<JsonMap>> {
+    return httpGet('sos', query);
+  }
+
   getSliders(query: Record<string, unknown>): Promise<RestResult<JsonMap>> {
     return httpGet('sliders', query);
   }

@@ -5,4 +5,9 @@ export class GetRideRequestPaymentCubit extends Cubit<Record<string, string>> {
   constructor() {
     super({});
   }
+
+  /** Back to no payment fields. */
+  resetStatus(): void {
+    this.emit({});
+  }
 }

@@ -7,4 +7,9 @@ export class UserMarkerCubit extends Cubit<UserMarkerState> {
   constructor() {
     super(new UserMarkerInitial());
   }
+
+  /** Back to no markers. */
+  clear(): void {
+    this.emit(new UserMarkerInitial());
+  }
 }

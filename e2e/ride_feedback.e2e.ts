@@ -1,0 +1,379 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { driverSimulator, realtimeDatabase } from '../local/control_client.ts';
+import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
+
+const shots = '/work/helpers/shots/chat';
+mkdirSync(shots, { recursive: true });
+
+const rider = '101';
+const driver = '1001';
+
+type Lang = 'ar' | 'en';
+const texts = {
+  ar: { empty: 'ابدأ المحادثة 👋', good: 'جيد', excellent: 'ممتاز', noContacts: 'لا توجد جهات اتصال للطوارئ!' },
+  en: {
+    empty: 'Start the conversation 👋',
+    good: 'Good',
+    excellent: 'Excellent',
+    noContacts: 'No SOS contacts available!',
+  },
+};
+
+async function openIn(page: Page, lang: Lang): Promise<void> {
+  await openApp(page);
+  await seedBox(page, 'appBox', { Firstuser: true });
+  await seedBox(page, 'lanBox', { lCode: lang });
+  await page.reload();
+  await page.waitForFunction(() =>
+    (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'ItemHomeScreen'),
+  );
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+}
+
+const act = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(({ name, args }) => (window as unknown as QuelmoWindow).__quelmo.actions[name](...args), {
+    name,
+    args,
+  });
+
+/** An accepted ride whose record names the driver and the driver's push id. */
+async function seedAcceptedRide(messages?: Record<string, unknown>): Promise<string> {
+  const rideId = `e2e-chat-${randomUUID()}`;
+  await realtimeDatabase.set(`ride_requests/${rideId}`, {
+    rideId,
+    status: 'accepted',
+    selectedDriverId: driver,
+    driverPlayerId: 'player-of-record',
+    ...(messages ? { chat: { messages } } : {}),
+  });
+  return rideId;
+}
+
+function chatProps(rideId: string, userId = rider) {
+  return {
+    rideId,
+    driverImage: '',
+    driverName: 'Driver 1',
+    driverPlayerId: '',
+    userId,
+    senderType: 'user',
+  };
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`ride chat (${lang})`, () => {
+    test('a message goes out trimmed, turns seen when the driver reads it, and the driver answers', async ({
+      page,
+      stand,
+    }) => {
+      const rideId = await seedAcceptedRide();
+      await driverSimulator.attendChat(rideId);
+      await openIn(page, lang);
+      await act(page, 'openRideChat', chatProps(rideId));
+      await expect(page.getByTestId('chat-empty')).toHaveText(texts[lang].empty);
+      await expect(page.getByTestId('quick-replies')).toBeVisible();
+      await page.screenshot({ path: `${shots}/chat-empty-${lang}.png` });
+
+      const input = page.getByTestId('chat-input');
+      await input.click();
+      await expect(page.getByTestId('quick-replies')).toHaveCount(0);
+      await input.fill('   <b>Hello</b> driver   ');
+      await page.getByTestId('chat-send').click();
+      await expect(input).toHaveValue('');
+      const own = page.locator('[data-testid="chat-bubble"][data-own="true"]');
+      await expect(own.getByTestId('chat-text')).toHaveText('<b>Hello</b> driver');
+      await expect(own.getByTestId('chat-time')).toHaveText(/^\d\d:\d\d$/);
+      await expect(own.getByTestId('chat-tick')).toHaveAttribute('data-seen', 'false');
+      await expect(own.getByTestId('chat-tick')).toHaveAttribute('data-seen', 'true', { timeout: 10_000 });
+      await page.screenshot({ path: `${shots}/chat-seen-${lang}.png` });
+
+      const answer = page.locator('[data-testid="chat-bubble"][data-own="false"]');
+      await expect(answer).toHaveCount(1, { timeout: 10_000 });
+      // The driver's message is last: no tick at all.
+      await expect(page.getByTestId('chat-tick')).toHaveCount(0);
+      await page.screenshot({ path: `${shots}/chat-answer-${lang}.png` });
+
+      const stored = (await realtimeDatabase.get(`ride_requests/${rideId}/chat`)) as any;
+      const mine = Object.values(stored.messages as Record<string, any>).find((m) => m.senderId === rider);
+      expect(mine).toMatchObject({ message: '<b>Hello</b> driver', senderType: 'user', seen: true });
+      expect(stored.lastMessage).toBe('<b>Hello</b> driver');
+      // The push goes to the record's driver, not to the page's (empty) one.
+      await expect.poll(async () => (await stand.oneSignal.requests('notifications')).length).toBe(1);
+      const push = (await stand.oneSignal.requests('notifications'))[0].json as any;
+      expect(push.include_player_ids).toEqual(['player-of-record']);
+      expect(push.contents).toEqual({ en: '<b>Hello</b> driver' });
+    });
+
+    test('a quick reply is stored in English and read in the reader’s language; blanks send nothing', async ({
+      page,
+    }) => {
+      const rideId = await seedAcceptedRide();
+      await openIn(page, lang);
+      await act(page, 'openRideChat', chatProps(rideId));
+      await page.getByTestId('chat-input').fill('    ');
+      await page.getByTestId('chat-input').press('Enter');
+      await expect(page.getByTestId('chat-input')).toHaveValue('    ');
+      await page.getByRole('button', { name: 'I see your car' }).click();
+      const bubble = page.getByTestId('chat-text');
+      await expect(bubble).toHaveText(lang === 'ar' ? 'أرى سيارتك' : 'I see your car');
+      const node = (await realtimeDatabase.get(`ride_requests/${rideId}/chat/messages`)) as Record<string, any>;
+      expect(Object.values(node).map((m) => m.message)).toEqual(['I see your car']);
+    });
+  });
+}
+
+test.describe('ride chat rules', () => {
+  test('opening the chat marks only the accepted driver’s messages seen; another sender’s stay unseen', async ({
+    page,
+  }) => {
+    const rideId = await seedAcceptedRide({
+      a: { senderId: rider, message: 'one', timestamp: 1_700_000_000_000, seen: false },
+      b: { senderId: driver, message: 'two', timestamp: 1_700_000_060_000, seen: false },
+      c: { senderId: '999', message: '<img src=x onerror="window.__chatHtml=1">', timestamp: 1_700_000_120_000 },
+    });
+    await openIn(page, 'en');
+    await act(page, 'openRideChat', chatProps(rideId));
+    await expect(page.getByTestId('chat-text')).toHaveText(['one', 'two', '<img src=x onerror="window.__chatHtml=1">']);
+    await expect
+      .poll(async () => {
+        const node = (await realtimeDatabase.get(`ride_requests/${rideId}/chat/messages`)) as Record<string, any>;
+        return [node.a.seen, node.b.seen, node.c.seen ?? null];
+      })
+      .toEqual([false, true, null]);
+    expect(await page.evaluate(() => (window as any).__chatHtml ?? null)).toBeNull();
+  });
+
+  test('with nobody signed in there is no chat, and nothing is marked', async ({ page }) => {
+    const rideId = await seedAcceptedRide({ b: { senderId: driver, message: 'hi', timestamp: 1, seen: false } });
+    await openIn(page, 'en');
+    await act(page, 'openRideChat', chatProps(rideId, ''));
+    await expect(page.getByTestId('chat-unavailable')).toHaveText('Sign in to chat with your driver.');
+    await expect(page.getByTestId('chat-input')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await realtimeDatabase.get(`ride_requests/${rideId}/chat/messages/b/seen`)).toBe(false);
+  });
+
+  test('a write the database refuses stays on screen as "Not sent" until a retry succeeds', async ({ page }) => {
+    const rideId = await seedAcceptedRide();
+    let refuse = true;
+    // The database's answer to the message write, as its rules would give it.
+    await page.routeWebSocket(/:\d+\/\.ws/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((message) => {
+        const frame = safeJson(String(message));
+        const put = frame?.t === 'd' && frame.d?.a === 'p' && String(frame.d.b?.p ?? '').includes('/chat/messages/');
+        if (refuse && put) {
+          ws.send(
+            JSON.stringify({ t: 'd', d: { r: frame.d.r, b: { s: 'permission_denied', d: 'Permission denied' } } }),
+          );
+          return;
+        }
+        server.send(message);
+      });
+    });
+    await openIn(page, 'en');
+    await act(page, 'openRideChat', chatProps(rideId));
+    await page.getByTestId('chat-input').fill('Are you close?');
+    await page.getByTestId('chat-send').click();
+    const failed = page.locator('[data-testid="chat-bubble"][data-failed="true"]');
+    await expect(failed.getByTestId('chat-text')).toHaveText('Are you close?');
+    await expect(failed.getByTestId('chat-unsent')).toContainText('Not sent');
+    expect(await realtimeDatabase.get(`ride_requests/${rideId}/chat`)).toBeNull();
+    await page.screenshot({ path: `${shots}/chat-not-sent-en.png` });
+
+    refuse = false;
+    await failed.getByTestId('chat-retry').click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByTestId('chat-text')).toHaveText(['Are you close?']);
+    const node = (await realtimeDatabase.get(`ride_requests/${rideId}/chat/messages`)) as Record<string, any>;
+    expect(Object.values(node).map((m) => m.message)).toEqual(['Are you close?']);
+  });
+
+  test('"rejected" while the chat is open removes rideId and shows the driver-cancelled dialog', async ({ page }) => {
+    const rideId = await seedAcceptedRide();
+    await openIn(page, 'en');
+    await page.evaluate(async (id) => {
+      const app = (window as unknown as QuelmoWindow).__quelmo;
+      await app.boxes.appBox.put('rideId', id);
+    }, rideId);
+    await act(page, 'openRideChat', chatProps(rideId));
+    await act(page, 'followRideStatus', rideId);
+    await page.waitForTimeout(400);
+    await realtimeDatabase.set(`ride_requests/${rideId}/status`, 'rejected');
+    await expect(page.getByTestId('driver-cancelled-dialog')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('rideId'))).toBe(
+      undefined,
+    );
+  });
+});
+
+function safeJson(text: string): any {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`SOS (${lang})`, () => {
+    test('the dialog lists the contacts; a tapped contact closes it, then dials its number', async ({ page }) => {
+      await openIn(page, lang);
+      await act(page, 'recordPhoneCalls');
+      await act(page, 'openSosButton');
+      await page.getByTestId('sos-button').click();
+      await expect(page.getByTestId('sos-name')).toHaveText(['Police', 'Ambulance', 'Quelmo Safety Line']);
+      await expect(page.getByTestId('sos-dialog')).toHaveAttribute('data-compact', 'false');
+      await page.screenshot({ path: `${shots}/sos-${lang}.png` });
+      await page.getByTestId('sos-contact').nth(2).click();
+      await expect(page.getByTestId('sos-dialog')).toHaveCount(0);
+      expect(await act(page, 'phoneCalls')).toEqual(['tel:+963%2011%20234%205678']);
+    });
+  });
+}
+
+test.describe('SOS states', () => {
+  test('empty, nameless, refused and compact', async ({ page, stand }) => {
+    await openIn(page, 'en');
+    await act(page, 'recordPhoneCalls');
+    await act(page, 'openSosButton');
+    const open = async () => {
+      await page.getByTestId('sos-button').click();
+      await expect(page.getByTestId('sos-dialog')).toBeVisible();
+    };
+    const close = async () => {
+      await page.mouse.click(5, 5);
+      await expect(page.getByTestId('sos-dialog')).toHaveCount(0);
+    };
+
+    await stand.api.script('sos', { json: { status: 200, data: { sos: [] } } }, 'GET');
+    await open();
+    await expect(page.getByTestId('sos-empty')).toHaveText('No SOS contacts available!');
+    await page.getByTestId('sos-close').click();
+    await expect(page.getByTestId('sos-dialog')).toHaveCount(0);
+
+    await stand.api.script('sos', { json: { status: 200, data: {} } }, 'GET');
+    await open();
+    await expect(page.getByTestId('sos-empty')).toBeVisible();
+    await close();
+
+    await stand.api.script('sos', { json: { status: 200, data: { sos: [{ id: 9 }] } } }, 'GET');
+    await open();
+    await expect(page.getByTestId('sos-name')).toHaveText('Unknown');
+    await expect(page.getByTestId('sos-number')).toHaveText('');
+    await page.getByTestId('sos-contact').click();
+    expect(await act(page, 'phoneCalls')).toEqual(['tel:']);
+
+    await stand.api.script('sos', { status: 422, json: { status: 422, error: 'SOS is off in this city' } }, 'GET');
+    await open();
+    await expect(page.getByTestId('sos-error')).toHaveText('SOS is off in this city');
+    await expect(page.getByTestId('sos-close')).toHaveCount(0);
+    await close();
+
+    await stand.api.script('sos', { json: { status: 500 } }, 'GET');
+    await open();
+    await expect(page.getByTestId('sos-error')).toHaveText('Something went wrong');
+    await close();
+
+    await page.setViewportSize({ width: 375, height: 690 });
+    await open();
+    await expect(page.getByTestId('sos-dialog')).toHaveAttribute('data-compact', 'true');
+    await page.screenshot({ path: `${shots}/sos-compact-en.png` });
+    await close();
+    await page.setViewportSize({ width: 375, height: 700 });
+    await open();
+    await expect(page.getByTestId('sos-dialog')).toHaveAttribute('data-compact', 'false');
+  });
+});
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`review and thank-you (${lang})`, () => {
+    test('rate, comment, submit → thank-you; its way home resets the ride holders', async ({ page, stand }) => {
+      await openIn(page, lang);
+      await act(page, 'setAcceptedDriver', 'Driver 7', '');
+      await act(page, 'showReviewSheet', '7001');
+      const submit = page.getByTestId('review-submit');
+      await expect(page.getByTestId('review-driver-name')).toHaveText('Driver 7');
+      await expect(submit).toHaveAttribute('data-active', 'false');
+      await submit.click();
+      await page.screenshot({ path: `${shots}/review-${lang}.png` });
+      expect(await stand.api.requests('giveReviewByUser')).toEqual([]);
+
+      const stars = page.locator('.rr--box');
+      await stars.nth(2).click();
+      await expect(page.getByTestId('review-label')).toHaveText(texts[lang].good);
+      await stars.nth(4).click();
+      await expect(page.getByTestId('review-label')).toHaveText(texts[lang].excellent);
+      await page.getByTestId('review-sheet').locator('textarea, input').first().fill('Smooth <i>ride</i>');
+      await page.screenshot({ path: `${shots}/review-rated-${lang}.png` });
+      // Back does nothing while the sheet is up.
+      await act(page, 'goBack');
+      await expect(page.getByTestId('review-sheet')).toBeVisible();
+      await submit.click();
+
+      await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen', 'ThankuScreen']);
+      const posted = await stand.api.requests('giveReviewByUser');
+      expect(posted).toHaveLength(1);
+      expect(posted[0].json).toMatchObject({ booking_id: '7001', rating: '5', message: 'Smooth <i>ride</i>' });
+      await expect(page.locator('[data-testid="thanku-star"][data-filled="true"]')).toHaveCount(5);
+      await expect(page.getByTestId('thanku-comment')).toHaveText('Smooth <i>ride</i>');
+      await expect(page.getByTestId('thanku-title')).toHaveText(
+        lang === 'ar' ? 'اكتملت الرحلة! 🎉' : 'Ride Completed! 🎉',
+      );
+      await page.waitForTimeout(900);
+      await page.screenshot({ path: `${shots}/thanku-${lang}.png` });
+
+      await page.getByRole('button', { name: lang === 'ar' ? 'العودة إلى الرئيسية' : 'GO TO HOME' }).click();
+      await expect.poll(() => stackNames(page)).toEqual(['ItemHomeScreen']);
+      expect(await act(page, 'rideHoldersEmpty')).toEqual({ ride: true, booking: true, payment: true });
+    });
+  });
+}
+
+test.describe('review outcomes', () => {
+  test('"200" as text is a refusal: the sheet stays with the rating and comment, and says why', async ({
+    page,
+    stand,
+  }) => {
+    await openIn(page, 'en');
+    await act(page, 'showReviewSheet', '7002');
+    await stand.api.script('giveReviewByUser', [
+      { json: { status: '200', message: 'ok' } },
+      { status: 422, json: { status: 422, error: 'The rating must be between 1 and 5.' } },
+    ]);
+    await page.locator('.rr--box').nth(3).click();
+    await page.getByTestId('review-submit').click();
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(page.getByTestId('review-sheet')).toBeVisible();
+    await expect(page.getByTestId('review-label')).toHaveText('Great');
+    await page.getByTestId('review-submit').click();
+    await expect(page.getByText('The rating must be between 1 and 5.')).toBeVisible();
+    await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen', 'CustomReviewWidget']);
+  });
+
+  test('back from the thank-you page goes home; the review is never posted twice', async ({ page, stand }) => {
+    await openIn(page, 'en');
+    await act(page, 'showReviewSheet', '7003');
+    await page.locator('.rr--box').nth(0).click();
+    await page.getByTestId('review-submit').click();
+    await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen', 'ThankuScreen']);
+    await expect(page.locator('[data-testid="thanku-star"][data-filled="true"]')).toHaveCount(1);
+    await expect(page.getByTestId('thanku-comment')).toHaveText('');
+    await act(page, 'goBack');
+    await expect.poll(() => stackNames(page)).toEqual(['ItemHomeScreen']);
+    expect(await stand.api.requests('giveReviewByUser')).toHaveLength(1);
+  });
+
+  test('Skip posts nothing and leaves a fresh home alone on the stack', async ({ page, stand }) => {
+    await openIn(page, 'en');
+    await act(page, 'setAcceptedDriver', '', '');
+    await act(page, 'showReviewSheet', '7004');
+    await expect(page.getByTestId('review-driver-name')).toHaveText('Your driver');
+    await page.getByTestId('review-skip').click();
+    await expect.poll(() => stackNames(page)).toEqual(['ItemHomeScreen']);
+    expect(await act(page, 'rideHoldersEmpty')).toEqual({ ride: true, booking: true, payment: true });
+    expect(await stand.api.requests('giveReviewByUser')).toEqual([]);
+  });
+});
