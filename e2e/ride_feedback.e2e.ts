@@ -11,6 +11,12 @@ const rider = '101';
 const driver = '1001';
 
 type Lang = 'ar' | 'en';
+
+// The home page beneath asks for the position; a refusal's toast would cover the input bar.
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 33.5138, longitude: 36.2765 });
+});
 const texts = {
   ar: { empty: 'ابدأ المحادثة 👋', good: 'جيد', excellent: 'ممتاز', noContacts: 'لا توجد جهات اتصال للطوارئ!' },
   en: {
@@ -112,12 +118,13 @@ for (const lang of ['ar', 'en'] as const) {
       const rideId = await seedAcceptedRide();
       await openIn(page, lang);
       await act(page, 'openRideChat', chatProps(rideId));
-      await page.getByTestId('chat-input').fill('    ');
-      await page.getByTestId('chat-input').press('Enter');
-      await expect(page.getByTestId('chat-input')).toHaveValue('    ');
       await page.getByRole('button', { name: 'I see your car' }).click();
       const bubble = page.getByTestId('chat-text');
       await expect(bubble).toHaveText(lang === 'ar' ? 'أرى سيارتك' : 'I see your car');
+      await page.getByTestId('chat-input').fill('    ');
+      await page.getByTestId('chat-input').press('Enter');
+      await expect(page.getByTestId('chat-input')).toHaveValue('    ');
+      await page.waitForTimeout(300);
       const node = (await realtimeDatabase.get(`ride_requests/${rideId}/chat/messages`)) as Record<string, any>;
       expect(Object.values(node).map((m) => m.message)).toEqual(['I see your car']);
     });
@@ -264,6 +271,7 @@ test.describe('SOS states', () => {
     await expect(page.getByTestId('sos-name')).toHaveText('Unknown');
     await expect(page.getByTestId('sos-number')).toHaveText('');
     await page.getByTestId('sos-contact').click();
+    await expect(page.getByTestId('sos-dialog')).toHaveCount(0);
     expect(await act(page, 'phoneCalls')).toEqual(['tel:']);
 
     await stand.api.script('sos', { status: 422, json: { status: 422, error: 'SOS is off in this city' } }, 'GET');
@@ -297,7 +305,8 @@ for (const lang of ['ar', 'en'] as const) {
       const submit = page.getByTestId('review-submit');
       await expect(page.getByTestId('review-driver-name')).toHaveText('Driver 7');
       await expect(submit).toHaveAttribute('data-active', 'false');
-      await submit.click();
+      // Drawn inactive (aria-disabled), yet a tap reaches it and must do nothing.
+      await submit.click({ force: true });
       await page.screenshot({ path: `${shots}/review-${lang}.png` });
       expect(await stand.api.requests('giveReviewByUser')).toEqual([]);
 

@@ -189,7 +189,7 @@ export function CustomReviewWidget({ bookingId }: CustomReviewWidgetProps) {
             gap: 8,
           }}
         >
-          <div dir="ltr">
+          <div>
             <Rating
               style={{ maxWidth: 5 * 36 + 4 * 6 }}
               value={stars}

@@ -56,28 +56,32 @@ export function SosButtonWidget() {
         type="button"
         data-testid="sos-button"
         aria-label="SOS"
-        className="sos-pulse"
         onClick={() => {
           void cubit.getSosList();
           void _showSosDialog(ctx);
         }}
-        style={{
-          width: 54,
-          height: 54,
-          borderRadius: '50%',
-          border: 0,
-          background: redGradient,
-          boxShadow: '0 0 14px 3px rgba(229,57,53,0.55)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#FFFFFF',
-          fontWeight: 800,
-          fontSize: 14,
-          letterSpacing: 0.5,
-        }}
+        style={{ width: 54, height: 54, padding: 0, border: 0, background: 'none' }}
       >
-        SOS
+        {/* The circle pulses; the tap target stays put. */}
+        <span
+          className="sos-pulse"
+          style={{
+            width: '100%',
+            height: '100%',
+            borderRadius: '50%',
+            background: redGradient,
+            boxShadow: '0 0 14px 3px rgba(229,57,53,0.55)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#FFFFFF',
+            fontWeight: 800,
+            fontSize: 14,
+            letterSpacing: 0.5,
+          }}
+        >
+          SOS
+        </span>
       </button>
     </div>
   );

@@ -230,7 +230,7 @@ export function ThankuScreen({ rating, comment }: ThankuScreenProps) {
 
           <div data-slide="10" data-testid="thanku-rating" style={{ ...card, width: '100%', boxSizing: 'border-box' }}>
             <span style={{ fontSize: 16, fontWeight: 700, color: '#212121' }}>{t('You Rated This Ride')}</span>
-            <span dir="ltr" style={{ display: 'flex', gap: 4 }}>
+            <span style={{ display: 'flex', gap: 4 }}>
               {[1, 2, 3, 4, 5].map((n) => (
                 <span key={n} data-testid="thanku-star" data-filled={n <= rating} style={{ display: 'flex' }}>
                   <MdiIcon path={mdiStar} size={36} color={n <= rating ? themeColor : '#E0E0E0'} />

@@ -288,6 +288,7 @@ export function RideChatScreen(props: RideChatScreenProps) {
                 borderRadius: 22,
                 border: '1px solid #E0E0E0',
                 padding: '0 16px',
+                font: 'inherit',
                 fontSize: 14,
                 background: '#F7F7F7',
               }}
