@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
-import type { ReviewRepository } from '../../../data/repositories/review_repository.ts';
 import { failureText } from '../../../core/services/rest_result.ts';
+import type { ReviewRepository } from '../../../data/repositories/review_repository.ts';
 
 export abstract class ReviewState {}
 export class ReviewInitial extends ReviewState {}
