@@ -266,11 +266,13 @@ test.describe('SOS states', () => {
     await expect(page.getByTestId('sos-empty')).toBeVisible();
     await close();
 
-    await stand.api.script('sos', { json: { status: 200, data: { sos: [{ id: 9 }] } } }, 'GET');
+    const htmlName = '<img src=x onerror="window.__sosHtml=1">';
+    await stand.api.script('sos', { json: { status: 200, data: { sos: [{ id: 9 }, { name: htmlName }] } } }, 'GET');
     await open();
-    await expect(page.getByTestId('sos-name')).toHaveText('Unknown');
-    await expect(page.getByTestId('sos-number')).toHaveText('');
-    await page.getByTestId('sos-contact').click();
+    await expect(page.getByTestId('sos-name')).toHaveText(['Unknown', htmlName]);
+    await expect(page.getByTestId('sos-number')).toHaveText(['', '']);
+    expect(await page.evaluate(() => (window as any).__sosHtml ?? null)).toBeNull();
+    await page.getByTestId('sos-contact').first().click();
     await expect(page.getByTestId('sos-dialog')).toHaveCount(0);
     expect(await act(page, 'phoneCalls')).toEqual(['tel:']);
 
