@@ -303,6 +303,7 @@ for (const lang of ['ar', 'en'] as const) {
     test('rate, comment, submit → thank-you; its way home resets the ride holders', async ({ page, stand }) => {
       await openIn(page, lang);
       await act(page, 'setAcceptedDriver', 'Driver 7', '');
+      expect(await act(page, 'rideHoldersEmpty')).toEqual({ ride: false, booking: false, payment: false });
       await act(page, 'showReviewSheet', '7001');
       const submit = page.getByTestId('review-submit');
       await expect(page.getByTestId('review-driver-name')).toHaveText('Driver 7');
@@ -380,6 +381,7 @@ test.describe('review outcomes', () => {
   test('Skip posts nothing and leaves a fresh home alone on the stack', async ({ page, stand }) => {
     await openIn(page, 'en');
     await act(page, 'setAcceptedDriver', '', '');
+    expect(await act(page, 'rideHoldersEmpty')).toEqual({ ride: false, booking: false, payment: false });
     await act(page, 'showReviewSheet', '7004');
     await expect(page.getByTestId('review-driver-name')).toHaveText('Your driver');
     await page.getByTestId('review-skip').click();

@@ -30,13 +30,20 @@ export const rideFeedbackActions = {
     void showReviewSheet(navigatorKey.currentContext!, bookingId);
   },
 
-  /** Puts the accepted driver's name and photo into the ride holder. */
+  /** A paid ride in the holders: the accepted driver's name and photo, its drop-off, "collected". */
   async setAcceptedDriver(name: string, imageUrl: string): Promise<void> {
+    const context = navigatorKey.currentContext!;
     const { RideRequestCubit } = await import('../presentation/cubits/realtime/ride_request_cubit.ts');
-    const cubit = navigatorKey.currentContext!.read(RideRequestCubit);
+    const { BookRideRealTimeDataBaseCubit } = await import('../presentation/cubits/book_ride_cubit.ts');
+    const { GetRideRequestPaymentCubit } = await import(
+      '../presentation/cubits/payment/get_ride_request_payment_cubit.ts'
+    );
+    const cubit = context.read(RideRequestCubit);
     cubit.emit(
       cubit.state.copyWith({ acceptedDriverName: name, acceptedDriverImageUrl: imageUrl, rideId: 'r-seeded' }),
     );
+    context.read(BookRideRealTimeDataBaseCubit).updateDropOffAddress('North Station');
+    context.read(GetRideRequestPaymentCubit).emit({ paymentStatus: 'collected' });
   },
 
   /** Whether the holders the review's way home resets are back at their empty states. */
@@ -52,7 +59,8 @@ export const rideFeedbackActions = {
     const ride = context.read(RideRequestCubit).state;
     return {
       ride: deepEqual(ride.props(), new RideRequestState().props()),
-      booking: context.read(BookRideRealTimeDataBaseCubit).state.pickupAddress === '',
+      // The home page fills the pickup from the device again; the drop-off stays empty.
+      booking: context.read(BookRideRealTimeDataBaseCubit).state.dropoffAddress === '',
       payment: Object.keys(context.read(GetRideRequestPaymentCubit).state).length === 0,
     };
   },
