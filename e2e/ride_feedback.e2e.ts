@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { driverSimulator, realtimeDatabase } from '../local/control_client.ts';
+import { driverSimulator, realtimeDatabase, rideRecord } from '../local/control_client.ts';
 import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
 
 const shots = '/work/helpers/shots/chat';
@@ -47,13 +47,16 @@ const act = (page: Page, name: string, ...args: unknown[]) =>
 /** An accepted ride whose record names the driver and the driver's push id. */
 async function seedAcceptedRide(messages?: Record<string, unknown>): Promise<string> {
   const rideId = `e2e-chat-${randomUUID()}`;
-  await realtimeDatabase.set(`ride_requests/${rideId}`, {
-    rideId,
-    status: 'accepted',
-    selectedDriverId: driver,
-    driverPlayerId: 'player-of-record',
-    ...(messages ? { chat: { messages } } : {}),
-  });
+  await realtimeDatabase.set(
+    `ride_requests/${rideId}`,
+    rideRecord(rideId, {
+      status: 'accepted',
+      userId: rider,
+      selectedDriverId: driver,
+      driverPlayerId: 'player-of-record',
+      ...(messages ? { chat: { messages } } : {}),
+    }),
+  );
   return rideId;
 }
 

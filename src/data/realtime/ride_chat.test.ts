@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, goOffline, goOnline } from 'firebase/database';
 import { afterAll, describe, expect, it } from 'vitest';
-import { realtimeDatabase } from '../../../local/control_client.ts';
+import { realtimeDatabase, rideRecord } from '../../../local/control_client.ts';
 import { DriverSimulator } from '../../../local/driver_simulator/simulator.ts';
 import { firebaseProjectId, host, ports } from '../../../local/ports.ts';
 import { stackLacks, until } from '../../../local/testing.ts';
@@ -13,12 +13,10 @@ const driver = '1001';
 
 async function seedRide(fields: Record<string, unknown>, messages?: Record<string, unknown>): Promise<string> {
   const rideId = `chat-${randomUUID()}`;
-  await realtimeDatabase.set(`ride_requests/${rideId}`, {
-    rideId,
-    status: 'accepted',
-    ...fields,
-    ...(messages ? { chat: { messages } } : {}),
-  });
+  await realtimeDatabase.set(
+    `ride_requests/${rideId}`,
+    rideRecord(rideId, { status: 'accepted', userId: rider, ...fields, ...(messages ? { chat: { messages } } : {}) }),
+  );
   return rideId;
 }
 
@@ -94,11 +92,12 @@ describe.skipIf(stackLacks('database'))('the ride chat in the Realtime Database'
       await store.readPeers(rideId);
       const key = await store.newMessageKey(rideId);
       goOffline(db);
-      await expect(store.writeMessage(rideId, key, rider, 'Waiting at pickup point', 300)).rejects.toBeInstanceOf(
-        ChatWriteError,
-      );
+      await expect(
+        store.writeMessage(rideId, key, rider, 'Waiting at pickup point', { timeoutMs: 300 }),
+      ).rejects.toBeInstanceOf(ChatWriteError);
       goOnline(db);
-      await store.writeMessage(rideId, key, rider, 'Waiting at pickup point');
+      // The first try lands once the connection is back; the retry finds it and writes no second one.
+      await store.writeMessage(rideId, key, rider, 'Waiting at pickup point', { retry: true });
       const node = (await realtimeDatabase.get(`ride_requests/${rideId}/chat/messages`)) as Record<string, any>;
       expect(Object.keys(node)).toEqual([key]);
       expect(node[key].message).toBe('Waiting at pickup point');

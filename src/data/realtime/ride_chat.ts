@@ -98,18 +98,23 @@ export class RideChatStore {
 
   /**
    * Writes the message under its key, then the chat summary. Rejects with `ChatWriteError` when
-   * the server refuses it or has not confirmed it within `timeoutMs`.
+   * the server refuses it or has not confirmed it within `timeoutMs`. A retry first looks for the
+   * message: an earlier try may have landed after all, and a message is never written twice.
    */
   async writeMessage(
     rideId: string,
     key: string,
     senderId: string,
     text: string,
-    timeoutMs = chatWriteTimeoutMs,
+    { timeoutMs = chatWriteTimeoutMs, retry = false }: { timeoutMs?: number; retry?: boolean } = {},
   ): Promise<void> {
     const { rtdb, db } = await this.open();
-    const message = { senderId, senderType: 'user', message: text, timestamp: rtdb.serverTimestamp(), seen: false };
-    await confirmed(rtdb.set(rtdb.ref(db, `ride_requests/${rideId}/chat/messages/${key}`), message), timeoutMs);
+    const at = rtdb.ref(db, `ride_requests/${rideId}/chat/messages/${key}`);
+    const landed = retry && (await confirmedValue(rtdb.get(at), timeoutMs)).exists();
+    if (!landed) {
+      const message = { senderId, senderType: 'user', message: text, timestamp: rtdb.serverTimestamp(), seen: false };
+      await confirmed(rtdb.set(at, message), timeoutMs);
+    }
     await confirmed(
       rtdb.update(rtdb.ref(db, `ride_requests/${rideId}/chat`), {
         lastMessage: text,
@@ -171,12 +176,16 @@ export class RideChatStore {
 }
 
 function confirmed(write: Promise<void>, timeoutMs: number): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
+  return confirmedValue(write, timeoutMs);
+}
+
+function confirmedValue<T>(write: Promise<T>, timeoutMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new ChatWriteError('not confirmed in time')), timeoutMs);
     write.then(
-      () => {
+      (value) => {
         clearTimeout(timer);
-        resolve();
+        resolve(value);
       },
       (e: unknown) => {
         clearTimeout(timer);

@@ -111,8 +111,9 @@ export function RideChatScreen(props: RideChatScreenProps) {
       void (async () => {
         let key = entry.key;
         try {
+          const retry = key !== undefined;
           key ??= await rideChat.newMessageKey(rideId);
-          await rideChat.writeMessage(rideId, key, userId, entry.text);
+          await rideChat.writeMessage(rideId, key, userId, entry.text, { retry });
           setUnsent((m) => without(m, localId));
         } catch {
           if (ctx.mounted) setUnsent((m) => new Map(m).set(localId, { ...entry, key }));
