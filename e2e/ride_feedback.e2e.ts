@@ -138,25 +138,35 @@ test.describe('ride chat rules', () => {
   test('opening the chat marks only the accepted driver’s messages seen; another sender’s stay unseen', async ({
     page,
   }) => {
+    const html = '<img src=x onerror="window.__chatHtml=1">';
+    const stored = (senderId: string, message: string, minute: number) => ({
+      senderId,
+      senderType: senderId === rider ? 'user' : 'driver',
+      message,
+      timestamp: 1_700_000_000_000 + minute * 60_000,
+      seen: false,
+    });
     const rideId = await seedAcceptedRide({
-      a: { senderId: rider, message: 'one', timestamp: 1_700_000_000_000, seen: false },
-      b: { senderId: driver, message: 'two', timestamp: 1_700_000_060_000, seen: false },
-      c: { senderId: '999', message: '<img src=x onerror="window.__chatHtml=1">', timestamp: 1_700_000_120_000 },
+      a: stored(rider, 'one', 0),
+      b: stored(driver, 'two', 1),
+      c: stored('999', html, 2),
     });
     await openIn(page, 'en');
     await act(page, 'openRideChat', chatProps(rideId));
-    await expect(page.getByTestId('chat-text')).toHaveText(['one', 'two', '<img src=x onerror="window.__chatHtml=1">']);
+    await expect(page.getByTestId('chat-text')).toHaveText(['one', 'two', html]);
     await expect
       .poll(async () => {
         const node = (await realtimeDatabase.get(`ride_requests/${rideId}/chat/messages`)) as Record<string, any>;
-        return [node.a.seen, node.b.seen, node.c.seen ?? null];
+        return [node.a.seen, node.b.seen, node.c.seen];
       })
-      .toEqual([false, true, null]);
+      .toEqual([false, true, false]);
     expect(await page.evaluate(() => (window as any).__chatHtml ?? null)).toBeNull();
   });
 
   test('with nobody signed in there is no chat, and nothing is marked', async ({ page }) => {
-    const rideId = await seedAcceptedRide({ b: { senderId: driver, message: 'hi', timestamp: 1, seen: false } });
+    const rideId = await seedAcceptedRide({
+      b: { senderId: driver, senderType: 'driver', message: 'hi', timestamp: 1, seen: false },
+    });
     await openIn(page, 'en');
     await act(page, 'openRideChat', chatProps(rideId, ''));
     await expect(page.getByTestId('chat-unavailable')).toHaveText('Sign in to chat with your driver.');
