@@ -14,6 +14,8 @@ const problems = checkTexts(projectProgram(root), {
   fixedTexts: {
     // The brand name, drawn the same in every language.
     'src/presentation/screens/splash/splash_screen.tsx': ['Fardune'],
+    // The distress signal on the emergency button reads the same in every language.
+    'src/presentation/widgets/sos_button_widget.tsx': ['SOS'],
     // The unsupported-device page replaces the whole app, tables included: fixed English texts.
     'src/presentation/screens/splash/unsupported_screen.tsx': 'all',
   },

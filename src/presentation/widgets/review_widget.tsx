@@ -11,6 +11,7 @@ import type { ScreenContext } from '../../core/bloc/context.ts';
 import { useCubit, useCubitListener, useCubitState } from '../../core/bloc/provider.tsx';
 import { navigatorKey } from '../../core/extensions/workspace.ts';
 import { TextEditingController } from '../../core/utils/text_editing_controller.ts';
+import { runtimeText, type TextKey } from '../../core/utils/text_key.ts';
 import { themeColor, yelloColor } from '../../core/utils/theme/project_color.ts';
 import { BookRideRealTimeDataBaseCubit } from '../cubits/book_ride_cubit.ts';
 import { GetPolylineCubit } from '../cubits/location/google_map/get_polyline_cubit.ts';
@@ -25,7 +26,7 @@ import { myNetworkImage } from './loaders/common_loaders.tsx';
 import { MdiIcon } from './mdi_icon.tsx';
 
 /** Indexed by the rating; 0 has no label. */
-export const ratingLabels: readonly string[] = ['', 'Poor', 'Fair', 'Good', 'Great', 'Excellent'];
+export const ratingLabels: readonly TextKey[] = ['', 'Poor', 'Fair', 'Good', 'Great', 'Excellent'];
 
 /** Shown when the ride's holder has no driver name. */
 export const placeholderDriverName = 'Your driver';
@@ -73,7 +74,6 @@ export function CustomReviewWidget({ bookingId }: CustomReviewWidgetProps) {
   const comment = useRef(new TextEditingController()).current;
   // Set once the service accepted the review: nothing here posts it again.
   const posted = useRef(false);
-  const rtl = document.documentElement.dir === 'rtl';
 
   useCubitListener(ReviewCubit, (state) => {
     if (!ctx.mounted) return;
@@ -95,7 +95,7 @@ export function CustomReviewWidget({ bookingId }: CustomReviewWidgetProps) {
       });
     } else if (state instanceof ReviewFailure) {
       Widgets.hideLoder(ctx);
-      showErrorToastMessage(state.message);
+      showErrorToastMessage(runtimeText(state.message));
     }
   });
 
@@ -153,7 +153,7 @@ export function CustomReviewWidget({ bookingId }: CustomReviewWidgetProps) {
             }}
           >
             {t('Skip')}
-            <MdiIcon path={mdiArrowRight} size={18} mirrored={rtl} color="#616161" />
+            <MdiIcon path={mdiArrowRight} size={18} directional color="#616161" />
           </button>
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>

@@ -6,6 +6,7 @@ import { closeRoute, showAppDialog } from '../../app/route_settings.ts';
 import { useScreenContext, useTranslate } from '../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../core/bloc/context.ts';
 import { useCubit, useCubitState } from '../../core/bloc/provider.tsx';
+import { runtimeText } from '../../core/utils/text_key.ts';
 import { largeHeadingMedium } from '../../core/utils/theme/theme_style.ts';
 import type { Sos } from '../../domain/entities/sos.ts';
 import { phoneCall } from '../../platform/phone_call/index.ts';
@@ -49,13 +50,14 @@ function useScreenHeight(): number {
 /** The pulsing emergency button, at the end of a row of its own. */
 export function SosButtonWidget() {
   const ctx = useScreenContext();
+  const t = useTranslate();
   const cubit = useCubit(SosCubit);
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '0 18px 18px 15px' }}>
       <button
         type="button"
         data-testid="sos-button"
-        aria-label="SOS"
+        aria-label={t('Emergency Support')}
         onClick={() => {
           void cubit.getSosList();
           void _showSosDialog(ctx);
@@ -133,7 +135,7 @@ function SosDialog() {
         dir="auto"
         style={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
       >
-        {t(state.message)}
+        {t(runtimeText(state.message))}
       </div>
     );
   } else {
@@ -235,7 +237,6 @@ function SosContactCard({
   onTap: () => void;
 }) {
   const t = useTranslate();
-  const rtl = document.documentElement.dir === 'rtl';
   return (
     <button
       type="button"
@@ -273,14 +274,19 @@ function SosContactCard({
           {contact.name ?? t('Unknown')}
         </span>
         <span
-          dir="ltr"
           data-testid="sos-number"
-          style={{ fontSize: sizes.number, color: '#757575', minHeight: 16, textAlign: rtl ? 'right' : 'left' }}
+          style={{
+            fontSize: sizes.number,
+            color: '#757575',
+            minHeight: 16,
+            textAlign: 'start',
+            unicodeBidi: 'plaintext',
+          }}
         >
           {contact.sosNumber ?? ''}
         </span>
       </span>
-      <MdiIcon path={mdiChevronRight} size={22} mirrored={rtl} color="#BDBDBD" />
+      <MdiIcon path={mdiChevronRight} size={22} directional color="#BDBDBD" />
     </button>
   );
 }

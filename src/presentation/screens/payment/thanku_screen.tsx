@@ -5,6 +5,7 @@ import { useBackHandler } from '../../../app/navigator.tsx';
 import { goToWithClear } from '../../../app/route_settings.ts';
 import { useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
+import { runtimeText } from '../../../core/utils/text_key.ts';
 import { withOpacity } from '../../../core/utils/theme/color_mix.ts';
 import { themeColor } from '../../../core/utils/theme/project_color.ts';
 import { CustomsButtons } from '../../widgets/buttons/common_buttons.tsx';
@@ -259,7 +260,7 @@ export function ThankuScreen({ rating, comment }: ThankuScreenProps) {
         }}
       >
         <CustomsButtons
-          text={t('Go to Home').toUpperCase()}
+          text={runtimeText(t('Go to Home').toUpperCase())}
           textColor="#1A1A1A"
           backgroundColor={themeColor}
           onPressed={() => goHome(ctx)}

@@ -5,6 +5,7 @@ import { useScreenContext, useTranslate } from '../../../../app/use_screen_conte
 import { useCubitListener } from '../../../../core/bloc/provider.tsx';
 import { sendNotificationDirect } from '../../../../core/extensions/helper/push_notifications.ts';
 import { box } from '../../../../core/services/data_store.ts';
+import { runtimeText } from '../../../../core/utils/text_key.ts';
 import { themeColor } from '../../../../core/utils/theme/project_color.ts';
 import { rideChat } from '../../../../data/realtime/ride_chat.ts';
 import { type ChatMessage, formatChatTime, isOwnMessage } from '../../../../domain/entities/chat_message.ts';
@@ -65,7 +66,6 @@ export function RideChatScreen(props: RideChatScreenProps) {
   const [unsent, setUnsent] = useState<ReadonlyMap<string, Unsent>>(new Map());
   const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
-  const rtl = document.documentElement.dir === 'rtl';
   const canChat = userId !== '';
 
   // The one seen-marking pass and the message subscription.
@@ -173,12 +173,12 @@ export function RideChatScreen(props: RideChatScreenProps) {
       >
         <button
           type="button"
-          aria-label="back"
+          aria-label={t('Back')}
           data-testid="chat-back"
           onClick={goBack}
           style={{ background: 'none', border: 0, padding: 4, display: 'flex' }}
         >
-          <MdiIcon path={mdiArrowLeft} size={24} mirrored={rtl} color="#212121" />
+          <MdiIcon path={mdiArrowLeft} size={24} directional color="#212121" />
         </button>
         <span style={{ width: 36, height: 36, borderRadius: 18, overflow: 'hidden', flex: 'none', background: '#EEE' }}>
           {myNetworkImage(props.driverImage, 36, 36)}
@@ -222,7 +222,7 @@ export function RideChatScreen(props: RideChatScreenProps) {
                   return (
                     <ChatBubble
                       key={m.id}
-                      text={t(m.message)}
+                      text={t(runtimeText(m.message))}
                       time={formatChatTime(m.timestamp)}
                       own={isOwnMessage(m, userId)}
                       tick={i === lastIndex && orphans.length === 0 && isOwnMessage(m, userId) ? m.seen : undefined}
@@ -231,7 +231,13 @@ export function RideChatScreen(props: RideChatScreenProps) {
                   );
                 })}
                 {orphans.map(([id, e]) => (
-                  <ChatBubble key={id} text={t(e.text)} time={formatChatTime(e.at)} own onRetry={() => retry(id, e)} />
+                  <ChatBubble
+                    key={id}
+                    text={t(runtimeText(e.text))}
+                    time={formatChatTime(e.at)}
+                    own
+                    onRetry={() => retry(id, e)}
+                  />
                 ))}
               </>
             )}
@@ -310,7 +316,7 @@ export function RideChatScreen(props: RideChatScreenProps) {
                 flex: 'none',
               }}
             >
-              <MdiIcon path={mdiSend} size={20} mirrored={rtl} color="#1A1A1A" />
+              <MdiIcon path={mdiSend} size={20} directional color="#1A1A1A" />
             </button>
           </form>
         </>
