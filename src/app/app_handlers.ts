@@ -10,6 +10,7 @@ import { activeMapProvider, mapProviderTable } from '../presentation/map_provide
 import { registerScreenLinks } from '../presentation/screen_links.ts';
 import { LoginScreen } from '../presentation/screens/auth/login_screen.tsx';
 import { HistoryScreen } from '../presentation/screens/history/history_screen.tsx';
+import { ItemHomeScreen } from '../presentation/screens/home/item_home_screen.tsx';
 import { showErrorToastMessage } from '../presentation/widgets/dialogs/common_dialogs.tsx';
 import { lazyScreen } from './lazy_screen.tsx';
 import { goToWithClear } from './route_settings.ts';
@@ -49,6 +50,10 @@ const screenLinks = {
   ),
   StaticScreen: lazyScreen('StaticScreen', () =>
     import('../presentation/screens/account/static_screen.tsx').then((m) => m.StaticScreen),
+  ),
+  ItemHomeScreen,
+  ThankuScreen: lazyScreen('ThankuScreen', () =>
+    import('../presentation/screens/payment/thanku_screen.tsx').then((m) => m.ThankuScreen),
   ),
 };
 

@@ -11,6 +11,8 @@ export interface ScreenLinks {
   readonly SettingScreen: ComponentType;
   readonly HistoryScreen: ComponentType;
   readonly StaticScreen: ComponentType<{ id: string; title: string; fromDrawer?: boolean }>;
+  readonly ItemHomeScreen: ComponentType;
+  readonly ThankuScreen: ComponentType<{ rating: number; comment: string }>;
 }
 
 let links: ScreenLinks | undefined;

@@ -19,7 +19,7 @@ import { UserMarkerCubit } from '../cubits/location/google_map/user_marker_cubit
 import { GetRideRequestPaymentCubit } from '../cubits/payment/get_ride_request_payment_cubit.ts';
 import { RideRequestCubit } from '../cubits/realtime/ride_request_cubit.ts';
 import { ReviewCubit, ReviewFailure, ReviewLoading, ReviewSuceess } from '../cubits/review/review_cubit.ts';
-import { ItemHomeScreen } from '../screens/home/item_home_screen.tsx';
+import { screenLinks } from '../screen_links.ts';
 import { TextFieldAdvance } from './custom_text_form_field.tsx';
 import { showErrorToastMessage } from './dialogs/common_dialogs.tsx';
 import { myNetworkImage } from './loaders/common_loaders.tsx';
@@ -86,13 +86,11 @@ export function CustomReviewWidget({ bookingId }: CustomReviewWidgetProps) {
       const stars = Number.parseInt(rating, 10);
       const text = comment.text;
       // The thank-you page takes the sheet's place: going back from it never finds a sheet that posts again.
-      void import('../screens/payment/thanku_screen.tsx').then(({ ThankuScreen }) => {
-        navigatorKey.currentState?.push(createElement(ThankuScreen, { rating: stars, comment: text }), {
-          transition: 'slide',
-          duration: 300,
-        });
-        closeRoute(route);
+      navigatorKey.currentState?.push(createElement(screenLinks().ThankuScreen, { rating: stars, comment: text }), {
+        transition: 'slide',
+        duration: 300,
       });
+      closeRoute(route);
     } else if (state instanceof ReviewFailure) {
       Widgets.hideLoder(ctx);
       showErrorToastMessage(runtimeText(state.message));
@@ -108,7 +106,7 @@ export function CustomReviewWidget({ bookingId }: CustomReviewWidgetProps) {
   const _onSkip = () => {
     goBack();
     clearAllRiderData(ctx);
-    goToWithClear(createElement(ItemHomeScreen));
+    goToWithClear(createElement(screenLinks().ItemHomeScreen));
   };
 
   const stars = rating === '' ? 0 : Number(rating);
