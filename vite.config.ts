@@ -4,6 +4,10 @@ import { missingReleaseSettings } from './build_settings.ts';
 import { localBuildDefaults } from './local/build_defaults.ts';
 import { host, ports } from './local/ports.ts';
 
+// The stand-in's checkout pages reach the app on its own origin, where the browser's web view (a
+// frame) can follow their addresses, as the device's web view does for the real gateways' pages.
+const proxy = { '/gateway/': { target: `http://${host}:${ports.api}`, changeOrigin: false } };
+
 export default defineConfig(({ command, mode }) => {
   if (mode === 'production') {
     // A release build (`vite build`) takes its settings from the environment (or .env files) and
@@ -25,8 +29,8 @@ export default defineConfig(({ command, mode }) => {
 
   return {
     publicDir: 'public',
-    server: { host, port: ports.app, strictPort: true },
-    preview: { host, port: ports.preview, strictPort: true },
+    server: { host, port: ports.app, strictPort: true, proxy },
+    preview: { host, port: ports.preview, strictPort: true, proxy },
     build: {
       target: 'es2022',
       sourcemap: false,

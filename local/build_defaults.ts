@@ -23,5 +23,10 @@ export function localBuildDefaults(): Record<string, string> {
     VITE_GOOGLE_MAPS_KEY: 'local-google-key',
     VITE_MAPBOX_TOKEN: 'local-mapbox-token',
     VITE_OLA_KEY: 'local-ola-key',
+    VITE_PAYTM_ENVIRONMENT: 'staging',
+    VITE_PHONEPE_ENVIRONMENT: 'SANDBOX',
+    VITE_SERVICE_NAME: 'Quelmo',
+    // The stand-in's checkout pages, on the app's own origin (see vite.config.ts).
+    VITE_PAYMENT_PAGES_HOST: '/gateway',
   };
 }

@@ -135,6 +135,23 @@ export function seedRiders(): Rider[] {
   ];
 }
 
+/** A finished demo ride, waiting to be paid (its ride record is "demo-completed-ride"). */
+export const demoCompletedBooking = { bookingId: 6001, rideId: 'demo-completed-ride', fare: '80.00' } as const;
+
+export function seedBookings(): Booking[] {
+  return [
+    {
+      bookingId: demoCompletedBooking.bookingId,
+      rideId: demoCompletedBooking.rideId,
+      driverId: 'sim-driver-2-0',
+      fields: { amount_to_pay: demoCompletedBooking.fare, item_type_id: 2, estimated_distance_km: '5.2' },
+      status: 'Completed',
+      pickupOtp: '4821',
+      dropOtp: '7310',
+    },
+  ];
+}
+
 export function seedStaticPages(): StaticPageRecord[] {
   // A page that tries to run code: the app must show its text and run neither part.
   const unsafe =
@@ -177,7 +194,7 @@ export function seedStaticPages(): StaticPageRecord[] {
 export function seedData(): ApiData {
   return {
     fcmUpdates: [],
-    bookings: [],
+    bookings: seedBookings(),
     riders: seedRiders(),
     pendingCodes: new Map(),
     sentCodes: [],

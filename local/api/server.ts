@@ -1,6 +1,7 @@
 // The service's REST API under /api/v1/, served from seeded demo data.
 import { languageOf } from '../languages.ts';
 import { jsonReply, matchPath, type StandIn, startStandIn } from '../stand_in.ts';
+import { gatewayPage } from './gateway_pages.ts';
 import { apiRoutes } from './routes/index.ts';
 import { type ApiData, seedData } from './seed.ts';
 import { type ApiContext, type ApiRequest, type ApiRoute, type ApiSettings, failure, say } from './types.ts';
@@ -48,7 +49,7 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
     control: (method, action, scope) =>
       method === 'GET' && action === 'sent-codes' ? jsonReply(200, dataOf(scope).sentCodes) : undefined,
     handle(req) {
-      if (!req.path.startsWith(prefix)) return undefined;
+      if (!req.path.startsWith(prefix)) return gatewayPage(req.path, req.query);
       const apiPath = req.path.slice(prefix.length);
       for (const route of routes) {
         const params = route.method === req.method ? matchPath(route.path, apiPath) : undefined;

@@ -4,6 +4,7 @@
 //                                      chatSeenDelayMs?, chatReplyDelayMs?}
 //   GET  /__control/rides             what happened to each offered ride
 //   POST /__control/chat              {rideId}: the record's driver attends that ride's chat
+//   POST /__control/collect-cash      {rideId}: the driver marks the ride's cash fare "collected"
 //   GET  /__control/health
 import { createServer } from 'node:http';
 import {
@@ -47,7 +48,9 @@ export async function startSimulatorServer(options: { host: string; port: number
       if (path === '/__control/health') return send(200, { name: 'driver-simulator', ok: true });
       if (path === '/__control/rides') return send(200, simulator.ridesLog());
       if (path === '/__control/settings' && req.method === 'GET') return send(200, simulator.settings);
-      if (path === '/__control/chat' && req.method === 'POST') {
+      // The actions that name one ride take {rideId}.
+      const rideAction = path === '/__control/chat' || path === '/__control/collect-cash';
+      if (rideAction && req.method === 'POST') {
         let rideId: unknown;
         try {
           rideId = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}')?.rideId;
@@ -56,6 +59,13 @@ export async function startSimulatorServer(options: { host: string; port: number
         }
         if (typeof rideId !== 'string' || !/^[A-Za-z0-9_-]+$/.test(rideId))
           return send(400, { error: 'expected {rideId}' });
+        if (path === '/__control/collect-cash') {
+          void simulator.collectCash(rideId).then(
+            (found) => send(found ? 200 : 404, { rideId, collected: found }),
+            (e: unknown) => send(500, { error: String(e) }),
+          );
+          return;
+        }
         void simulator
           .attendChatOf(rideId)
           .then((driverId) =>

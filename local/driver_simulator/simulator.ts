@@ -411,6 +411,18 @@ export class DriverSimulator {
     await this.free(driver.id);
   }
 
+  /**
+   * The driver takes the fare in cash and says so, as the driver app does: the record's payment
+   * becomes "collected". False when the ride has no record.
+   */
+  async collectCash(rideId: string): Promise<boolean> {
+    const record = ref(this.database, `ride_requests/${rideId}`);
+    const snap = await get(record);
+    if (!snap.exists()) return false;
+    await updateRecord(record, { paymentMethod: 'cash', paymentStatus: 'collected' });
+    return true;
+  }
+
   private async free(driverDocId: string): Promise<void> {
     await updateDoc(doc(this.firestore, 'drivers', driverDocId), { ride_request: {}, rideStatus: 'available' });
   }

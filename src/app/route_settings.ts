@@ -42,12 +42,20 @@ export function goBack(): void {
 
 /** Opens a dialog over the current screen; resolves with what it was closed with. */
 export function showAppDialog<T = unknown>(
-  _context: ScreenContext,
+  context: ScreenContext,
   content: ReactElement,
   options: Omit<RouteOptions, 'kind'> = {},
 ): Promise<T | undefined> {
-  const route = navigator().push(content, { kind: 'dialog', transition: 'dialog', duration: 150, ...options });
-  return route.result as Promise<T | undefined>;
+  return openAppDialog(context, content, options).result as Promise<T | undefined>;
+}
+
+/** Opens a dialog like `showAppDialog` and gives its route, for an owner that closes it itself. */
+export function openAppDialog(
+  _context: ScreenContext,
+  content: ReactElement,
+  options: Omit<RouteOptions, 'kind'> = {},
+): AppRoute {
+  return navigator().push(content, { kind: 'dialog', transition: 'dialog', duration: 150, ...options });
 }
 
 /** Closes the given dialog or screen route (the one a dialog's content was drawn in). */

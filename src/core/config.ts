@@ -49,6 +49,16 @@ export const config = {
     mapboxToken: text(import.meta.env.VITE_MAPBOX_TOKEN),
     olaKey: text(import.meta.env.VITE_OLA_KEY),
   },
+  payments: {
+    /** "staging" or "production"; empty in a build that did not set it, which then refuses Paytm. */
+    paytmEnvironment: text(env.VITE_PAYTM_ENVIRONMENT),
+    /** "SANDBOX" or "PRODUCTION"; empty in a build that did not set it, which then refuses PhonePe. */
+    phonePeEnvironment: text(env.VITE_PHONEPE_ENVIRONMENT),
+    /** The service's name on the Razorpay checkout when the order names none. */
+    serviceName: text(env.VITE_SERVICE_NAME),
+    /** Where the gateways' web checkouts are served instead of their own hosts (the local stack). */
+    checkoutPagesHost: text(env.VITE_PAYMENT_PAGES_HOST),
+  },
 } as const;
 
 /** The REST API base: host followed by "/api/v1/". */

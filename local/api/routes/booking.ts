@@ -7,7 +7,7 @@ export interface Booking {
   rideId: string;
   driverId: string;
   fields: Record<string, unknown>;
-  status: 'Accepted' | 'Cancelled';
+  status: 'Accepted' | 'Cancelled' | 'Completed';
   pickupOtp: string;
   dropOtp: string;
 }
@@ -42,7 +42,7 @@ export const routes: ApiRoute[] = [
         );
       }
       const booking: Booking = {
-        bookingId: 7000 + ctx.data.bookings.length + 1,
+        bookingId: Math.max(7000, ...ctx.data.bookings.map((b) => b.bookingId)) + 1,
         rideId: String(req.fields.ride_id),
         driverId: String(req.fields.driver_id),
         fields: { ...req.fields },

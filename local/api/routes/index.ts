@@ -6,6 +6,7 @@ import { routes as booking } from './booking.ts';
 import { routes as catalogue } from './catalogue.ts';
 import { routes as history } from './history.ts';
 import { routes as notifications } from './notifications.ts';
+import { routes as payment } from './payment.ts';
 import { routes as profile } from './profile.ts';
 import { routes as review } from './review.ts';
 
@@ -18,4 +19,5 @@ export const apiRoutes: ApiRoute[] = [
   ...catalogue,
   ...history,
   ...review,
+  ...payment,
 ];

@@ -1,11 +1,57 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { PaymentRepository } from '../../../data/repositories/payment_repository.ts';
+import { GetItemPrice } from '../../../domain/entities/get_item_price.ts';
+import { DecodeError, isJsonMap, type JsonMap } from '../../../domain/entities/json_reader.ts';
+import { caughtMessage } from './payment_call.ts';
 
-export abstract class CouponState {}
-export class CouponInitialState extends CouponState {}
+// Not compared by value: every state emitted reaches the listeners.
+export abstract class PaymentCouponState {}
+export class CouponInitialState extends PaymentCouponState {}
+export class CouponLoadingState extends PaymentCouponState {}
+export class CouponSuccessState extends PaymentCouponState {
+  constructor(readonly price: GetItemPrice) {
+    super();
+  }
+}
+export class CouponFailedState extends PaymentCouponState {
+  constructor(readonly error: string) {
+    super();
+  }
+}
+export class CouponRemoveState extends PaymentCouponState {}
 
-export class CouponCubit extends Cubit<CouponState> {
+/** Applies and removes a coupon through the price call. */
+export class CouponCubit extends Cubit<PaymentCouponState> {
   constructor(readonly repository: PaymentRepository) {
     super(new CouponInitialState());
+  }
+
+  applyCoupon(body: Record<string, unknown>): Promise<void> {
+    return this.price(body, (reply) => new CouponSuccessState(GetItemPrice.fromJson(reply)));
+  }
+
+  /** `body` is the same as for applying, with `coupon_code` "". */
+  removeCoupon(body: Record<string, unknown>): Promise<void> {
+    return this.price(body, () => new CouponRemoveState());
+  }
+
+  resetCoupon(): void {
+    this.emit(new CouponInitialState());
+  }
+
+  private async price(body: Record<string, unknown>, success: (reply: JsonMap) => PaymentCouponState): Promise<void> {
+    this.emit(new CouponLoadingState());
+    try {
+      const reply = await this.repository.applyCoupon(body);
+      if (!isJsonMap(reply)) throw new DecodeError('the reply is not a map');
+      if (reply.status === 200) {
+        this.emit(success(reply));
+        return;
+      }
+      if (typeof reply.error !== 'string') throw new DecodeError('the refusal carries no error text');
+      this.emit(new CouponFailedState(reply.error));
+    } catch (e) {
+      this.emit(new CouponFailedState(caughtMessage(e, 'getItemPrices')));
+    }
   }
 }

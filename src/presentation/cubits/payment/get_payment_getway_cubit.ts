@@ -1,11 +1,49 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
+import type { Equatable } from '../../../core/bloc/equality.ts';
 import type { PaymentRepository } from '../../../data/repositories/payment_repository.ts';
+import { PaymentGatewaysResponse } from '../../../domain/entities/online_payment_getway_model.ts';
+import { runPaymentCall } from './payment_call.ts';
 
-export abstract class GetPaymentGetWayState {}
+export abstract class GetPaymentGetWayState implements Equatable {
+  props(): readonly unknown[] {
+    return [];
+  }
+}
 export class GetPaymentGetWayInitial extends GetPaymentGetWayState {}
+export class GetPaymentGetWayLoading extends GetPaymentGetWayState {}
+export class GetPaymentGetWaySuccess extends GetPaymentGetWayState {
+  constructor(readonly response: PaymentGatewaysResponse) {
+    super();
+  }
+  override props() {
+    return [this.response.toJson()];
+  }
+}
+export class GetPaymentGetWayFailure extends GetPaymentGetWayState {
+  constructor(readonly message: string) {
+    super();
+  }
+  override props() {
+    return [this.message];
+  }
+}
 
+/** The online gateways the server offers for a finished ride. */
 export class GetPaymentGetWayCubit extends Cubit<GetPaymentGetWayState> {
   constructor(readonly repository: PaymentRepository) {
     super(new GetPaymentGetWayInitial());
+  }
+
+  async getPaymentGetWay(): Promise<void> {
+    await runPaymentCall(
+      (s) => this.emit(s),
+      'payment-gateways',
+      () => this.repository.getPaymentGetway(),
+      {
+        loading: () => new GetPaymentGetWayLoading(),
+        success: (reply) => new GetPaymentGetWaySuccess(PaymentGatewaysResponse.fromJson(reply)),
+        failure: (message) => new GetPaymentGetWayFailure(message),
+      },
+    );
   }
 }

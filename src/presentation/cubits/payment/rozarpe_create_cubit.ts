@@ -1,11 +1,27 @@
-import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { PaymentRepository } from '../../../data/repositories/payment_repository.ts';
+import { CheckoutCubit, checkoutStates } from './checkout_state.ts';
 
-export abstract class CreateRazorpayPaymentState {}
-export class CreateRazorpayPaymentInitial extends CreateRazorpayPaymentState {}
+const states = checkoutStates();
+export const CreateRazorpayPaymentState = states.State;
+export type CreateRazorpayPaymentState = InstanceType<typeof states.State>;
+export const CreateRazorpayPaymentInitial = states.Initial;
+export type CreateRazorpayPaymentInitial = InstanceType<typeof states.Initial>;
+export const CreateRazorpayPaymentLoading = states.Loading;
+export type CreateRazorpayPaymentLoading = InstanceType<typeof states.Loading>;
+export const CreateRazorpayPaymentSuccess = states.Success;
+export type CreateRazorpayPaymentSuccess = InstanceType<typeof states.Success>;
+export const CreateRazorpayPaymentFailure = states.Failure;
+export type CreateRazorpayPaymentFailure = InstanceType<typeof states.Failure>;
 
-export class CreateRazorpayPaymentCubit extends Cubit<CreateRazorpayPaymentState> {
-  constructor(readonly repository: PaymentRepository) {
-    super(new CreateRazorpayPaymentInitial());
+/** Prepares a Razorpay checkout for the ride's booking. */
+export class CreateRazorpayPaymentCubit extends CheckoutCubit<typeof states> {
+  constructor(repository: PaymentRepository) {
+    super(repository, states);
+  }
+
+  createPayment(bookingId: string): Promise<void> {
+    return this.run('payments/razorpay/initiate', () =>
+      this.repository.createRozerPePayment({ booking_id: bookingId }),
+    );
   }
 }

@@ -13,32 +13,39 @@ export class UpdateRideRequestParameterCubit extends Cubit<string> {
     super('');
   }
 
-  private issue(write: (rtdb: Rtdb, db: Database) => void): void {
+  /** Writes to the ride's own record only: an empty ride id writes nothing (never the parent node). */
+  private issue(rideId: string, write: (rtdb: Rtdb, db: Database) => void | Promise<void>): void {
+    if (rideId === '') return;
     this.chain = this.chain
       .then(async () => {
         const rtdb = await import('firebase/database');
-        write(rtdb, await getDatabaseInstance());
+        await write(rtdb, await getDatabaseInstance());
       })
       .catch(() => undefined);
   }
 
-  /** Marks the ride paid, then removes its record; listeners see the change before the removal. */
+  /**
+   * Marks the ride paid, then removes its record once the mark has been written, so a record can
+   * never be gone without having said "collected". A failed mark leaves the record in place.
+   */
   updatePaymentStatus(rideId: string): void {
-    this.issue((rtdb, db) => {
-      const ref = rtdb.ref(db, `ride_requests/${rideId}`);
-      rtdb.update(ref, { paymentStatus: 'collected' }).catch(() => undefined);
-      rtdb.remove(ref).catch(() => undefined);
+    const ref = (rtdb: Rtdb, db: Database) => rtdb.ref(db, `ride_requests/${rideId}`);
+    this.issue(rideId, (rtdb, db) => {
+      void rtdb
+        .update(ref(rtdb, db), { paymentStatus: 'collected' })
+        .then(() => rtdb.remove(ref(rtdb, db)))
+        .catch(() => undefined);
     });
   }
 
   updatePaymentMehod(method: string, rideId: string): void {
-    this.issue((rtdb, db) => {
+    this.issue(rideId, (rtdb, db) => {
       rtdb.update(rtdb.ref(db, `ride_requests/${rideId}`), { paymentMethod: method }).catch(() => undefined);
     });
   }
 
   updatePaymentAmountFirebase(couponApply: string, discountFare: string, rideId: string, travelCharges: string): void {
-    this.issue((rtdb, db) => {
+    this.issue(rideId, (rtdb, db) => {
       rtdb
         .update(rtdb.ref(db, `ride_requests/${rideId}`), { travelCharges, couponApply, discountFare })
         .catch(() => undefined);

@@ -1,0 +1,75 @@
+import { Cubit } from '../../../core/bloc/cubit.ts';
+import type { Equatable } from '../../../core/bloc/equality.ts';
+import type { PaymentRepository } from '../../../data/repositories/payment_repository.ts';
+import type { JsonMap } from '../../../domain/entities/json_reader.ts';
+import { dataMap, runPaymentCall } from './payment_call.ts';
+
+/**
+ * One checkout holder's state family: initial, loading, success with the reply's `data` map, and
+ * failure with the text to show. Each call makes classes of its own, so each family tells its
+ * states apart from the other holders'.
+ */
+export function checkoutStates() {
+  abstract class State implements Equatable {
+    props(): readonly unknown[] {
+      return [];
+    }
+  }
+  class Initial extends State {}
+  class Loading extends State {}
+  class Success extends State {
+    constructor(readonly data: JsonMap) {
+      super();
+    }
+    override props() {
+      return [this.data];
+    }
+  }
+  class Failure extends State {
+    constructor(readonly message: string) {
+      super();
+    }
+    override props() {
+      return [this.message];
+    }
+  }
+  return { State, Initial, Loading, Success, Failure };
+}
+
+export type CheckoutStates = ReturnType<typeof checkoutStates>;
+type StateOf<F extends CheckoutStates> =
+  InstanceType<F['Initial']> | InstanceType<F['Loading']> | InstanceType<F['Success']> | InstanceType<F['Failure']>;
+
+/** A holder that prepares one kind of checkout; the payment screen resets it after each result. */
+export abstract class CheckoutCubit<F extends CheckoutStates> extends Cubit<StateOf<F>> {
+  constructor(
+    readonly repository: PaymentRepository,
+    /** The holder's own state classes, for listeners that serve every checkout holder alike. */
+    readonly states: F,
+  ) {
+    super(new states.Initial() as StateOf<F>);
+  }
+
+  protected run(
+    where: string,
+    call: () => Promise<unknown>,
+    alsoSuccess?: (status: unknown) => boolean,
+  ): Promise<void> {
+    const s = this.states;
+    return runPaymentCall<StateOf<F>>(
+      (state) => this.emit(state),
+      where,
+      call,
+      {
+        loading: () => new s.Loading() as StateOf<F>,
+        success: (reply) => new s.Success(dataMap(reply)) as StateOf<F>,
+        failure: (message) => new s.Failure(message) as StateOf<F>,
+      },
+      alsoSuccess,
+    );
+  }
+
+  reset(): void {
+    this.emit(new this.states.Initial() as StateOf<F>);
+  }
+}
