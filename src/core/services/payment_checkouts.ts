@@ -30,13 +30,15 @@ export function gatewayCheckouts(): GatewayCheckouts {
   if (current) return current;
   const view = inAppWebView();
   const native = isNativePlatform();
-  const pages = native ? '' : config.payments.checkoutPagesHost;
+  const pages = native ? '' : config.payments.checkoutPagesHost.replace(/\/+$/, '');
+  // Each gateway's pages under its own name on that host.
+  const pagesOf = (gateway: string) => (pages === '' ? '' : `${pages}/${gateway}`);
   current = {
-    paytm: webPaytmCheckout(view, pages),
-    phonePe: webPhonePeCheckout(view, pages),
+    paytm: webPaytmCheckout(view, pagesOf('paytm')),
+    phonePe: webPhonePeCheckout(view, pagesOf('phonepe')),
     razorpay: () => {
       if (native) return nativeRazorpayCheckout();
-      if (pages !== '') return webRazorpayCheckout(view, pages);
+      if (pages !== '') return webRazorpayCheckout(view, pagesOf('razorpay'));
       // A browser build without checkout pages has no Razorpay to open.
       return withHandlers((_options, emit) =>
         emit('payment.error', { code: 'UNAVAILABLE', description: 'Razorpay is not available here' }),

@@ -9,7 +9,7 @@ import { dataMap, runPaymentCall } from './payment_call.ts';
  * failure with the text to show. Each call makes classes of its own, so each family tells its
  * states apart from the other holders'.
  */
-export function checkoutStates() {
+export function checkoutStates(family: string) {
   abstract class State implements Equatable {
     props(): readonly unknown[] {
       return [];
@@ -32,6 +32,10 @@ export function checkoutStates() {
     override props() {
       return [this.message];
     }
+  }
+  // Named as the family's states are named (CreatePaytmPaymentInitial, ...), for logs and tests.
+  for (const [kind, type] of Object.entries({ State, Initial, Loading, Success, Failure })) {
+    Object.defineProperty(type, 'name', { value: `${family}${kind}` });
   }
   return { State, Initial, Loading, Success, Failure };
 }

@@ -1,7 +1,7 @@
 import type { PaymentRepository } from '../../../data/repositories/payment_repository.ts';
 import { CheckoutCubit, checkoutStates } from './checkout_state.ts';
 
-const states = checkoutStates();
+const states = checkoutStates('GetPaymentLink');
 export const GetPaymentLinkState = states.State;
 export type GetPaymentLinkState = InstanceType<typeof states.State>;
 export const GetPaymentLinkInitial = states.Initial;

@@ -32,10 +32,7 @@ function seen<S>(cubit: Cubit<S>): S[] {
 }
 
 const kinds = (states: unknown[]) =>
-  states.map((s) => {
-    const c = (s as object).constructor;
-    return Object.getPrototypeOf(c) === Object ? 'map' : c.name.replace(/^.*(Initial|Loading|Success|Failure)$/, '$1');
-  });
+  states.map((s) => (s as object).constructor.name.replace(/^.*(Initial|Loading|Success|Failure)$/, '$1'));
 
 describe('the gateway list', () => {
   it('lists each seeded method once, in order, with its texts', async () => {

@@ -1,7 +1,7 @@
 import type { PaymentRepository } from '../../../data/repositories/payment_repository.ts';
 import { CheckoutCubit, checkoutStates } from './checkout_state.ts';
 
-const states = checkoutStates();
+const states = checkoutStates('CreatePaytmPayment');
 export const CreatePaytmPaymentState = states.State;
 export type CreatePaytmPaymentState = InstanceType<typeof states.State>;
 export const CreatePaytmPaymentInitial = states.Initial;

@@ -1,7 +1,7 @@
 import type { PaymentRepository } from '../../../data/repositories/payment_repository.ts';
 import { CheckoutCubit, checkoutStates } from './checkout_state.ts';
 
-const states = checkoutStates();
+const states = checkoutStates('CreatePhonepePayment');
 export const CreatePhonepePaymentState = states.State;
 export type CreatePhonepePaymentState = InstanceType<typeof states.State>;
 export const CreatePhonepePaymentInitial = states.Initial;

@@ -1,7 +1,7 @@
 import type { PaymentRepository } from '../../../data/repositories/payment_repository.ts';
 import { CheckoutCubit, checkoutStates } from './checkout_state.ts';
 
-const states = checkoutStates();
+const states = checkoutStates('CreateRazorpayPayment');
 export const CreateRazorpayPaymentState = states.State;
 export type CreateRazorpayPaymentState = InstanceType<typeof states.State>;
 export const CreateRazorpayPaymentInitial = states.Initial;

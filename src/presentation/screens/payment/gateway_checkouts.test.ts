@@ -240,7 +240,7 @@ describe('the Razorpay checkout', () => {
 });
 
 describe('the hosted checkout address', () => {
-  it.each([
+  it.each<[Record<string, unknown>, string]>([
     [{ direct_payment_url: '' }, 'an empty address'],
     [{}, 'no address'],
     [{ direct_payment_url: 'javascript:alert(1)' }, 'a script address'],

@@ -38,7 +38,7 @@ export function BookingSuccessScreen({ rideId }: { rideId: string }) {
     return () => clearInterval(timer);
   }, [ctx, rideId]);
 
-  const line = `${t('You will redirected automatically in')} ${counter} sec`;
+  const line = `${t('You will redirected automatically in')} ${counter} ${t('sec')}`;
   return (
     <div
       className="screen payment-success"

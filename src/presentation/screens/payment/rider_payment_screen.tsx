@@ -285,8 +285,7 @@ function buildPaymentButtons(
   if (gateways.length === 0) {
     return (
       <div className="gateway-empty">
-        {/* Shown as written. */}
-        <span>No payment methods available</span>
+        <span>{t('No payment methods available')}</span>
         <button type="button" className="gateway-retry" onClick={onRetry}>
           {t('Retry')}
         </button>
@@ -310,7 +309,7 @@ function buildPaymentButtons(
             <b>{g.displayName ?? ''}</b>
             <small>
               <MdiIcon path={mdiCheckCircle} size={14} color={greentext} />
-              Fast &amp; Secure Payment
+              {t('Fast & Secure Payment')}
             </small>
           </span>
           <span className="gateway-arrow">

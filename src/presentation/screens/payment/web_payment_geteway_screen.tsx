@@ -57,9 +57,8 @@ function TimeoutSheet() {
     >
       <MdiIcon path={mdiTimerOffOutline} size={48} color={themeColor} />
       <span style={{ ...heading2Grey1(ctx), fontWeight: 700 }}>{t('Payment Time Expired')}</span>
-      {/* Shown as written. */}
       <span style={{ ...regular2(ctx), color: grey2, textAlign: 'center' }}>
-        Your payment session has timed out. Redirecting...
+        {t('Your payment session has timed out. Redirecting...')}
       </span>
       <div className="payment-timeout-bar" style={{ background: withOpacity(themeColor, 0.25) }}>
         <div style={{ background: themeColor }} />
@@ -196,6 +195,7 @@ export function PaymentsScreen({ checkoutUrl, rideId }: { checkoutUrl: string; r
         return;
       }
       clearInterval(s.timer);
+      safeSetState(() => setRemainingSeconds(0));
       showTimeoutSheet();
     }, 1000);
 
