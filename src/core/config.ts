@@ -51,13 +51,13 @@ export const config = {
   },
   payments: {
     /** "staging" or "production"; empty in a build that did not set it, which then refuses Paytm. */
-    paytmEnvironment: text(env.VITE_PAYTM_ENVIRONMENT),
+    paytmEnvironment: text(import.meta.env.VITE_PAYTM_ENVIRONMENT),
     /** "SANDBOX" or "PRODUCTION"; empty in a build that did not set it, which then refuses PhonePe. */
-    phonePeEnvironment: text(env.VITE_PHONEPE_ENVIRONMENT),
+    phonePeEnvironment: text(import.meta.env.VITE_PHONEPE_ENVIRONMENT),
     /** The service's name on the Razorpay checkout when the order names none. */
-    serviceName: text(env.VITE_SERVICE_NAME),
+    serviceName: text(import.meta.env.VITE_SERVICE_NAME),
     /** Where the gateways' web checkouts are served instead of their own hosts (the local stack). */
-    checkoutPagesHost: text(env.VITE_PAYMENT_PAGES_HOST),
+    checkoutPagesHost: text(import.meta.env.VITE_PAYMENT_PAGES_HOST),
   },
 } as const;
 

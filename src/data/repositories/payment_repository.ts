@@ -1,30 +1,33 @@
 import { httpGet, httpPost } from '../../core/services/http.ts';
-import { currentContextOrThrow } from './vehicle_repository.ts';
+import type { RestResult } from '../../core/services/rest_result.ts';
+import type { JsonMap } from '../../domain/entities/json_reader.ts';
 
-/** The payment REST calls; each reply comes back as it arrived, for the holders to judge. */
+type Reply = Promise<RestResult<JsonMap>>;
+
+/** The payment REST calls: the reply map of a success, or the call's failure; stateless. */
 export class PaymentRepository {
-  getPaymentGetway(): Promise<unknown> {
-    return httpGet('payment-gateways', {}, currentContextOrThrow());
+  getPaymentGetway(): Reply {
+    return httpGet('payment-gateways', {});
   }
 
-  createPaytmPayment(body: Record<string, unknown>): Promise<unknown> {
-    return httpPost('payments/paytm/initiate', body, currentContextOrThrow());
+  createPaytmPayment(body: Record<string, unknown>): Reply {
+    return httpPost('payments/paytm/initiate', body);
   }
 
-  createPhonePePayment(body: Record<string, unknown>): Promise<unknown> {
-    return httpPost('payments/phonepe/initiate', body, currentContextOrThrow());
+  createPhonePePayment(body: Record<string, unknown>): Reply {
+    return httpPost('payments/phonepe/initiate', body);
   }
 
-  createRozerPePayment(body: Record<string, unknown>): Promise<unknown> {
-    return httpPost('payments/razorpay/initiate', body, currentContextOrThrow());
+  createRozerPePayment(body: Record<string, unknown>): Reply {
+    return httpPost('payments/razorpay/initiate', body);
   }
 
-  getPaymentLink(bookingId: string, body: Record<string, unknown>): Promise<unknown> {
-    return httpPost(`bookings/${encodeURIComponent(bookingId)}/payment-checkout-url`, body, currentContextOrThrow());
+  getPaymentLink(bookingId: string, body: Record<string, unknown>): Reply {
+    return httpPost(`bookings/${encodeURIComponent(bookingId)}/payment-checkout-url`, body);
   }
 
   /** The price call ("getItemPrices") that applies a coupon, or removes it with an empty code. */
-  applyCoupon(body: Record<string, unknown>): Promise<unknown> {
-    return httpPost('getItemPrices', body, currentContextOrThrow());
+  applyCoupon(body: Record<string, unknown>): Reply {
+    return httpPost('getItemPrices', body);
   }
 }

@@ -1,5 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
+import type { RestResult } from '../../../core/services/rest_result.ts';
 import type { PaymentRepository } from '../../../data/repositories/payment_repository.ts';
 import type { JsonMap } from '../../../domain/entities/json_reader.ts';
 import { dataMap, runPaymentCall } from './payment_call.ts';
@@ -54,15 +55,10 @@ export abstract class CheckoutCubit<F extends CheckoutStates> extends Cubit<Stat
     super(new states.Initial() as StateOf<F>);
   }
 
-  protected run(
-    where: string,
-    call: () => Promise<unknown>,
-    alsoSuccess?: (status: unknown) => boolean,
-  ): Promise<void> {
+  protected run(call: () => Promise<RestResult<JsonMap>>, alsoSuccess?: (status: unknown) => boolean): Promise<void> {
     const s = this.states;
     return runPaymentCall<StateOf<F>>(
       (state) => this.emit(state),
-      where,
       call,
       {
         loading: () => new s.Loading() as StateOf<F>,

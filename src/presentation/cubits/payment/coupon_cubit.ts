@@ -1,8 +1,8 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
+import { failureText } from '../../../core/services/rest_result.ts';
 import type { PaymentRepository } from '../../../data/repositories/payment_repository.ts';
 import { GetItemPrice } from '../../../domain/entities/get_item_price.ts';
-import { DecodeError, isJsonMap, type JsonMap } from '../../../domain/entities/json_reader.ts';
-import { caughtMessage } from './payment_call.ts';
+import type { JsonMap } from '../../../domain/entities/json_reader.ts';
 
 // Not compared by value: every state emitted reaches the listeners.
 export abstract class PaymentCouponState {}
@@ -42,16 +42,12 @@ export class CouponCubit extends Cubit<PaymentCouponState> {
   private async price(body: Record<string, unknown>, success: (reply: JsonMap) => PaymentCouponState): Promise<void> {
     this.emit(new CouponLoadingState());
     try {
-      const reply = await this.repository.applyCoupon(body);
-      if (!isJsonMap(reply)) throw new DecodeError('the reply is not a map');
-      if (reply.status === 200) {
-        this.emit(success(reply));
-        return;
-      }
-      if (typeof reply.error !== 'string') throw new DecodeError('the refusal carries no error text');
-      this.emit(new CouponFailedState(reply.error));
+      const result = await this.repository.applyCoupon(body);
+      // A refusal shows the server's `error`, or the client's own text, or "Something went wrong".
+      this.emit(result.ok ? success(result.value) : new CouponFailedState(failureText(result)));
     } catch (e) {
-      this.emit(new CouponFailedState(caughtMessage(e, 'getItemPrices')));
+      // A price record that cannot be decoded: logged for the developer, the fallback for the rider.
+      this.emit(new CouponFailedState(failureText(e)));
     }
   }
 }

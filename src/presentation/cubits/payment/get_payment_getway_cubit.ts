@@ -37,7 +37,6 @@ export class GetPaymentGetWayCubit extends Cubit<GetPaymentGetWayState> {
   async getPaymentGetWay(): Promise<void> {
     await runPaymentCall(
       (s) => this.emit(s),
-      'payment-gateways',
       () => this.repository.getPaymentGetway(),
       {
         loading: () => new GetPaymentGetWayLoading(),

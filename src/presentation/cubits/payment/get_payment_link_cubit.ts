@@ -21,6 +21,6 @@ export class GetPaymentLinkCubit extends CheckoutCubit<typeof states> {
 
   /** `method` goes out exactly as the gateway list gave it. */
   getPayment(bookingId: string, method: string): Promise<void> {
-    return this.run('payment-checkout-url', () => this.repository.getPaymentLink(bookingId, { method }));
+    return this.run(() => this.repository.getPaymentLink(bookingId, { method }));
   }
 }

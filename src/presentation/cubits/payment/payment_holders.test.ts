@@ -76,7 +76,12 @@ describe('the gateway list', () => {
       { json: { status: 200, data: { method: 'paytm' } } },
       'Something went wrong',
     ],
-    ['a reply that is no JSON fails', { status: 502, body: '<html>Bad gateway</html>' }, 'Something went wrong'],
+    // The REST client's own text for a reply it cannot read.
+    [
+      'a reply that is no JSON fails with the client text',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      'Something went wrong. Please try again.',
+    ],
   ])('%s', async (_label, reply, expected) => {
     await api().script('payment-gateways', reply);
     const cubit = app.context.read(GetPaymentGetWayCubit);

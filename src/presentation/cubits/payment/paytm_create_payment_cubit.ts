@@ -21,7 +21,6 @@ export class CreatePaytmPaymentCubit extends CheckoutCubit<typeof states> {
 
   createPayment(bookingId: string): Promise<void> {
     return this.run(
-      'payments/paytm/initiate',
       () => this.repository.createPaytmPayment({ booking_id: bookingId }),
       // Paytm's initiate call may also answer with the status "success".
       (status) => status === 'success',

@@ -20,6 +20,6 @@ export class CreatePhonepePaymentCubit extends CheckoutCubit<typeof states> {
   }
 
   createPayment(bookingId: string): Promise<void> {
-    return this.run('payments/phonepe/initiate', () => this.repository.createPhonePePayment({ booking_id: bookingId }));
+    return this.run(() => this.repository.createPhonePePayment({ booking_id: bookingId }));
   }
 }

@@ -20,8 +20,6 @@ export class CreateRazorpayPaymentCubit extends CheckoutCubit<typeof states> {
   }
 
   createPayment(bookingId: string): Promise<void> {
-    return this.run('payments/razorpay/initiate', () =>
-      this.repository.createRozerPePayment({ booking_id: bookingId }),
-    );
+    return this.run(() => this.repository.createRozerPePayment({ booking_id: bookingId }));
   }
 }
