@@ -106,6 +106,22 @@ function priceReply(req: ApiRequest): ReturnType<typeof ok> {
   );
 }
 
+/** A gateway's "initiate" call: the order's data for the booking the body names. */
+function initiate(
+  gateway: string,
+  message: string,
+  data: (booking: Booking, req: ApiRequest, ctx: ApiContext) => Record<string, unknown>,
+): ApiRoute {
+  return {
+    method: 'POST',
+    path: `payments/${gateway}/initiate`,
+    handle(req, ctx) {
+      const booking = bookingOf(ctx, req.fields.booking_id);
+      return isBooking(booking) ? ok(data(booking, req, ctx), message) : booking;
+    },
+  };
+}
+
 export const routes: ApiRoute[] = [
   {
     method: 'GET',
@@ -124,63 +140,32 @@ export const routes: ApiRoute[] = [
       return { status: 200, headers: { 'content-type': 'image/svg+xml' }, body: logo(name) };
     },
   },
-  {
-    method: 'POST',
-    path: 'payments/paytm/initiate',
-    handle(req, ctx) {
-      const booking = bookingOf(ctx, req.fields.booking_id);
-      if (!isBooking(booking)) return booking;
-      return ok(
-        {
-          mid: 'QUELMOLOCAL000000001',
-          orderId: `ORD${booking.bookingId}${token(4)}`,
-          amount: amountOf(booking),
-          txnToken: token(),
-          isStaging: true,
-        },
-        'Paytm transaction initiated',
-      );
-    },
-  },
-  {
-    method: 'POST',
-    path: 'payments/phonepe/initiate',
-    handle(req, ctx) {
-      const booking = bookingOf(ctx, req.fields.booking_id);
-      if (!isBooking(booking)) return booking;
-      return ok(
-        {
-          merchantId: 'QUELMOUAT',
-          merchantTransactionId: `MT${booking.bookingId}${token(4)}`,
-          orderId: `OMO${token(6)}`,
-          token: token(),
-        },
-        'PhonePe order created',
-      );
-    },
-  },
-  {
-    method: 'POST',
-    path: 'payments/razorpay/initiate',
-    handle(req, ctx) {
-      const booking = bookingOf(ctx, req.fields.booking_id);
-      if (!isBooking(booking)) return booking;
-      const rider = riderOf(req, ctx);
-      return ok(
-        {
-          razorpay_key_id: 'rzp_test_local',
-          amount: Math.round(Number(amountOf(booking)) * 100),
-          currency: 'INR',
-          name: 'Quelmo',
-          description: `Ride #${booking.bookingId}`,
-          razorpay_order_id: `order_${token(7)}`,
-          customer_contact: rider ? `${rider.phone_country}${rider.phone}` : '',
-          customer_email: rider?.email ?? '',
-        },
-        'Razorpay order created',
-      );
-    },
-  },
+  initiate('paytm', 'Paytm transaction initiated', (booking) => ({
+    mid: 'QUELMOLOCAL000000001',
+    orderId: `ORD${booking.bookingId}${token(4)}`,
+    amount: amountOf(booking),
+    txnToken: token(),
+    isStaging: true,
+  })),
+  initiate('phonepe', 'PhonePe order created', (booking) => ({
+    merchantId: 'QUELMOUAT',
+    merchantTransactionId: `MT${booking.bookingId}${token(4)}`,
+    orderId: `OMO${token(6)}`,
+    token: token(),
+  })),
+  initiate('razorpay', 'Razorpay order created', (booking, req, ctx) => {
+    const rider = riderOf(req, ctx);
+    return {
+      razorpay_key_id: 'rzp_test_local',
+      amount: Math.round(Number(amountOf(booking)) * 100),
+      currency: 'INR',
+      name: 'Quelmo',
+      description: `Ride #${booking.bookingId}`,
+      razorpay_order_id: `order_${token(7)}`,
+      customer_contact: rider ? `${rider.phone_country}${rider.phone}` : '',
+      customer_email: rider?.email ?? '',
+    };
+  }),
   {
     method: 'POST',
     path: 'bookings/:id/payment-checkout-url',

@@ -39,3 +39,35 @@ export function getAuthInstance(): Promise<Auth> {
   });
   return auth;
 }
+
+type Rtdb = typeof import('firebase/database');
+
+/**
+ * One subscription at a time to a Realtime Database node: following anew ends the previous one, and
+ * a subscription that comes up after it was ended is dropped. Failures (an unusable path, a
+ * database that cannot be had) follow nothing.
+ */
+export class NodeFollower {
+  private current: { stop?: () => void } | undefined;
+
+  follow(path: string, attach: (rtdb: Rtdb, node: import('firebase/database').DatabaseReference) => () => void): void {
+    this.stop();
+    const mine: { stop?: () => void } = {};
+    this.current = mine;
+    void (async () => {
+      try {
+        const rtdb = await import('firebase/database');
+        const db = await getDatabaseInstance();
+        if (this.current !== mine) return;
+        mine.stop = attach(rtdb, rtdb.ref(db, path));
+      } catch {
+        // Nothing followed.
+      }
+    })();
+  }
+
+  stop(): void {
+    this.current?.stop?.();
+    this.current = undefined;
+  }
+}

@@ -1,5 +1,5 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
-import { getDatabaseInstance } from '../../../core/services/firebase_services.ts';
+import { NodeFollower } from '../../../core/services/firebase_services.ts';
 import { isJsonMap } from '../../../domain/entities/json_reader.ts';
 
 export type RidePaymentFields = Readonly<Record<string, string>>;
@@ -16,7 +16,7 @@ function textOf(value: unknown): string {
  * listeners, also one equal to the last; a record that is gone reads as paid in cash.
  */
 export class GetRideRequestPaymentCubit extends Cubit<RidePaymentFields> {
-  private following: { stop?: () => void } | undefined;
+  private readonly following = new NodeFollower();
 
   constructor() {
     super({});
@@ -24,34 +24,26 @@ export class GetRideRequestPaymentCubit extends Cubit<RidePaymentFields> {
 
   /** Follows `ride_requests/<rideId>`, ending any earlier subscription; an empty id follows nothing. */
   listenToPaymentStatusAndMethod(rideId: string): void {
-    this.following?.stop?.();
-    this.following = undefined;
-    if (rideId === '') return;
-    const current: { stop?: () => void } = {};
-    this.following = current;
-    void (async () => {
-      try {
-        const rtdb = await import('firebase/database');
-        const db = await getDatabaseInstance();
-        if (this.following !== current) return;
-        current.stop = rtdb.onValue(
-          rtdb.ref(db, `ride_requests/${rideId}`),
-          (snapshot) => {
-            const value: unknown = snapshot.val();
-            if (value === null || value === undefined) {
-              this.emit({ paymentStatus: 'collected', paymentMethod: 'cash' });
-            } else if (isJsonMap(value)) {
-              this.emit({ paymentStatus: textOf(value.paymentStatus), paymentMethod: textOf(value.paymentMethod) });
-            }
-          },
-          () => {
-            // A refused or broken stream leaves the state as it is.
-          },
-        );
-      } catch {
-        // A ride id that is no record key follows nothing.
-      }
-    })();
+    if (rideId === '') {
+      this.following.stop();
+      return;
+    }
+    this.following.follow(`ride_requests/${rideId}`, (rtdb, node) =>
+      rtdb.onValue(
+        node,
+        (snapshot) => {
+          const value: unknown = snapshot.val();
+          if (value === null || value === undefined) {
+            this.emit({ paymentStatus: 'collected', paymentMethod: 'cash' });
+          } else if (isJsonMap(value)) {
+            this.emit({ paymentStatus: textOf(value.paymentStatus), paymentMethod: textOf(value.paymentMethod) });
+          }
+        },
+        () => {
+          // A refused or broken stream leaves the state as it is.
+        },
+      ),
+    );
   }
 
   resetStatus(): void {
@@ -59,7 +51,6 @@ export class GetRideRequestPaymentCubit extends Cubit<RidePaymentFields> {
   }
 
   close(): void {
-    this.following?.stop?.();
-    this.following = undefined;
+    this.following.stop();
   }
 }

@@ -131,6 +131,19 @@ function _buildDriverInfoSection(t: (k: string) => string, name: string, imageUr
   );
 }
 
+function routeStop(label: string, colour: string, address: string, testId: string) {
+  return (
+    <div>
+      <span className="payment-route-label" style={{ color: colour }}>
+        {label}
+      </span>
+      <span className="payment-route-address" data-testid={testId}>
+        {address}
+      </span>
+    </div>
+  );
+}
+
 function _buildRouteInfoSection(t: (k: string) => string, pickup: string, drop: string) {
   return (
     <section className="payment-card payment-route">
@@ -140,22 +153,8 @@ function _buildRouteInfoSection(t: (k: string) => string, pickup: string, drop: 
         <MdiIcon path={mdiFlag} size={20} color={redColor} />
       </div>
       <div className="payment-route-texts">
-        <div>
-          <span className="payment-route-label" style={{ color: greentext }}>
-            {t('Pickup')}
-          </span>
-          <span className="payment-route-address" data-testid="pickup-address">
-            {pickup}
-          </span>
-        </div>
-        <div>
-          <span className="payment-route-label" style={{ color: redColor }}>
-            {t('Drop')}
-          </span>
-          <span className="payment-route-address" data-testid="drop-address">
-            {drop}
-          </span>
-        </div>
+        {routeStop(t('Pickup'), greentext, pickup, 'pickup-address')}
+        {routeStop(t('Drop'), redColor, drop, 'drop-address')}
       </div>
     </section>
   );
