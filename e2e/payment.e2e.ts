@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { realtimeDatabase } from '../local/control_client.ts';
+import { realtimeDatabase, rideRecord } from '../local/control_client.ts';
 import { host, ports } from '../local/ports.ts';
 import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
 
@@ -62,12 +62,10 @@ const record = (rideId: string) =>
  */
 async function openUnpaidRide(page: Page, lang: Lang, boxes: Record<string, unknown> = {}): Promise<string> {
   const rideId = `e2e-pay-${randomUUID()}`;
-  await realtimeDatabase.set(`ride_requests/${rideId}`, {
-    rideId,
-    status: 'completed',
-    paymentStatus: '',
-    bookingId: 6001,
-  });
+  await realtimeDatabase.set(
+    `ride_requests/${rideId}`,
+    rideRecord(rideId, { status: 'completed', paymentStatus: '', paymentMethod: '', bookingId: '6001' }),
+  );
   await openApp(page);
   await seedBox(page, 'appBox', {
     Firstuser: true,

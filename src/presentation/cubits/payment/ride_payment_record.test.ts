@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { realtimeDatabase } from '../../../../local/control_client.ts';
+import { realtimeDatabase, rideRecord } from '../../../../local/control_client.ts';
 import { stackLacks, until } from '../../../../local/testing.ts';
 import { UpdateRideRequestParameterCubit } from '../realtime/update_ride_request_parameter_cubit.ts';
 import { GetRideRequestPaymentCubit, type RidePaymentFields } from './get_ride_request_payment_cubit.ts';
@@ -81,6 +81,10 @@ describe.skipIf(stackLacks('database'))('the ride record payment fields', () => 
   });
 
   it('marks the ride paid, then removes the record', async () => {
+    await realtimeDatabase.set(
+      `ride_requests/${rideId}`,
+      rideRecord(rideId, { status: 'completed', paymentStatus: '', paymentMethod: 'online' }),
+    );
     const cubit = new GetRideRequestPaymentCubit();
     const maps = mirrored(cubit);
     cubit.listenToPaymentStatusAndMethod(rideId);
@@ -88,7 +92,7 @@ describe.skipIf(stackLacks('database'))('the ride record payment fields', () => 
     new UpdateRideRequestParameterCubit().updatePaymentStatus(rideId);
     await until(() => maps.length === 3, 'the mark and the removal');
     expect(maps.slice(1)).toEqual([
-      { paymentStatus: 'collected', paymentMethod: 'true' },
+      { paymentStatus: 'collected', paymentMethod: 'online' },
       { paymentStatus: 'collected', paymentMethod: 'cash' },
     ]);
     expect(await realtimeDatabase.get(`ride_requests/${rideId}`)).toBeNull();
