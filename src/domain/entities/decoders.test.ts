@@ -19,6 +19,7 @@ import {
   readText,
 } from './json_reader.ts';
 import { Data, LoginModel, userIdAsInt } from './login_data.ts';
+import { PaymentGatewaysResponse } from './online_payment_getway_model.ts';
 import { ServiceTypeResponse } from './service_type.ts';
 import { SliderResponse } from './sliders_data.ts';
 import { StaticModel } from './static_data.ts';
@@ -143,6 +144,18 @@ const decoders: Decoder[] = [
       message: '',
       data: { distance: 4.2, price_per_km: '12', gross_price: '50.4', coupon_code: 'SAVE', pricing_type: 'km' },
       error: null,
+    },
+  },
+  {
+    name: 'PaymentGatewaysResponse',
+    decode: (r) => PaymentGatewaysResponse.fromJson(r),
+    sample: {
+      status: 200,
+      message: 'ok',
+      data: [
+        { name: 'Paytm', method: 'paytm', display_name: 'Paytm', logo: 'http://127.0.0.1/paytm.svg' },
+        { name: 'Stripe', method: 'stripe', display_name: 7, logo: null },
+      ],
     },
   },
   {

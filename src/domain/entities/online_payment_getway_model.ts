@@ -1,5 +1,5 @@
 import { readAnyAsText } from './any_text.ts';
-import { DecodeError, isJsonMap, type JsonMap, orNull, readAny } from './json_reader.ts';
+import { DecodeError, isJsonMap, type JsonMap, orNull, readAny, requireMap } from './json_reader.ts';
 
 const gatewayKeys = ['name', 'method', 'display_name', 'logo', 'public_key', 'payment_url'] as const;
 
@@ -26,11 +26,11 @@ export class PaymentGateway {
 }
 
 /** An integer as it is, or any other value's text parsed as a decimal integer (absent when that fails). */
-function statusOf(value: unknown): number | undefined {
+function statusOf(json: JsonMap): number | undefined {
+  const value = json.status;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const text =
-    value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
-  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : undefined;
+  const text = (readAnyAsText(json, 'status') ?? '').trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
 /** The gateway list reply. */
@@ -42,7 +42,8 @@ export class PaymentGatewaysResponse {
     readonly error: string | undefined,
   ) {}
 
-  static fromJson(json: JsonMap): PaymentGatewaysResponse {
+  static fromJson(reply: unknown): PaymentGatewaysResponse {
+    const json = requireMap(reply, 'the gateway list');
     const data = readAny(json, 'data');
     let gateways: PaymentGateway[] = [];
     if (data !== undefined) {
@@ -53,7 +54,7 @@ export class PaymentGatewaysResponse {
       });
     }
     return new PaymentGatewaysResponse(
-      statusOf(json.status),
+      statusOf(json),
       readAnyAsText(json, 'message'),
       gateways,
       readAnyAsText(json, 'error'),
