@@ -14,3 +14,9 @@ for (const [key, value] of Object.entries(settings)) {
   process.env[key] = value;
   (import.meta.env as Record<string, string>)[key] = value;
 }
+
+// The toast library dismisses on the next animation frame, which Node has not: a toast's own
+// 1.8 s timer that fires after a test would otherwise throw.
+globalThis.requestAnimationFrame ??= (callback: FrameRequestCallback) =>
+  setTimeout(() => callback(performance.now()), 0) as unknown as number;
+globalThis.cancelAnimationFrame ??= (handle: number) => clearTimeout(handle);
