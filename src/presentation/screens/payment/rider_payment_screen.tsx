@@ -312,7 +312,7 @@ function buildPaymentButtons(
             </small>
           </span>
           <span className="gateway-arrow">
-            <MdiIcon path={mdiArrowRight} size={18} color="#FFFFFF" mirrored={document.documentElement.dir === 'rtl'} />
+            <MdiIcon path={mdiArrowRight} size={18} color="#FFFFFF" directional />
           </span>
         </button>
       ))}
