@@ -1,6 +1,7 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
 import type { RestResult } from '../../../core/services/rest_result.ts';
+import type { TextKey } from '../../../core/utils/text_key.ts';
 import type { PaymentRepository } from '../../../data/repositories/payment_repository.ts';
 import type { JsonMap } from '../../../domain/entities/json_reader.ts';
 import { dataMap, runPaymentCall } from './payment_call.ts';
@@ -27,7 +28,7 @@ export function checkoutStates(family: string) {
     }
   }
   class Failure extends State {
-    constructor(readonly message: string) {
+    constructor(readonly message: TextKey) {
       super();
     }
     override props() {

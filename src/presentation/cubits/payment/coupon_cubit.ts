@@ -1,5 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import { failureText } from '../../../core/services/rest_result.ts';
+import type { TextKey } from '../../../core/utils/text_key.ts';
 import type { PaymentRepository } from '../../../data/repositories/payment_repository.ts';
 import { GetItemPrice } from '../../../domain/entities/get_item_price.ts';
 import type { JsonMap } from '../../../domain/entities/json_reader.ts';
@@ -14,7 +15,7 @@ export class CouponSuccessState extends PaymentCouponState {
   }
 }
 export class CouponFailedState extends PaymentCouponState {
-  constructor(readonly error: string) {
+  constructor(readonly error: TextKey) {
     super();
   }
 }

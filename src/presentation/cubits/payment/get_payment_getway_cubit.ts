@@ -1,5 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
+import type { TextKey } from '../../../core/utils/text_key.ts';
 import type { PaymentRepository } from '../../../data/repositories/payment_repository.ts';
 import { PaymentGatewaysResponse } from '../../../domain/entities/online_payment_getway_model.ts';
 import { runPaymentCall } from './payment_call.ts';
@@ -20,7 +21,7 @@ export class GetPaymentGetWaySuccess extends GetPaymentGetWayState {
   }
 }
 export class GetPaymentGetWayFailure extends GetPaymentGetWayState {
-  constructor(readonly message: string) {
+  constructor(readonly message: TextKey) {
     super();
   }
   override props() {

@@ -1,4 +1,5 @@
 import { failureText, type RestResult } from '../../../core/services/rest_result.ts';
+import type { TextKey } from '../../../core/utils/text_key.ts';
 import { DecodeError, isJsonMap, type JsonMap } from '../../../domain/entities/json_reader.ts';
 
 /** The states one payment call moves its holder through. */
@@ -6,7 +7,7 @@ export interface PaymentCallStates<S> {
   loading(): S;
   /** May throw on a reply of the wrong shape; the call then fails like any other bad reply. */
   success(reply: JsonMap): S;
-  failure(message: string): S;
+  failure(message: TextKey): S;
 }
 
 /**

@@ -5,6 +5,7 @@ import { useCubitListener } from '../../../core/bloc/provider.tsx';
 import { config } from '../../../core/config.ts';
 import type { GatewayCheckouts } from '../../../core/services/payment_checkouts.ts';
 import { localIsoString } from '../../../core/utils/local_time.ts';
+import { runtimeText } from '../../../core/utils/text_key.ts';
 import { maskToken, PaymentLogger } from '../../../data/payment_logger.ts';
 import type { JsonMap } from '../../../domain/entities/json_reader.ts';
 import type { PaymentGateway } from '../../../domain/entities/online_payment_getway_model.ts';
@@ -113,13 +114,15 @@ export async function payWithPaytm(
       return;
     }
     if (result.STATUS === undefined || result.STATUS === null) throw new Error('the result carries no STATUS');
-    showToastMessage(text(result.STATUS));
+    showToastMessage(runtimeText(text(result.STATUS)));
     if (result.STATUS === 'TXN_SUCCESS') goToSuccess(rideId);
-    else showErrorToastMessage(text(result.RESPMSG) || 'Payment Failed');
+    else showErrorToastMessage(runtimeText(text(result.RESPMSG)) || 'Payment Failed');
   } catch (e) {
     if (e instanceof PaytmPlatformError) {
       await PaymentLogger.save({ code: e.code, message: e.message, details: e.details ?? null }, 'platform_exception');
-      showErrorToastMessage(e.code === 'userCancelled' ? 'Payment Cancelled' : e.message || 'Payment Failed');
+      showErrorToastMessage(
+        e.code === 'userCancelled' ? 'Payment Cancelled' : runtimeText(e.message) || 'Payment Failed',
+      );
     } else {
       await PaymentLogger.save({ error: String(e) }, 'exception');
       showErrorToastMessage('Something went wrong');
@@ -151,9 +154,9 @@ export async function payWithPhonePe(
     const status = text(result.status);
     const error = text(result.error);
     if (status === 'SUCCESS') goToSuccess(rideId);
-    else showErrorToastMessage(error || 'Payment Failed');
+    else showErrorToastMessage(runtimeText(error) || 'Payment Failed');
   } catch (e) {
-    showErrorToastMessage(e instanceof Error && e.message !== '' ? e.message : 'Payment Failed');
+    showErrorToastMessage(e instanceof Error && e.message !== '' ? runtimeText(e.message) : 'Payment Failed');
   }
   context.read(CreatePhonepePaymentCubit).reset();
 }

@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useBackHandler } from '../../../app/navigator.tsx';
 import { goBack } from '../../../app/route_settings.ts';
 import { useColorNotifires, useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
+import { runtimeText } from '../../../core/utils/text_key.ts';
 import { darkmode, grey2, whiteColor } from '../../../core/utils/theme/project_color.ts';
 import { UpdateRideRequestParameterCubit } from '../../cubits/realtime/update_ride_request_parameter_cubit.ts';
 
@@ -52,7 +53,7 @@ export function BookingSuccessScreen({ rideId }: { rideId: string }) {
       </div>
       <h1 style={{ color: notifire.isDark ? whiteColor : grey2 }}>{t('Payment Successful')}</h1>
       <p data-testid="payment-success-countdown" style={{ color: notifire.isDark ? whiteColor : grey2 }}>
-        {t(line)}
+        {t(runtimeText(line))}
       </p>
     </div>
   );

@@ -5,6 +5,7 @@ import { type AppRoute, useBackHandler, useRoute } from '../../../app/navigator.
 import { closeRoute, goToWithReplacement, openAppDialog } from '../../../app/route_settings.ts';
 import { useColorNotifires, useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
 import { gatewayCheckouts } from '../../../core/services/payment_checkouts.ts';
+import type { TextKey } from '../../../core/utils/text_key.ts';
 import { withOpacity } from '../../../core/utils/theme/color_mix.ts';
 import { grey2, themeColor, whiteColor } from '../../../core/utils/theme/project_color.ts';
 import { heading2Grey1, regular2 } from '../../../core/utils/theme/theme_style.ts';
@@ -25,7 +26,7 @@ export function _formatTime(seconds: number): string {
   return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
 }
 
-export type CheckoutOutcome = { success: true } | { success: false; message: string };
+export type CheckoutOutcome = { success: true } | { success: false; message: TextKey };
 
 /**
  * What an address decides. The markers count only in the address's path: a return address carried
