@@ -24,6 +24,7 @@ const texts = {
     apply: 'Apply',
     applied: 'Coupon applied successfully!',
     sec: 'sec',
+    back: 'Back',
   },
   ar: {
     title: 'ملخص الرحلة',
@@ -40,6 +41,7 @@ const texts = {
     apply: 'تطبيق',
     applied: 'تم تطبيق القسيمة بنجاح!',
     sec: 'ثانية',
+    back: 'رجوع',
   },
 } as const;
 
@@ -200,14 +202,14 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(page.getByTestId('payment-back-dialog')).toHaveCount(0);
       expect(await top(page)).toBe('PaymentsScreen');
 
-      await page.getByTestId('payments-screen').getByRole('button', { name: 'back' }).click();
+      await page.getByTestId('payments-screen').getByRole('button', { name: t.back }).click();
       await expect(page.getByText(t.goBack, { exact: true })).toBeVisible();
       await shot(page, `${lang}-payment-back-dialog`);
       await page.getByTestId('payment-back-dialog').getByRole('button', { name: t.cancel }).click();
       await expect(page.getByTestId('payment-back-dialog')).toHaveCount(0);
       expect(await top(page)).toBe('PaymentsScreen');
 
-      await page.getByTestId('payments-screen').getByRole('button', { name: 'back' }).click();
+      await page.getByTestId('payments-screen').getByRole('button', { name: t.back }).click();
       await page.getByTestId('payment-back-dialog').getByRole('button', { name: t.yes }).click();
       await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'RiderPaymentScreen']);
     });
