@@ -20,7 +20,6 @@ const texts = {
     yes: 'Yes',
     cancel: 'Cancel',
     success: 'Payment Successful',
-    home: 'Go to Home',
     apply: 'Apply',
     applied: 'Coupon applied successfully!',
     sec: 'sec',
@@ -37,7 +36,6 @@ const texts = {
     yes: 'نعم',
     cancel: 'إلغاء',
     success: 'تم الدفع بنجاح',
-    home: 'الذهاب إلى الرئيسية',
     apply: 'تطبيق',
     applied: 'تم تطبيق القسيمة بنجاح!',
     sec: 'ثانية',
@@ -97,7 +95,9 @@ for (const lang of ['en', 'ar'] as const) {
   const t = texts[lang];
 
   test.describe(`payment (${lang})`, () => {
-    test('cash: the driver marks it collected, and one end-of-ride sheet leads home', async ({ page }) => {
+    test('cash: the driver marks it collected, and one review sheet opens; skipping it leads home', async ({
+      page,
+    }) => {
       const rideId = await openUnpaidRide(page, lang);
       await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
       await expect(page.getByText(t.title)).toBeVisible();
@@ -117,16 +117,16 @@ for (const lang of ['en', 'ar'] as const) {
         body: JSON.stringify({ rideId }),
       });
       expect(collected.status).toBe(200);
-      await expect(page.getByTestId('ride-end-sheet')).toBeVisible();
+      await expect(page.getByTestId('review-sheet')).toBeVisible();
       // A second "collected" (the record going away) opens no second sheet.
       await realtimeDatabase.set(`ride_requests/${rideId}`, null);
       await page.waitForTimeout(600);
-      await expect(page.getByTestId('ride-end-sheet')).toHaveCount(1);
+      await expect(page.getByTestId('review-sheet')).toHaveCount(1);
       expect(
         await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('ride_data')),
       ).toBe(undefined);
-      await shot(page, `${lang}-ride-end-sheet`);
-      await page.getByRole('button', { name: t.home }).click();
+      await shot(page, `${lang}-review-sheet`);
+      await page.getByTestId('review-skip').click();
       await expect.poll(() => stackNames(page)).toEqual(['ItemHomeScreen']);
     });
 
@@ -155,12 +155,12 @@ for (const lang of ['en', 'ar'] as const) {
       expect((await record(rideId))?.status).toBe('completed');
       await expect(page.getByTestId('payment-success-countdown')).toContainText(`0 ${t.sec}`);
 
-      // Back on the payment screen, which sees the record marked and gone: one end-of-ride sheet.
+      // Back on the payment screen, which sees the record marked and gone: one review sheet.
       await expect
         .poll(() => stackNames(page), { timeout: 5000 })
-        .toEqual(['InitialScreen', 'RiderPaymentScreen', 'RideEndSheet']);
+        .toEqual(['InitialScreen', 'RiderPaymentScreen', 'CustomReviewWidget']);
       await expect.poll(() => record(rideId)).toBeNull();
-      await expect(page.getByTestId('ride-end-sheet')).toHaveCount(1);
+      await expect(page.getByTestId('review-sheet')).toHaveCount(1);
     });
 
     test('online to failure: the rider is told and is back on the payment screen', async ({ page }) => {
@@ -251,8 +251,8 @@ test.describe('payment details', () => {
     await overlay.getByTestId('gateway-pay').click();
     await expect(page.getByTestId('payment-success')).toBeVisible();
     await expect.poll(() => record(rideId), { timeout: 8000 }).toBeNull();
-    await expect(page.getByTestId('ride-end-sheet')).toBeVisible();
-    await shot(page, 'ar-ride-end-after-paytm');
+    await expect(page.getByTestId('review-sheet')).toBeVisible();
+    await shot(page, 'ar-review-after-paytm');
   });
 
   test('Razorpay cancelled by the rider: told, and still on the payment screen', async ({ page }) => {

@@ -51,6 +51,7 @@ import { CustomAppBarNew } from '../../widgets/app_bars/common_app_bars.tsx';
 import { dialogExit, showErrorToastMessage } from '../../widgets/dialogs/common_dialogs.tsx';
 import { myNetworkImage } from '../../widgets/loaders/common_loaders.tsx';
 import { MdiIcon } from '../../widgets/mdi_icon.tsx';
+import { clearAllRiderData, showReviewSheet } from '../../widgets/review_widget.tsx';
 import { ItemHomeScreen } from '../home/item_home_screen.tsx';
 import { bindRazorpay, GatewayCheckoutListeners, startGatewayCheckout } from './gateway_checkouts.tsx';
 import {
@@ -62,7 +63,6 @@ import {
   shortestDecimal,
   twoDecimals,
 } from './payment_amounts.ts';
-import { clearAllRiderData, openRatingSheet } from './ride_end_sheet.tsx';
 
 export interface RiderPaymentScreenProps {
   bookingId: string;
@@ -393,7 +393,7 @@ export function RiderPaymentScreen({ bookingId, rideId, fare }: RiderPaymentScre
     collected();
     if (!reviewShown.current) {
       reviewShown.current = true;
-      openRatingSheet(ctx, bookingId);
+      void showReviewSheet(ctx, bookingId);
     }
   });
 
