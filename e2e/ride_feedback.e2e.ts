@@ -38,11 +38,16 @@ async function openIn(page: Page, lang: Lang): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
 }
 
+/** An action of the app's test hooks, or of its chat, SOS and review drivers (loaded on first use). */
 const act = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(({ name, args }) => (window as unknown as QuelmoWindow).__quelmo.actions[name](...args), {
-    name,
-    args,
-  });
+  page.evaluate(
+    async ({ name, args }) => {
+      const actions = (window as unknown as QuelmoWindow).__quelmo.actions;
+      const own = name in actions ? actions : await actions.rideFeedback();
+      return own[name](...args);
+    },
+    { name, args },
+  );
 
 /** An accepted ride whose record names the driver and the driver's push id. */
 async function seedAcceptedRide(messages?: Record<string, unknown>): Promise<string> {

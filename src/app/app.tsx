@@ -24,7 +24,6 @@ import {
 } from './app_localizations.ts';
 import { Navigator, NavigatorState } from './navigator.tsx';
 import { RegisterCubits } from './register_cubits.ts';
-import { rideFeedbackActions } from './ride_feedback_actions.ts';
 import { rideSetupActions } from './ride_setup_actions.ts';
 import { Widgets } from './route_settings.ts';
 import { runApp } from './run_app.ts';
@@ -157,7 +156,8 @@ function exposeForTests(navigator: NavigatorState, registry: HolderRegistry): vo
       dialogExit,
       goBack: () => navigator.handleBack(),
       ...rideSetupActions,
-      ...rideFeedbackActions,
+      // The chat, SOS and review drivers load only when a test asks for them.
+      rideFeedback: () => import('./ride_feedback_actions.ts').then((m) => m.rideFeedbackActions),
       rideSheet: () => import('../presentation/screens/search_and_ride/shared/ride_custom_widget.tsx'),
       rideStatus: () => registry.read(GetRideRequestStatusCubit).state,
       // What an old Android device gets in place of the app.

@@ -8,6 +8,7 @@ import {
   chatMessagesFromNode,
   countUnreadMessages,
   isDriverMessage,
+  textOf,
 } from '../../domain/entities/chat_message.ts';
 import { isJsonMap } from '../../domain/entities/json_reader.ts';
 
@@ -29,11 +30,6 @@ export class ChatWriteError extends Error {
   }
 }
 
-const textField = (json: Record<string, unknown>, key: string): string => {
-  const v = json[key];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-};
-
 /** The server's confirmation of one message write; past this the rider is offered a retry. */
 export const chatWriteTimeoutMs = 15_000;
 
@@ -53,8 +49,8 @@ export class RideChatStore {
     if (!snap.exists() || !isJsonMap(value)) return { exists: false, selectedDriverId: '', driverPlayerId: '' };
     return {
       exists: true,
-      selectedDriverId: textField(value, 'selectedDriverId'),
-      driverPlayerId: textField(value, 'driverPlayerId'),
+      selectedDriverId: textOf(value.selectedDriverId),
+      driverPlayerId: textOf(value.driverPlayerId),
     };
   }
 
@@ -151,8 +147,7 @@ export class RideChatStore {
           rtdb.onValue(
             rtdb.ref(db, `ride_requests/${rideId}/selectedDriverId`),
             (snap) => {
-              const v = snap.val();
-              driverId = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+              driverId = textOf(snap.val());
               tell();
             },
             ignore,

@@ -16,7 +16,7 @@ export interface ChatMessage {
 }
 
 /** Text of an id or a message; a number (a driver app may write one) reads as its text form. */
-function textOf(value: unknown): string {
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
