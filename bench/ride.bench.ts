@@ -133,11 +133,16 @@ it('search, offer and acceptance with 20 candidates', async () => {
   const acceptMs = performance.now() - t;
   rows.push(['acceptance', acceptMs.toFixed(0), diff(snapshot(), before), '0']);
 
-  // The other 19 drivers are released one after the other, after the acceptance is shown.
+  // The other candidates are released one after the other, after the acceptance is shown: the
+  // phase ends when no driver document but the winner's still holds this ride.
   before = snapshot();
   t = performance.now();
-  const released = before.runTransaction;
-  await until(() => snapshot().runTransaction - released >= drivers.length - 2, 'the releases', 30_000);
+  const ids = drivers.map((d) => d.id);
+  const stillHeld = async () =>
+    (await simulator.documents(ids)).filter(
+      (data) => data?.rideStatus !== 'available' || (data.ride_request as { rideId?: unknown })?.rideId === rideId,
+    ).length;
+  await until(async () => (await stillHeld()) <= 1, 'the releases', 30_000);
   rows.push(['releases', (performance.now() - t).toFixed(0), diff(snapshot(), before), '0']);
   const pushes = (await oneSignal().requests('notifications')).length;
 

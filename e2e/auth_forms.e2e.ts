@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLogin, type QuelmoWindow, stackNames, test } from './fixtures.ts';
+import { expect, inApp, openLogin, stackNames, test, waitForApp } from './fixtures.ts';
 
 const login = (page: Page) => page.locator('[data-screen="LoginScreen"]').last();
 
@@ -72,16 +72,16 @@ test.describe('language choice', () => {
     expect((await stand.api.requests('getgeneralSettings')).at(-1)?.query.lang).toBe('fr');
     await expect.poll(() => stackNames(page)).toEqual(['LoginScreen']);
     await expect(login(page).locator('.language-code')).toHaveText('FR');
-    const stored = await page.evaluate(() => {
-      const lan = (window as unknown as QuelmoWindow).__quelmo.boxes.lanBox;
+    const stored = await inApp(page, (app) => {
+      const lan = app.boxes.lanBox;
       return [lan.get('lCode'), lan.get('lanValue')];
     });
     expect(stored).toEqual(['fr', 1]);
 
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
+    await waitForApp(page, (app) => app.stack().length > 0);
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.logout());
+    await inApp(page, (app) => app.actions.logout());
     await expect(login(page).locator('h1')).toHaveText('Bon retour');
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
 

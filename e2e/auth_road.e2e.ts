@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { sentCodes } from '../local/control_client.ts';
-import { expect, openLogin, type QuelmoWindow, stackNames, test } from './fixtures.ts';
+import { expect, inApp, openLogin, stackNames, test } from './fixtures.ts';
 
 /** Runs `action` and returns the code the service sent to the phone because of it. */
 async function codeSentBy(
@@ -24,10 +24,14 @@ async function codeSentBy(
 const top = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
 
 async function boxValues(page: Page, keys: string[]): Promise<Record<string, unknown>> {
-  return page.evaluate((keys) => {
-    const box = (window as unknown as QuelmoWindow).__quelmo.boxes.appBox;
-    return Object.fromEntries(keys.map((k) => [k, box.get(k) ?? null]));
-  }, keys);
+  return inApp(
+    page,
+    (app, keys) => {
+      const box = app.boxes.appBox;
+      return Object.fromEntries(keys.map((k) => [k, box.get(k) ?? null]));
+    },
+    keys,
+  );
 }
 
 async function pickCountry(page: Page, screen: string, query: string, code: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { places } from '../local/maps/city.ts';
-import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
+import { expect, inApp, openApp, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
 
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
@@ -13,20 +13,15 @@ async function start(page: Page, appBox: Record<string, unknown> = {}, initialPi
   await seedBox(page, 'lanBox', { lCode: 'en' });
   if (Object.keys(appBox).length) await seedBox(page, 'appBox', appBox);
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
+  await waitForApp(page, (app) => app.stack().length > 0);
   // The first screen's settings load picks the map provider; a test's own choice comes after it.
   await page.waitForLoadState('networkidle');
-  await page.evaluate(
-    (p) => (window as unknown as QuelmoWindow).__quelmo.actions.openUserSearchLocation(p),
-    initialPickup,
-  );
+  await inApp(page, (app, p) => app.actions.openUserSearchLocation(p), initialPickup);
   await expect(page.getByText('Choose Location')).toBeVisible();
 }
 
-const rideSetUp = (page: Page) =>
-  page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.rideSetUp() as Record<string, string>);
-const storedRecents = (page: Page) =>
-  page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('recent_drop_locations_v2'));
+const rideSetUp = (page: Page) => inApp(page, (app) => app.actions.rideSetUp() as Record<string, string>);
+const storedRecents = (page: Page) => inApp(page, (app) => app.boxes.appBox.get('recent_drop_locations_v2'));
 
 async function expectHandOver(page: Page) {
   await expect
@@ -80,7 +75,7 @@ test.describe('Choose Location', () => {
 
   test('by search with the Google provider: a tapped suggestion is geocoded', async ({ page }) => {
     await start(page);
-    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.selectMap('google'));
+    await inApp(page, (app) => app.actions.selectMap('google'));
     await choose(page, 'pickup', 'Mall', mall.address);
     await choose(page, 'drop', 'Central', station.address);
     const six = await expectHandOver(page);
@@ -89,7 +84,7 @@ test.describe('Choose Location', () => {
 
   test('an address that cannot be located shows the message and stays without coordinates', async ({ page }) => {
     await start(page);
-    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.selectMap('google'));
+    await inApp(page, (app) => app.actions.selectMap('google'));
     await page.route('**/google/maps/api/geocode/json**', (route) =>
       route.fulfill({ json: { status: 'ZERO_RESULTS', results: [] } }),
     );
@@ -106,8 +101,8 @@ test.describe('Choose Location', () => {
     await context.setGeolocation({ latitude: 28.58, longitude: 77.32 });
     const records = [recent('A'), recent(hospital.address, String(hospital.lat), String(hospital.lng)), recent('B')];
     await start(page, { recent_drop_locations_v2: records });
-    await page.evaluate(() =>
-      (window as unknown as QuelmoWindow).__quelmo.actions.setDevicePlacemarks([
+    await inApp(page, (app) =>
+      app.actions.setDevicePlacemarks([
         {
           subThoroughfare: '',
           thoroughfare: 'Palm Avenue',
@@ -149,7 +144,7 @@ test.describe('Choose Location', () => {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation({ latitude: station.lat, longitude: station.lng });
       await start(page);
-      await page.evaluate((p) => (window as unknown as QuelmoWindow).__quelmo.actions.selectMap(p), provider);
+      await inApp(page, (app, p) => app.actions.selectMap(p), provider);
       await stand.maps.reset();
       await page.getByTestId('current-location').click();
       await expect(page.locator('input[data-field="pickup"]')).toHaveValue(station.address);
@@ -176,17 +171,17 @@ test.describe('Choose Location', () => {
     await page.getByTestId('select-from-map').click();
     await page.getByRole('menuitem', { name: 'Select Drop-off Location' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'UserSearchLocation', 'SearchMapScreenOSM']);
-    const top = await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)?.args);
+    const top = await inApp(page, (app) => app.stack().at(-1)?.args);
     expect(top).toEqual({ isPickup: false });
 
     // The provider is read when an entry is chosen.
-    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.goBack());
+    await inApp(page, (app) => app.actions.goBack());
     await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'UserSearchLocation']);
     await page.getByTestId('select-from-map').click();
-    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.selectMap('mapBox'));
+    await inApp(page, (app) => app.actions.selectMap('mapBox'));
     await page.getByRole('menuitem', { name: 'Select Pickup Location' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'UserSearchLocation', 'SearchMapScreenMapbox']);
-    const mapbox = await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)?.args);
+    const mapbox = await inApp(page, (app) => app.stack().at(-1)?.args);
     expect(mapbox).toEqual({ isPickup: true });
   });
 

@@ -1,17 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { realtimeDatabase } from '../local/control_client.ts';
 import { ports } from '../local/ports.ts';
-import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
+import { expect, inApp, openApp, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
 
 async function waitForScreen(page: import('@playwright/test').Page, name: string): Promise<number> {
   const started = await page.evaluate(() => performance.now());
-  await page.waitForFunction(
-    (n) => (window as unknown as QuelmoWindow).__quelmo.stack().some((r) => r.name === n),
-    name,
-    {
-      timeout: 15_000,
-    },
-  );
+  await waitForApp(page, (app, n) => app.stack().some((r) => r.name === n), name, {
+    timeout: 15_000,
+  });
   return (await page.evaluate(() => performance.now())) - started;
 }
 
@@ -29,7 +25,7 @@ test.describe('splash and first navigation', () => {
     await openApp(page);
     await seedBox(page, 'appBox', { Firstuser: true });
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
+    await waitForApp(page, (app) => app.stack().length > 0);
     const waited = await waitForScreen(page, 'ItemHomeScreen');
     expect(waited).toBeLessThan(2500);
     expect(await stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen']);
@@ -94,14 +90,14 @@ test.describe('restore of a saved ride', () => {
       bookingId: 917,
     });
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
+    await waitForApp(page, (app) => app.stack().length > 0);
     const started = Date.now();
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['InitialScreen', 'ItemHomeScreen']);
     expect(Date.now() - started).toBeGreaterThan(9_500);
     await expect(page.getByText('تعذّرت استعادة رحلتك. سنحاول مجددًا عند الفتح التالي.')).toBeVisible();
-    const kept = await page.evaluate(() => {
-      const { appBox } = (window as unknown as QuelmoWindow).__quelmo.boxes;
+    const kept = await inApp(page, (app) => {
+      const { appBox } = app.boxes;
       return [appBox.get('ride_data'), appBox.get('selected_vehicle'), appBox.get('bookingId')];
     });
     expect(kept).toEqual([expect.objectContaining({ rideId }), expect.any(String), 917]);
@@ -111,7 +107,7 @@ test.describe('restore of a saved ride', () => {
     // serves and the stand-in does not: this start goes straight to the socket.
     await page.evaluate(() => localStorage.removeItem('firebase:previous_websocket_failure'));
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
+    await waitForApp(page, (app) => app.stack().length > 0);
     await expect.poll(() => stackNames(page), { timeout: 15_000 }).toEqual(['SendRideRequestScreenOSM']);
   });
 });
@@ -121,7 +117,7 @@ test.describe('unsupported device', () => {
     page,
   }) => {
     await openApp(page);
-    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.unsupportedDevice(24, '7.0'));
+    await inApp(page, (app) => app.actions.unsupportedDevice(24, '7.0'));
     const screen = page.locator('[data-screen="UnsupportedScreen"]');
     await expect(screen).toBeVisible();
     await expect(page.getByTestId('splash')).toHaveCount(0);

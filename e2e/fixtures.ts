@@ -1,16 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { api, maps, oneSignal, type StandInControl } from '../local/control_client.ts';
 import { ports } from '../local/ports.ts';
-
-export type QuelmoWindow = Window & {
-  __quelmo: {
-    stack(): { name: string; kind: string; args: Record<string, unknown> }[];
-    createdHolders(): number[];
-    context(): unknown;
-    boxes: Record<'appBox' | 'lanBox', { get(k: string): unknown; put(k: string, v: unknown): Promise<void> }>;
-    actions: Record<string, any>;
-  };
-};
+import type { TestHooks } from '../src/app/test_hooks.tsx';
 
 const scopedPorts = new Set([ports.api, ports.onesignal, ports.maps].map(String));
 
@@ -53,16 +44,47 @@ export interface StandIns {
   maps: StandInControl;
 }
 
+export type { TestHooks };
 export { expect };
+
+/**
+ * Runs `fn` in the page on the app's test hooks (a development build's `window.__quelmo`), once the
+ * app has set them up, and gives back what it returns. `fn` runs in the page: it may use only `app`
+ * and `arg` (which must survive being copied into the page).
+ */
+export async function inApp<R, A = undefined>(
+  page: Page,
+  fn: (app: TestHooks, arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  const hooks = await page.waitForFunction(() => (window as unknown as { __quelmo?: TestHooks }).__quelmo);
+  try {
+    const run = fn as unknown as (app: TestHooks | undefined, arg: unknown) => R | Promise<R>;
+    return (await hooks.evaluate(run, arg as unknown)) as R;
+  } finally {
+    await hooks.dispose();
+  }
+}
+
+/** Waits until `holds` is true in the page on the app's test hooks (see `inApp`); across reloads too. */
+export async function waitForApp<A = undefined>(
+  page: Page,
+  holds: (app: TestHooks, arg: A) => unknown,
+  arg?: A,
+  options?: { timeout?: number; polling?: number | 'raf' },
+): Promise<void> {
+  const check = `(() => { const app = window.__quelmo; return app !== undefined && (${holds.toString()})(app, ${JSON.stringify(arg ?? null)}); })()`;
+  await page.waitForFunction(check, undefined, options);
+}
 
 /** Opens the app and waits for the first screen. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
+  await waitForApp(page, (app) => app.stack().length > 0);
 }
 
 export async function stackNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().map((r) => r.name));
+  return inApp(page, (app) => app.stack().map((r) => r.name));
 }
 
 /** Writes box keys the way the app stores them; the app reads them at its next start. */
@@ -95,8 +117,8 @@ export async function openLogin(
   await openApp(page);
   await seedBox(page, 'lanBox', lan);
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
-  await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.logout());
+  await waitForApp(page, (app) => app.stack().length > 0);
+  await inApp(page, (app) => app.actions.logout());
   await expect(page.locator('[data-screen="LoginScreen"] .auth-primary-button')).toBeVisible();
 }
 
@@ -106,7 +128,5 @@ export async function openHome(page: Page, boxes: Record<string, unknown> = {}, 
   await seedBox(page, 'appBox', { Firstuser: true, ...boxes });
   await seedBox(page, 'lanBox', { lCode });
   await page.reload();
-  await page.waitForFunction(() =>
-    (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'ItemHomeScreen'),
-  );
+  await waitForApp(page, (app) => app.stack().some((r) => r.name === 'ItemHomeScreen'));
 }

@@ -1,4 +1,4 @@
-import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
+import { expect, inApp, openApp, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
 
 test.describe('app frame', () => {
   test('mounts in Arabic, right to left, on InitialScreen when nothing is stored', async ({ page }) => {
@@ -24,8 +24,8 @@ test.describe('app frame', () => {
 
   test('a box write is readable at once and survives a reload', async ({ page }) => {
     await openApp(page);
-    const atOnce = await page.evaluate(async () => {
-      const { appBox } = (window as unknown as QuelmoWindow).__quelmo.boxes;
+    const atOnce = await inApp(page, async (app) => {
+      const { appBox } = app.boxes;
       const write = appBox.put('ride_data', { rideId: 'r-1', n: 2 });
       const value = appBox.get('ride_data');
       await write;
@@ -33,8 +33,8 @@ test.describe('app frame', () => {
     });
     expect(atOnce).toEqual({ rideId: 'r-1', n: 2 });
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
-    const after = await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('ride_data'));
+    await waitForApp(page, (app) => app.stack().length > 0);
+    const after = await inApp(page, (app) => app.boxes.appBox.get('ride_data'));
     expect(after).toEqual({ rideId: 'r-1', n: 2 });
   });
 });
@@ -42,15 +42,13 @@ test.describe('app frame', () => {
 test.describe('shared dialogs', () => {
   test('the loader blocks until hidden, and the back button cannot close it', async ({ page }) => {
     await openApp(page);
-    await page.evaluate(() => {
-      const app = (window as unknown as QuelmoWindow).__quelmo;
+    await inApp(page, (app) => {
       return app.actions.Widgets.showLoader(app.context());
     });
     await expect(page.getByRole('progressbar')).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('progressbar')).toBeVisible();
-    await page.evaluate(() => {
-      const app = (window as unknown as QuelmoWindow).__quelmo;
+    await inApp(page, (app) => {
       app.actions.Widgets.hideLoder(app.context());
     });
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -59,17 +57,13 @@ test.describe('shared dialogs', () => {
 
   test('toasts show the looked-up text and go by themselves after 1.8 s', async ({ page }) => {
     await openApp(page);
-    await page.evaluate(() =>
-      (window as unknown as QuelmoWindow).__quelmo.actions.showErrorToastMessage(
-        'Session expired. Please log in again.',
-      ),
-    );
+    await inApp(page, (app) => app.actions.showErrorToastMessage('Session expired. Please log in again.'));
     const toast = page.locator('[data-toast-kind="error"]');
     await expect(toast).toContainText('انتهت الجلسة');
     await page.waitForTimeout(1400);
     await expect(toast).toBeVisible();
     await expect(toast).toHaveCount(0, { timeout: 2000 });
-    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.showToastMessage('Account deleted'));
+    await inApp(page, (app) => app.actions.showToastMessage('Account deleted'));
     await expect(page.locator('[data-toast-kind="success"]')).toContainText('تم حذف الحساب');
   });
 
@@ -79,8 +73,7 @@ test.describe('shared dialogs', () => {
       window.addEventListener('quelmo:exit-app', () => document.body.setAttribute('data-exit', 'yes'));
     });
     const open = () =>
-      page.evaluate(() => {
-        const app = (window as unknown as QuelmoWindow).__quelmo;
+      inApp(page, (app) => {
         void app.actions.dialogExit(app.context());
       });
     await open();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, type QuelmoWindow, type StandIns, seedBox, stackNames, test } from './fixtures.ts';
+import { expect, inApp, openApp, type StandIns, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
 
 const sara = {
   status: 200,
@@ -50,9 +50,7 @@ async function openHome(page: Page, lang: string): Promise<void> {
   await seedBox(page, 'appBox', { Firstuser: true, UserData: JSON.stringify(sara) });
   await seedBox(page, 'lanBox', { lCode: lang });
   await page.reload();
-  await page.waitForFunction(() =>
-    (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'ItemHomeScreen'),
-  );
+  await waitForApp(page, (app) => app.stack().some((r) => r.name === 'ItemHomeScreen'));
 }
 
 async function openHistory(page: Page, lang: string): Promise<void> {
@@ -149,7 +147,7 @@ for (const l of languages) {
       await openHistory(page, l.lang);
       await expect(page.getByTestId('history-empty')).toHaveText(l.empty);
       await page.goBack();
-      await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.goBack());
+      await inApp(page, (app) => app.actions.goBack());
       await page.waitForTimeout(400);
       expect((await stackNames(page)).at(-1)).toBe('HistoryScreen');
       await page.locator('.history-screen .app-bar-back').click();

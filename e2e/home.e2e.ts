@@ -1,4 +1,4 @@
-import { expect, openApp, openHome, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
+import { expect, inApp, openApp, openHome, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
 
 const city = { latitude: 33.5138, longitude: 36.2765 };
 
@@ -16,9 +16,7 @@ test.describe('home page', () => {
     await expect(tabs).toHaveText(['Parcel Delivery', 'Ride', 'Rental']);
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('vehicle-card')).toHaveText(['Bike', 'Auto', 'Sedan']);
-    expect(await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('mapType'))).toBe(
-      'osm',
-    );
+    expect(await inApp(page, (app) => app.boxes.appBox.get('mapType'))).toBe('osm');
     await expect(page.getByText('Choose Your Ride')).toBeVisible();
 
     await tabs.nth(0).click();
@@ -26,7 +24,7 @@ test.describe('home page', () => {
     await expect(page.getByTestId('delivery-notes')).toBeVisible();
     await page.getByTestId('vehicle-card').nth(1).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)))
+      .poll(() => inApp(page, (app) => app.stack().at(-1)))
       .toMatchObject({ name: 'ParcelDetailsScreen', args: { maxWeight: '500' } });
   });
 
@@ -46,7 +44,7 @@ test.describe('home page', () => {
 
   test('back on the home opens the exit dialog', async ({ page }) => {
     await openHome(page);
-    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.goBack());
+    await inApp(page, (app) => app.actions.goBack());
     await expect(page.getByText('Do you want to exit?')).toBeVisible();
     expect((await stackNames(page)).at(-1)).not.toBe('ItemHomeScreen');
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -78,9 +76,7 @@ test.describe('home data retries', () => {
     // From the next start on: the first two asks fail, whoever makes them.
     await stand.api.script('service-types', [failure, failure], 'GET');
     await page.reload();
-    await page.waitForFunction(() =>
-      (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'ItemHomeScreen'),
-    );
+    await waitForApp(page, (app) => app.stack().some((r) => r.name === 'ItemHomeScreen'));
     await expect(page.getByTestId('home-full-screen-error')).toBeVisible();
     // From here on the page's time moves only when the test says so.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
@@ -107,7 +103,7 @@ test.describe('side drawer', () => {
     await expect(page.getByTestId('app-version')).toHaveText(/^App Version \d+\.\d+\.\d+$/);
     await drawer.locator('.drawer-row', { hasText: 'Privacy Policy' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)))
+      .poll(() => inApp(page, (app) => app.stack().at(-1)))
       .toMatchObject({ name: 'StaticScreen', args: { id: '12', title: 'Privacy Policy', fromDrawer: true } });
   });
 
@@ -128,8 +124,7 @@ test.describe('driver-cancelled dialog', () => {
     page,
   }) => {
     await openHome(page);
-    await page.evaluate(async () => {
-      const app = (window as unknown as QuelmoWindow).__quelmo;
+    await inApp(page, async (app) => {
       await app.boxes.appBox.put('ride_data', { rideId: 'r-77' });
       const kit = await app.actions.rideSheet();
       void kit.showDriverCancelledRideDialog(app.context());
@@ -137,12 +132,11 @@ test.describe('driver-cancelled dialog', () => {
     await expect(page.getByTestId('driver-cancelled-dialog')).toBeVisible();
     await page.getByRole('button', { name: 'Go Home' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['ItemHomeScreen']);
-    const after = await page.evaluate(() => {
-      const app = (window as unknown as QuelmoWindow).__quelmo;
+    const after = await inApp(page, (app) => {
       return { rideData: app.boxes.appBox.get('ride_data') ?? null, status: app.actions.rideStatus() };
     });
     expect(after).toEqual({ rideData: null, status: '' });
-    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.goBack());
+    await inApp(page, (app) => app.actions.goBack());
     await expect(page.getByText('Do you want to exit?')).toBeVisible();
   });
 });
@@ -169,7 +163,7 @@ test.describe('home hand-overs', () => {
 
     await page.getByTestId('recent-entry').first().click();
     await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen', 'LoadingNearbySearchScreen']);
-    const setUp = await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.rideSetUp());
+    const setUp = await inApp(page, (app) => app.actions.rideSetUp());
     expect(setUp).toMatchObject({
       dropoffAddress: 'North Station',
       dropoffAddressLatitude: '33.52',
@@ -177,23 +171,17 @@ test.describe('home hand-overs', () => {
     });
     expect(address.startsWith((setUp as Record<string, string>).pickupAddress.slice(0, 20))).toBe(true);
 
-    await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.goBack());
+    await inApp(page, (app) => app.actions.goBack());
     await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen']);
     await page.locator('[data-key="location_normal_row"]').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)?.name))
-      .toBe('UserSearchLocation');
+    await expect.poll(() => inApp(page, (app) => app.stack().at(-1)?.name)).toBe('UserSearchLocation');
   });
 
   test('Clear removes the recent drop-offs for good', async ({ page }) => {
     await openHome(page, { recent_drop_locations_v2: [{ address: 'North Station', lat: '1', lng: '2' }] });
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect(page.getByTestId('recent-searches')).toHaveCount(0);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('recent_drop_locations_v2'),
-      ),
-    ).toBeUndefined();
+    expect(await inApp(page, (app) => app.boxes.appBox.get('recent_drop_locations_v2'))).toBeUndefined();
   });
 });
 
@@ -204,9 +192,8 @@ test.describe('cancel-ride sheet', () => {
     await openApp(page);
     await seedBox(page, 'lanBox', { lCode: 'en' });
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
-    await page.evaluate(async () => {
-      const app = (window as unknown as QuelmoWindow).__quelmo;
+    await waitForApp(page, (app) => app.stack().length > 0);
+    await inApp(page, async (app) => {
       const kit = await app.actions.rideSheet();
       (window as unknown as { confirmed: number }).confirmed = 0;
       void kit.showCancelRideBottomSheet(app.context(), () => {
@@ -243,8 +230,6 @@ test.describe('drawer logout', () => {
     await page.getByTestId('drawer').locator('.drawer-row', { hasText: 'Logout' }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['LoginScreen']);
-    expect(await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('Firstuser'))).toBe(
-      undefined,
-    );
+    expect(await inApp(page, (app) => app.boxes.appBox.get('Firstuser'))).toBe(undefined);
   });
 });

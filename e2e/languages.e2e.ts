@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import ar from '../assets/language/ar.json' with { type: 'json' };
 import fr from '../assets/language/fr.json' with { type: 'json' };
-import { expect, openApp, openHome, openLogin, type QuelmoWindow, test } from './fixtures.ts';
+import { expect, openApp, openHome, openLogin, test, waitForApp } from './fixtures.ts';
 
 const tables = { fr, ar } as const;
 const lanValue = { en: 0, fr: 1, ar: 2 } as const;
@@ -200,7 +200,7 @@ test.describe('the page', () => {
     expect([...(await icon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
     const linked = await page.evaluate(() => (document.querySelector('link[rel="icon"]') as HTMLLinkElement).href);
     expect(new URL(linked).pathname).toBe('/favicon.ico');
-    await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
+    await waitForApp(page, (app) => app.stack().length > 0);
     expect(missing).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
+import { expect, inApp, openApp, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
 
 const pickup = 'Central Station, Palm Avenue & Street 4, Demo City';
 
@@ -7,10 +7,11 @@ async function openForm(page: Page, maxWeight: string) {
   await openApp(page);
   await seedBox(page, 'lanBox', { lCode: 'en' });
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
-  await page.evaluate(
-    async ({ pickup, maxWeight }) => {
-      const { actions } = (window as unknown as QuelmoWindow).__quelmo;
+  await waitForApp(page, (app) => app.stack().length > 0);
+  await inApp(
+    page,
+    async (app, { pickup, maxWeight }) => {
+      const { actions } = app;
       await actions.setPickupText(pickup);
       await actions.openParcelDetails(maxWeight);
     },
@@ -65,12 +66,10 @@ test.describe('Parcel details', () => {
 
     await proceed(page);
     await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'UserSearchLocation']);
-    const top = await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)?.args);
+    const top = await inApp(page, (app) => app.stack().at(-1)?.args);
     expect(top).toEqual({ initialPickupAddress: pickup });
     await expect(page.locator('input[data-field="pickup"]')).toHaveValue(pickup);
-    const saved = await page.evaluate(() =>
-      (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('current_parcel_data'),
-    );
+    const saved = await inApp(page, (app) => app.boxes.appBox.get('current_parcel_data'));
     expect(saved).toEqual({
       name: '   ',
       weight: ' 2 ',
@@ -96,9 +95,7 @@ test.describe('Parcel details', () => {
     await expect(toast(page, 'Please enter receiver name')).toBeVisible();
     await page.getByTestId('parcel-details').getByRole('button', { name: 'back' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['InitialScreen']);
-    expect(
-      await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('current_parcel_data')),
-    ).toBeUndefined();
+    expect(await inApp(page, (app) => app.boxes.appBox.get('current_parcel_data'))).toBeUndefined();
   });
 
   test('a toast goes after 1.8 s whatever the rider does with it', async ({ page }) => {

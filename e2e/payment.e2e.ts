@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { realtimeDatabase, rideRecord } from '../local/control_client.ts';
 import { host, ports } from '../local/ports.ts';
-import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
+import { expect, inApp, openApp, seedBox, stackNames, test } from './fixtures.ts';
 
 type Lang = 'ar' | 'en';
 
@@ -87,7 +87,7 @@ async function top(page: Page): Promise<string | undefined> {
   return (await stackNames(page)).at(-1);
 }
 
-const systemBack = (page: Page) => page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.goBack());
+const systemBack = (page: Page) => inApp(page, (app) => app.actions.goBack());
 
 const checkoutPage = (page: Page) => page.frameLocator('[data-testid="web-view"]');
 
@@ -122,9 +122,7 @@ for (const lang of ['en', 'ar'] as const) {
       await realtimeDatabase.set(`ride_requests/${rideId}`, null);
       await page.waitForTimeout(600);
       await expect(page.getByTestId('review-sheet')).toHaveCount(1);
-      expect(
-        await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('ride_data')),
-      ).toBe(undefined);
+      expect(await inApp(page, (app) => app.boxes.appBox.get('ride_data'))).toBe(undefined);
       await shot(page, `${lang}-review-sheet`);
       await page.getByTestId('review-skip').click();
       await expect.poll(() => stackNames(page)).toEqual(['ItemHomeScreen']);

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { driverSimulator, realtimeDatabase, rideRecord } from '../local/control_client.ts';
-import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
+import { expect, inApp, openApp, seedBox, stackNames, type TestHooks, test, waitForApp } from './fixtures.ts';
 
 const shots = '/work/helpers/shots/chat';
 mkdirSync(shots, { recursive: true });
@@ -32,19 +32,21 @@ async function openIn(page: Page, lang: Lang): Promise<void> {
   await seedBox(page, 'appBox', { Firstuser: true });
   await seedBox(page, 'lanBox', { lCode: lang });
   await page.reload();
-  await page.waitForFunction(() =>
-    (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'ItemHomeScreen'),
-  );
+  await waitForApp(page, (app) => app.stack().some((r) => r.name === 'ItemHomeScreen'));
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
 }
 
+type Actions = TestHooks['actions'];
+type Feedback = Awaited<ReturnType<Actions['rideFeedback']>>;
+type Callable<T> = { [K in keyof T]: T[K] extends (...a: never[]) => unknown ? K : never }[keyof T];
+
 /** An action of the app's test hooks, or of its chat, SOS and review drivers (loaded on first use). */
-const act = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    async ({ name, args }) => {
-      const actions = (window as unknown as QuelmoWindow).__quelmo.actions;
-      const own = name in actions ? actions : await actions.rideFeedback();
-      return own[name](...args);
+const act = (page: Page, name: Callable<Actions> | Callable<Feedback>, ...args: unknown[]) =>
+  inApp(
+    page,
+    async (app, call) => {
+      const own = call.name in app.actions ? app.actions : await app.actions.rideFeedback();
+      return (own as unknown as Record<string, (...a: unknown[]) => unknown>)[call.name](...call.args);
     },
     { name, args },
   );
@@ -219,18 +221,19 @@ test.describe('ride chat rules', () => {
   test('"rejected" while the chat is open removes rideId and shows the driver-cancelled dialog', async ({ page }) => {
     const rideId = await seedAcceptedRide();
     await openIn(page, 'en');
-    await page.evaluate(async (id) => {
-      const app = (window as unknown as QuelmoWindow).__quelmo;
-      await app.boxes.appBox.put('rideId', id);
-    }, rideId);
+    await inApp(
+      page,
+      async (app, id) => {
+        await app.boxes.appBox.put('rideId', id);
+      },
+      rideId,
+    );
     await act(page, 'openRideChat', chatProps(rideId));
     await act(page, 'followRideStatus', rideId);
     await page.waitForTimeout(400);
     await realtimeDatabase.set(`ride_requests/${rideId}/status`, 'rejected');
     await expect(page.getByTestId('driver-cancelled-dialog')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get('rideId'))).toBe(
-      undefined,
-    );
+    expect(await inApp(page, (app) => app.boxes.appBox.get('rideId'))).toBe(undefined);
   });
 });
 

@@ -1,8 +1,8 @@
-import { expect, openApp, type QuelmoWindow, stackNames, test } from './fixtures.ts';
+import { expect, inApp, openApp, stackNames, test } from './fixtures.ts';
 
 test('the confirmation sheet is 240 high, full width, and stays open until an action closes it', async ({ page }) => {
   await openApp(page);
-  await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.showConfirmationSheet());
+  await inApp(page, (app) => app.actions.showConfirmationSheet());
   const sheet = page.locator('.dynamic-sheet');
   await expect(sheet).toBeVisible();
   const box = await sheet.boundingBox();

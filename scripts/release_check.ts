@@ -1,10 +1,12 @@
 // Builds the app as a release (into dist/, which `npm run size` then measures) and checks the build:
 //  - without its settings a release build stops and names every missing one;
-//  - with them, the bundle holds no local-stack address or key, and no build setting it does not use.
+//  - with them, the bundle holds no local-stack address or key, no build setting's name and none of the
+//    test hooks, which a development build does hold.
 //
 //   node scripts/release_check.ts
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { requiredReleaseSettings } from '../build_settings.ts';
 import { localBuildDefaults } from '../local/build_defaults.ts';
@@ -21,10 +23,25 @@ function bareEnv(): NodeJS.ProcessEnv {
   return env;
 }
 
-function build(env: NodeJS.ProcessEnv): { status: number | null; output: string } {
-  const run = spawnSync(process.execPath, [vite, 'build', '--emptyOutDir'], { cwd: root, env, encoding: 'utf8' });
+function build(env: NodeJS.ProcessEnv, extra: string[] = []): { status: number | null; output: string } {
+  const run = spawnSync(process.execPath, [vite, 'build', '--emptyOutDir', ...extra], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
   return { status: run.status, output: `${run.stdout}\n${run.stderr}` };
 }
+
+/** The text of every script a build wrote. */
+function scriptsOf(dir: string): { file: string; text: string }[] {
+  const assets = join(dir, 'assets');
+  return readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({ file: f, text: readFileSync(join(assets, f), 'utf8') }));
+}
+
+// What the test hooks leave in a bundle: the window property and one of its members.
+const hookMarks = ['__quelmo', 'createdHolders'];
 
 // 1. No settings: the build must stop, naming each missing setting.
 const refused = build(bareEnv());
@@ -45,10 +62,7 @@ if (built.status !== 0) {
   failures.push('the release build failed');
 } else {
   say('the release build succeeded');
-  const dist = join(root, 'dist', 'assets');
-  const scripts = readdirSync(dist)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => ({ file: f, text: readFileSync(join(dist, f), 'utf8') }));
+  const scripts = scriptsOf(join(root, 'dist'));
   const local = localBuildDefaults();
   const forbidden: [string, string][] = [
     ['the local stack address 127.0.0.1', '127.0.0.1'],
@@ -56,6 +70,7 @@ if (built.status !== 0) {
     ["the local stack's Firebase emulators", local.VITE_FIREBASE_EMULATORS],
     // Settings are read by their full names, so no setting's name (nor a map of them) is shipped.
     ['a build setting name', 'VITE_'],
+    ...hookMarks.map((mark): [string, string] => [`the test hooks (${mark})`, mark]),
   ];
   for (const [what, needle] of forbidden) {
     const found = scripts.filter((s) => s.text.includes(needle)).map((s) => s.file);
@@ -63,7 +78,23 @@ if (built.status !== 0) {
   }
   const apiHostShipped = scripts.some((s) => s.text.includes(release.VITE_API_HOST as string));
   if (!apiHostShipped) failures.push('the release API host is not in the bundle');
-  if (failures.length === 0) say('the bundle holds the release settings and nothing of the local stack');
+  if (failures.length === 0) say('the bundle holds the release settings, nothing of the local stack, no test hooks');
+}
+
+// 3. A development build does hold the hooks (so the search above can find them).
+const devDir = mkdtempSync(join(tmpdir(), 'quelmo-dev-build-'));
+try {
+  const dev = build(bareEnv(), ['--mode', 'development', '--outDir', devDir]);
+  if (dev.status !== 0) {
+    console.log(dev.output);
+    failures.push('the development build failed');
+  } else {
+    const missing = hookMarks.filter((mark) => !scriptsOf(devDir).some((s) => s.text.includes(mark)));
+    if (missing.length > 0) failures.push(`the development build lacks the test hooks: ${missing.join(', ')}`);
+    else say('a development build holds the test hooks');
+  }
+} finally {
+  rmSync(devDir, { recursive: true, force: true });
 }
 
 if (failures.length > 0) {

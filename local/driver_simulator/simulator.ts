@@ -17,9 +17,11 @@ import {
 import {
   arrayUnion,
   connectFirestoreEmulator,
+  type DocumentData,
   doc,
   type Firestore,
   GeoPoint,
+  getDoc,
   getFirestore,
   onSnapshot,
   setDoc,
@@ -421,6 +423,11 @@ export class DriverSimulator {
     if (!snap.exists()) return false;
     await updateRecord(record, { paymentMethod: 'cash', paymentStatus: 'collected' });
     return true;
+  }
+
+  /** The driver documents as they stand now, read by the simulator's own client (not the app's). */
+  async documents(driverDocIds: readonly string[]): Promise<(DocumentData | undefined)[]> {
+    return Promise.all(driverDocIds.map(async (id) => (await getDoc(doc(this.firestore, 'drivers', id))).data()));
   }
 
   private async free(driverDocId: string): Promise<void> {

@@ -6,7 +6,6 @@ import { box, lanBox } from '../core/services/data_store.ts';
 import { ColorNotifires } from '../core/utils/theme/color_notifires.ts';
 import { appPlatform } from '../platform/app/index.ts';
 import { LanguageCubit, LanguageLoader } from '../presentation/cubits/language_cubit.ts';
-import { GetRideRequestStatusCubit } from '../presentation/cubits/realtime/get_ride_request_status_cubit.ts';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen.tsx';
 import {
   dialogExit,
@@ -24,9 +23,7 @@ import {
 } from './app_localizations.ts';
 import { Navigator, NavigatorState } from './navigator.tsx';
 import { RegisterCubits } from './register_cubits.ts';
-import { rideSetupActions } from './ride_setup_actions.ts';
-import { Widgets } from './route_settings.ts';
-import { runApp } from './run_app.ts';
+import { exposeForTests } from './test_hooks.tsx';
 import { LocalizationContext } from './use_screen_context.ts';
 
 export const designSize = { width: 375, height: 812 } as const;
@@ -116,7 +113,8 @@ export function MyApp({ registry }: { registry?: HolderRegistry }) {
     navigatorKey.attach(navigator);
     navigator.exitApp = () => appPlatform().exitApp();
     const offBack = appPlatform().onBackButton(() => navigator.handleBack());
-    exposeForTests(navigator, holders);
+    // Development and test builds only: a release build drops this branch and the hooks with it.
+    if (import.meta.env.MODE !== 'production') exposeForTests(navigator, holders);
     return () => {
       offBack();
       navigatorKey.attach(null);
@@ -127,48 +125,4 @@ export function MyApp({ registry }: { registry?: HolderRegistry }) {
       <FrameBuilder navigator={navigator} />
     </HolderScope>
   );
-}
-
-function plainArguments(props: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(props)) {
-    if (typeof value !== 'function' && key !== 'children') out[key] = value;
-  }
-  return out;
-}
-
-/** Lets browser tests see which screens are on the stack and with which arguments. */
-function exposeForTests(navigator: NavigatorState, registry: HolderRegistry): void {
-  (window as unknown as { __quelmo: unknown }).__quelmo = {
-    stack: () =>
-      navigator.routes.map((r) => ({
-        name: r.name,
-        kind: r.kind,
-        args: plainArguments(r.element.props as Record<string, unknown>),
-      })),
-    createdHolders: () => [...registry.created],
-    context: () => navigatorKey.currentContext,
-    boxes: { appBox: box, lanBox },
-    actions: {
-      showErrorToastMessage,
-      showToastMessage,
-      Widgets,
-      dialogExit,
-      goBack: () => navigator.handleBack(),
-      ...rideSetupActions,
-      // The chat, SOS and review drivers load only when a test asks for them.
-      rideFeedback: () => import('./ride_feedback_actions.ts').then((m) => m.rideFeedbackActions),
-      rideSheet: () => import('../presentation/screens/search_and_ride/shared/ride_custom_widget.tsx'),
-      rideStatus: () => registry.read(GetRideRequestStatusCubit).state,
-      // What an old Android device gets in place of the app.
-      unsupportedDevice: async (apiLevel: number, releaseName: string) => {
-        const { UnsupportedDeviceApp } = await import('../presentation/screens/splash/unsupported_screen.tsx');
-        runApp(<UnsupportedDeviceApp apiLevel={apiLevel} releaseName={releaseName} />);
-      },
-      logout: () => {
-        const context = navigatorKey.currentContext;
-        return context ? logout(context) : undefined;
-      },
-    },
-  };
 }
