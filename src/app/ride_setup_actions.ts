@@ -38,6 +38,22 @@ export const rideSetupActions = {
     };
   },
 
+  /** Sets the trip's two addresses and coordinates, as the address screen does. */
+  setTrip(trip: Record<string, string>): void {
+    const cubit = navigatorKey.currentContext!.read(BookRideRealTimeDataBaseCubit);
+    cubit.updatePickupAddress(trip.pickupAddress);
+    cubit.updatePickupLatAndLng(trip.pickupAddressLatitude, trip.pickupAddressLongitude);
+    cubit.updateDropOffAddress(trip.dropoffAddress);
+    cubit.updateDropOffLatAndLng(trip.dropoffAddressLatitude, trip.dropoffAddressLongitude);
+  },
+
+  async openTripPreview(): Promise<void> {
+    const { LoadingNearbySearchScreen } = await import(
+      '../presentation/screens/search_and_ride/google_map/loading_nearby_search_screen.tsx'
+    );
+    goTo(createElement(LoadingNearbySearchScreen));
+  },
+
   selectMap(provider: MapProvider): void {
     navigatorKey.currentContext!.read(MapTypeCubit).selectMap(provider);
   },

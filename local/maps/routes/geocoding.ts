@@ -55,6 +55,18 @@ export const geocodingRoutes: MapRoute[] = [
   {
     service: 'google',
     method: 'GET',
+    path: '/maps/api/place/details/json',
+    handle(req) {
+      const place = places.find((p) => p.id === req.query.place_id);
+      if (!req.query.key)
+        return jsonReply(200, { status: 'REQUEST_DENIED', error_message: 'You must use an API key.' });
+      if (!place) return jsonReply(200, { status: 'NOT_FOUND' });
+      return jsonReply(200, { status: 'OK', result: { ...googleResult(place, place.address), name: place.name } });
+    },
+  },
+  {
+    service: 'google',
+    method: 'GET',
     path: '/maps/api/geocode/json',
     handle(req) {
       const language = languageOfRequest(req);

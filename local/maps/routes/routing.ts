@@ -1,11 +1,71 @@
 // Routing stand-ins over the demo city's streets: OSRM routes, Mapbox Directions, Ola Maps
-// directions and the Google Distance Matrix. Distances are along the street grid.
+// directions, Google Directions and the Google Distance Matrix. Distances are along the street grid.
 import { jsonReply, type Reply } from '../../stand_in.ts';
 import { type LatLng, shortestPath } from '../city.ts';
 import type { MapRoute } from '../types.ts';
 
 // About 30 km/h through town.
 const metresPerSecond = 8.3;
+
+// Speeds of Google's travel modes through town, metres per second.
+const googleModeSpeeds: Record<string, number> = {
+  driving: metresPerSecond,
+  two_wheeler: 9.7,
+  bicycling: 4.2,
+  walking: 1.4,
+  transit: 6.9,
+};
+
+/** Google's duration text: "1 min", "12 mins", "1 hour 5 mins", "2 hours". */
+export function googleDurationText(seconds: number): string {
+  const minutes = Math.max(1, Math.round(seconds / 60));
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  const mins = `${rest} ${rest === 1 ? 'min' : 'mins'}`;
+  if (hours === 0) return mins;
+  const h = `${hours} ${hours === 1 ? 'hour' : 'hours'}`;
+  return rest === 0 ? h : `${h} ${mins}`;
+}
+
+function googleLeg(meters: number, seconds: number, trafficSeconds: number, from: LatLng, to: LatLng) {
+  return {
+    distance: { value: Math.round(meters), text: `${(meters / 1000).toFixed(1)} km` },
+    duration: { value: Math.round(seconds), text: googleDurationText(seconds) },
+    duration_in_traffic: { value: Math.round(trafficSeconds), text: googleDurationText(trafficSeconds) },
+    start_location: from,
+    end_location: to,
+    steps: [],
+  };
+}
+
+/** The shortest way and, when asked for alternatives, a longer way by the next parallel street. */
+function googleDirections(query: Record<string, string>): Reply {
+  if (!query.key)
+    return jsonReply(200, { status: 'REQUEST_DENIED', error_message: 'You must use an API key.', routes: [] });
+  const from = latLng(query.origin);
+  const to = latLng(query.destination);
+  const speed = googleModeSpeeds[(query.mode ?? 'driving').toLowerCase()];
+  if (!from || !to || speed === undefined) {
+    return jsonReply(200, { status: 'INVALID_REQUEST', error_message: 'Invalid request.', routes: [] });
+  }
+  const best = route([from, to]);
+  const detour = route([from, { lat: (from.lat + to.lat) / 2 + 0.004, lng: (from.lng + to.lng) / 2 }, to]);
+  const ways = query.alternatives === 'true' && detour.meters > best.meters ? [best, detour] : [best];
+  return jsonReply(200, {
+    status: 'OK',
+    geocoded_waypoints: [],
+    routes: ways.map((w, i) => {
+      const seconds = w.meters / speed;
+      return {
+        summary: i === 0 ? 'fastest' : 'alternative',
+        overview_polyline: { points: encodePolyline(w.points) },
+        legs: [googleLeg(w.meters, seconds, seconds * 1.15, from, to)],
+        warnings: [],
+        waypoint_order: [],
+      };
+    }),
+  });
+}
 
 function number(text: string | undefined): number {
   return text === undefined || text.trim() === '' ? Number.NaN : Number(text);
@@ -144,6 +204,12 @@ export const routes: MapRoute[] = [
         ],
       });
     },
+  },
+  {
+    service: 'google',
+    method: 'GET',
+    path: '/maps/api/directions/json',
+    handle: (req) => googleDirections(req.query),
   },
   {
     service: 'google',

@@ -1,15 +1,79 @@
 import { Cubit } from '../../../../core/bloc/cubit.ts';
+import type { Equatable } from '../../../../core/bloc/equality.ts';
+import { assetUrl } from '../../../../core/utils/asset_url.ts';
+import { createCustomMarkerImage } from '../../../../core/utils/image_utils.ts';
+import { imagePlatform } from '../../../../platform/image/index.ts';
+import type { LatLng, MapMarker } from '../../../../platform/map_view/index.ts';
 
 export abstract class UserMarkerState {}
 export class UserMarkerInitial extends UserMarkerState {}
 
+/**
+ * Carries the holder's own marker set, the same object every time: any two compare equal, so a
+ * change made while the state already is Updated is not announced (readers see it in the set).
+ */
+export class UserMarkerUpdated extends UserMarkerState implements Equatable {
+  constructor(readonly markers: Set<MapMarker>) {
+    super();
+  }
+  props() {
+    return [];
+  }
+}
+
+/** The markers of the live ride map: pickup, drop-off and the driver's car. */
 export class UserMarkerCubit extends Cubit<UserMarkerState> {
+  readonly markers = new Set<MapMarker>();
+
   constructor() {
     super(new UserMarkerInitial());
   }
 
-  /** Back to no markers. */
+  /** Adds the marker, or replaces the one with its id, once its picture is ready. */
+  async addOrUpdateMarker(
+    position: LatLng,
+    title: string,
+    markerId: string,
+    iconSource: string,
+    width: number,
+    options: { rotationDegrees?: number } = {},
+  ): Promise<void> {
+    // The picture is made anew on every call; a failure leaves the set as it was.
+    const png =
+      title === 'Driver Location' && iconSource.startsWith('http')
+        ? await createCustomMarkerImage(iconSource)
+        : await this.getBytesFromAsset(iconSource, width);
+    this.without(markerId);
+    this.markers.add({
+      id: markerId,
+      position,
+      rotation: options.rotationDegrees ?? 0,
+      picture: { png },
+      anchor: { x: 0.5, y: 0.5 },
+      title,
+      zIndex: 0,
+    });
+    this.emit(new UserMarkerUpdated(this.markers));
+  }
+
+  private without(markerId: string): void {
+    for (const m of [...this.markers]) if (m.id === markerId) this.markers.delete(m);
+  }
+
+  removeMarker(markerId: string): void {
+    this.without(markerId);
+    this.emit(new UserMarkerUpdated(this.markers));
+  }
+
   clear(): void {
     this.emit(new UserMarkerInitial());
+    for (const id of ['User_marker', 'drop_marker', 'driver_marker']) this.removeMarker(id);
+  }
+
+  /** The picture at the asset path decoded at `width` pixels (height in proportion), as PNG bytes. */
+  async getBytesFromAsset(path: string, width: number): Promise<Uint8Array> {
+    const images = await imagePlatform();
+    // An address that is no asset of the app (a web address) fails like a missing asset.
+    return images.encodePng(await images.loadPicture(assetUrl(path), width));
   }
 }

@@ -1,6 +1,273 @@
-import { UnavailableScreen } from '../../../widgets/unavailable_screen.tsx';
+import '../../../../styles/map_screens.css';
+import { mdiArrowLeft, mdiMapMarker, mdiMinus, mdiPlus } from '@mdi/js';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import dropMarker from '../../../../../assets/images/dropmarker.png';
+import { goBack } from '../../../../app/route_settings.ts';
+import { useScreenContext, useTranslate } from '../../../../app/use_screen_context.ts';
+import { useCubitListener } from '../../../../core/bloc/provider.tsx';
+import { MapRenderFix } from '../../../../core/utils/map_render_fix.ts';
+import { TextEditingController } from '../../../../core/utils/text_editing_controller.ts';
+import { ColorNotifires } from '../../../../core/utils/theme/color_notifires.ts';
+import { blackColor, themeColor } from '../../../../core/utils/theme/project_color.ts';
+import { MapViewWidget } from '../../../../core/widgets/map_view_widget.tsx';
+import type { CameraPosition, LatLng, MapController } from '../../../../platform/map_view/index.ts';
+import { BookRideRealTimeDataBaseCubit } from '../../../cubits/book_ride_cubit.ts';
+import { GetCordinatesCubit } from '../../../cubits/location/get_cordinates_cubit.ts';
+import { SelectedAddressCubit } from '../../../cubits/location/selected_address_cubit.ts';
+import {
+  UpdateSearchMapAddresSuccess,
+  UpdateSearchMapAddressCubit,
+  type UpdateSearchMapAddressState,
+} from '../../../cubits/location/update_search_map_address_cubit.ts';
+import { CustomsButtons } from '../../../widgets/buttons/common_buttons.tsx';
+import { showErrorToastMessage } from '../../../widgets/dialogs/common_dialogs.tsx';
+import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
+import { PlacesAutocompleteField } from '../../../widgets/places_autocomplete_field.tsx';
+import { mapReadyDelayMs, mapWarmupMs } from './selection_vehicle_screen.tsx';
 
-export function SearchMapScreen(_props: { isPickup: boolean }) {
-  return <UnavailableScreen />;
+export const defaultCentre: LatLng = { lat: 28.58492, lng: 77.31514 };
+const lookupPauseMs = 700;
+const sameSpot = 0.000001;
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+function parsed(text: string, fallback: number): number {
+  const n = Number.parseFloat(text);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function MapControlButton({ icon, onTap }: { icon: string; onTap: () => void }) {
+  const [isPressed, setPressed] = useState(false);
+  return (
+    <button
+      type="button"
+      className="map-control-button"
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onClick={onTap}
+    >
+      <span style={{ transform: `scale(${isPressed ? 0.9 : 1})`, transition: 'transform 120ms', display: 'flex' }}>
+        <MdiIcon path={icon} size={20} color={blackColor} />
+      </span>
+    </button>
+  );
+}
+
+export function SearchMapScreen({ isPickup }: { isPickup: boolean }) {
+  const ctx = useScreenContext();
+  const t = useTranslate();
+  const dark = ctx.read(ColorNotifires).isDark;
+  const state = useRef({
+    centre: { ...defaultCentre },
+    mapController: undefined as MapController | undefined,
+    mapCreatedAt: undefined as number | undefined,
+    isProgrammaticMove: false,
+    picked: undefined as LatLng | undefined,
+    addressDebounce: undefined as ReturnType<typeof setTimeout> | undefined,
+  }).current;
+  const [addressController] = useState(() => new TextEditingController());
+  const [address, setAddress] = useState('');
+  const [isMapReady, setMapReady] = useState(false);
+  const [isCameraMoving, setCameraMoving] = useState(false);
+  const [isResolvingAddress, setResolvingAddress] = useState(false);
+  const [isSearchFocused, setSearchFocused] = useState(false);
+  const [start] = useState<CameraPosition>(() => {
+    const trip = ctx.read(BookRideRealTimeDataBaseCubit).state;
+    state.centre = {
+      lat: parsed(trip.pickupAddressLatitude, defaultCentre.lat),
+      lng: parsed(trip.pickupAddressLongitude, defaultCentre.lng),
+    };
+    return { target: state.centre, zoom: 14, bearing: 0, tilt: 0 };
+  });
+
+  useEffect(() => addressController.addListener(() => setAddress(addressController.text)), [addressController]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the set-up runs once
+  useEffect(() => {
+    const timer = setTimeout(() => ctx.mounted && setMapReady(true), mapReadyDelayMs);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(state.addressDebounce);
+    };
+  }, []);
+
+  // After the first frame the field starts empty.
+  useLayoutEffect(() => {
+    requestAnimationFrame(() => addressController.clear());
+  }, [addressController]);
+
+  const onMapCreated = async (controller: MapController) => {
+    state.mapController = controller;
+    state.mapCreatedAt = Date.now();
+    const target = {
+      lat: state.centre.lat === 0 ? defaultCentre.lat : state.centre.lat,
+      lng: state.centre.lng === 0 ? defaultCentre.lng : state.centre.lng,
+    };
+    await nextFrame();
+    if (!ctx.mounted || state.mapController !== controller) return;
+    const elapsed = Math.floor(Date.now() - (state.mapCreatedAt ?? Date.now()));
+    if (elapsed < mapWarmupMs) await sleep(mapWarmupMs - elapsed);
+    if (!ctx.mounted || state.mapController !== controller) return;
+    state.isProgrammaticMove = true;
+    await MapRenderFix.ensureRendered(controller, target, 14);
+    state.isProgrammaticMove = false;
+    if (ctx.mounted && state.mapController === controller) state.centre = target;
+  };
+
+  const onCameraIdle = () => {
+    if (state.isProgrammaticMove) return;
+    setCameraMoving(false);
+    clearTimeout(state.addressDebounce);
+    setResolvingAddress(true);
+    state.addressDebounce = setTimeout(() => {
+      if (state.isProgrammaticMove || !ctx.mounted) return;
+      const lookups = ctx.read(UpdateSearchMapAddressCubit);
+      lookups.removeAddress();
+      void lookups.getAddressFromLatLng(state.centre.lat, state.centre.lng);
+    }, lookupPauseMs);
+  };
+
+  useCubitListener(UpdateSearchMapAddressCubit, (s: UpdateSearchMapAddressState) => {
+    if (!(s instanceof UpdateSearchMapAddresSuccess)) return;
+    const lookups = ctx.read(UpdateSearchMapAddressCubit);
+    if (Math.abs(s.lat - state.centre.lat) < sameSpot && Math.abs(s.lng - state.centre.lng) < sameSpot) {
+      addressController.text = s.address ?? '';
+      state.picked = { lat: s.lat, lng: s.lng };
+    }
+    lookups.removeAddress();
+    if (ctx.mounted) setResolvingAddress(false);
+  });
+
+  const moveTo = (point: LatLng) => {
+    state.centre = point;
+    const map = state.mapController;
+    if (map) void map.animateCamera({ target: point, zoom: map.camera().zoom });
+  };
+
+  const zoom = (by: number) => {
+    if (state.mapController) void state.mapController.animateCamera({ zoomBy: by });
+  };
+
+  const handleSetAddress = () => {
+    const text = addressController.text;
+    if (text === '') {
+      showErrorToastMessage('please selected the address');
+      return;
+    }
+    const point = {
+      lat: state.picked?.lat ?? state.centre.lat,
+      lng: state.picked?.lng ?? state.centre.lng,
+    };
+    const selected = ctx.read(SelectedAddressCubit);
+    // A drop-off the same as the pickup is refused before anything is written.
+    if (!isPickup && text === selected.pickupController.text) {
+      showErrorToastMessage('Please select different address');
+      return;
+    }
+    selected.updateIsSelectePickupdAddress(isPickup);
+    selected.updateIsSelectedDropOffAddress(!isPickup);
+    if (isPickup) {
+      selected.updateIsCrossIconSelectePickup();
+      selected.pickupController.text = text;
+    } else {
+      selected.updateIsCrossIconSelectedDropOff();
+      selected.dropOffController.text = text;
+    }
+    ctx.read(GetCordinatesCubit).setCoordinates(point.lat, point.lng);
+    goBack();
+  };
+
+  return (
+    <div className="search-map" style={{ background: dark ? '#111315' : '#FFF8EE' }} data-testid="search-map">
+      <div className="search-map-area">
+        {isMapReady ? (
+          <MapViewWidget
+            kind="google"
+            testId="google_map"
+            initialCamera={start}
+            compass
+            onMapCreated={(c) => void onMapCreated(c)}
+            onCameraMoveStarted={() => {
+              if (!state.isProgrammaticMove) setCameraMoving(true);
+            }}
+            onCameraMove={(camera) => {
+              if (!state.isProgrammaticMove) state.centre = camera.target;
+            }}
+            onCameraIdle={onCameraIdle}
+          />
+        ) : (
+          <div className="map-placeholder" data-testid="map-placeholder" />
+        )}
+        <div className={`search-map-pin${isCameraMoving ? ' lifted' : ''}`} data-testid="search-map-pin">
+          <img src={dropMarker} alt="" />
+        </div>
+      </div>
+
+      <div className="search-map-top">
+        <button type="button" className="search-map-back" onClick={() => goBack()}>
+          <MdiIcon path={mdiArrowLeft} size={22} color={blackColor} />
+        </button>
+        <div className="search-map-field" style={{ borderColor: isSearchFocused ? themeColor : 'transparent' }}>
+          <PlacesAutocompleteField
+            controller={addressController}
+            hint={t(isPickup ? 'Search pickup location' : 'Search drop-off location')}
+            hintColor={dark ? '#FFFFFF' : '#9E9E9E'}
+            debounceMs={600}
+            language="en"
+            onFocusChange={(f) => ctx.mounted && setSearchFocused(f)}
+            onPlace={(lat, lng) => {
+              state.picked = { lat: Number.parseFloat(lat), lng: Number.parseFloat(lng) };
+              moveTo(state.picked);
+            }}
+            itemBuilder={(p) => (
+              <>
+                <MdiIcon path={mdiMapMarker} size={18} color={themeColor} />
+                <span className="two-lines">{p.description ?? ''}</span>
+              </>
+            )}
+          />
+        </div>
+      </div>
+
+      <div className="search-map-zoom">
+        <MapControlButton icon={mdiPlus} onTap={() => zoom(1)} />
+        <span className="search-map-zoom-divider" />
+        <MapControlButton icon={mdiMinus} onTap={() => zoom(-1)} />
+      </div>
+
+      <div className="search-map-panel">
+        <div className="search-map-grab" />
+        <div className="search-map-title">{t(isPickup ? 'Pickup Location' : 'Drop-off Location')}</div>
+        <div className="search-map-status" data-testid="search-map-status">
+          {isResolvingAddress ? (
+            <span className="search-map-finding">
+              <span className="search-map-spinner" style={{ borderTopColor: themeColor }} />
+              {t('Finding address...')}
+            </span>
+          ) : address !== '' ? (
+            <span className="search-map-address">
+              <MdiIcon path={mdiMapMarker} size={18} color={themeColor} />
+              <span className="two-lines">{address}</span>
+            </span>
+          ) : (
+            <span className="search-map-empty">
+              <span>{t('Choose your location')}</span>
+              <span>{t('Move the map or search for an address')}</span>
+            </span>
+          )}
+        </div>
+        <CustomsButtons
+          text="Set Address"
+          backgroundColor={themeColor}
+          textColor={blackColor}
+          onPressed={() => {
+            if (!isResolvingAddress) handleSetAddress();
+          }}
+        />
+      </div>
+    </div>
+  );
 }
 SearchMapScreen.displayName = 'SearchMapScreen';

@@ -1,0 +1,324 @@
+import '../../../../styles/map_screens.css';
+import {
+  mdiArrowLeft,
+  mdiCheckCircle,
+  mdiClockOutline,
+  mdiMinus,
+  mdiPlus,
+  mdiTaxi,
+  mdiTransitConnectionVariant,
+} from '@mdi/js';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import carPicture from '../../../../../assets/images/car.svg';
+import { goBack, goTo } from '../../../../app/route_settings.ts';
+import { useScreenContext, useTranslate } from '../../../../app/use_screen_context.ts';
+import type { ScreenContext } from '../../../../core/bloc/context.ts';
+import { useCubitState } from '../../../../core/bloc/provider.tsx';
+import { workspace } from '../../../../core/extensions/workspace.ts';
+import { box } from '../../../../core/services/data_store.ts';
+import { developerLog, warningLevel } from '../../../../core/utils/developer_log.ts';
+import { getBytesFromAsset } from '../../../../core/utils/image_utils.ts';
+import { MapRenderFix } from '../../../../core/utils/map_render_fix.ts';
+import { ColorNotifires } from '../../../../core/utils/theme/color_notifires.ts';
+import { themeColor } from '../../../../core/utils/theme/project_color.ts';
+import { MapViewWidget } from '../../../../core/widgets/map_view_widget.tsx';
+import { boundsOf } from '../../../../platform/map_view/camera_math.ts';
+import type { MapController, MapMarker } from '../../../../platform/map_view/index.ts';
+import { BookRideRealTimeDataBaseCubit } from '../../../cubits/book_ride_cubit.ts';
+import { DriverNearByCubit } from '../../../cubits/location/get_nearby_drivers_cubit.ts';
+import { type FareRow, GetDistanceRouteCubit } from '../../../cubits/location/google_map/get_distance_route_cubit.ts';
+import type { RouteLine } from '../../../cubits/location/google_map/get_polyline_cubit.ts';
+import { BookRideUserCubit } from '../../../cubits/realtime/book_ride_user_cubit.ts';
+import { RideRequestCubit } from '../../../cubits/realtime/ride_request_cubit.ts';
+import { VehicleDataUpdateCubit } from '../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
+import { showErrorToastMessage } from '../../../widgets/dialogs/common_dialogs.tsx';
+import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
+import { SendRideRequestScreenMapbox } from '../map_box/send_ride_request_screen_mapbox.tsx';
+import { SendRideRequestOlaScreen } from '../ola_map/send_ride_request_ola_screen.tsx';
+import { SendRideRequestScreenOSM } from '../osm/send_ride_request_screen_osm.tsx';
+import { bookingDetailsCard, buildDragHandle, buildMapZoomBtn } from '../shared/ride_custom_widget.tsx';
+import type { SendRideRequestArguments, VehicleFareRow } from '../shared/send_ride_request_arguments.ts';
+import { SendRideRequestScreen } from './send_ride_request_screen.tsx';
+
+export const mapReadyDelayMs = 650;
+export const mapWarmupMs = 450;
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const pinAnchor = { x: 0.5, y: 1 };
+
+export interface SelectionVehicleScreenProps {
+  polylines: ReadonlySet<RouteLine>;
+  vehicleFares: readonly FareRow[];
+}
+
+/** The live-ride screen of the provider stored on the device, for a fresh ride with the chosen row. */
+export function liveRideScreenFor(mapType: unknown, row: FareRow): ReactElement {
+  const args: SendRideRequestArguments = {
+    vehicle: row as unknown as VehicleFareRow,
+    status: '',
+    pickOtp: '',
+    dropOtp: '',
+    rideId: '',
+    bookingId: '',
+    paymentUrl: '',
+  };
+  const name = typeof mapType === 'string' ? mapType : 'google';
+  if (name === 'osm') return <SendRideRequestScreenOSM {...args} />;
+  if (name === 'mapBox') return <SendRideRequestScreenMapbox {...args} />;
+  if (name === 'ola') return <SendRideRequestOlaScreen {...args} />;
+  return <SendRideRequestScreen {...args} />;
+}
+
+function VehicleCard(props: {
+  row: FareRow;
+  index: number;
+  selected: boolean;
+  onTap: () => void;
+  ctx: ScreenContext;
+  t: (key: string) => string;
+}) {
+  const { row, index, selected, t } = props;
+  const fares = useCubitState(GetDistanceRouteCubit).vehicleFares;
+  const data = fares.length > index && Object.keys(fares[index] ?? {}).length > 0 ? fares[index] : undefined;
+  const price = data ? String(data.fare ?? 'NA') : undefined;
+  const time = data ? String(data.duration ?? 'NA') : undefined;
+  const distance = data ? String(data.distance ?? '0') : undefined;
+  const image = String(row.image ?? '').trim();
+  const [broken, setBroken] = useState(false);
+  const tint = selected ? themeColor : '#8A5A10';
+  return (
+    <button
+      type="button"
+      className={`vehicle-card${selected ? ' selected' : ''}`}
+      data-testid="ride-card"
+      data-selected={selected}
+      onClick={props.onTap}
+    >
+      <span className="vehicle-card-picture">
+        {image === '' || broken ? (
+          <span className="vehicle-card-car" style={{ background: tint, maskImage: `url(${carPicture})` }} />
+        ) : (
+          <img src={image} alt="" onError={() => setBroken(true)} />
+        )}
+      </span>
+      <span className="vehicle-card-body">
+        <span className="vehicle-card-name one-line">{row.vehicleName ?? t('Unknown')}</span>
+        {time !== undefined && (
+          <span className="vehicle-card-pill one-line" data-testid="vehicle-card-time">
+            <MdiIcon path={mdiClockOutline} size={12} />
+            {`${time} · ${distance} ${t('Km')}`}
+          </span>
+        )}
+      </span>
+      <span className="vehicle-card-end">
+        {price !== undefined && (
+          <span className="vehicle-card-price" data-testid="vehicle-card-price">
+            {`${workspace.currency} ${price}`.trim()}
+          </span>
+        )}
+        {selected && (
+          <span className="vehicle-card-chip">
+            <MdiIcon path={mdiCheckCircle} size={12} />
+            {t('Selected')}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+export function SelectionVehicleScreen({ polylines, vehicleFares }: SelectionVehicleScreenProps) {
+  const ctx = useScreenContext();
+  const t = useTranslate();
+  const [isMapReady, setMapReady] = useState(false);
+  const [selectedVehicleId, setSelectedVehicleId] = useState(() => ctx.read(VehicleDataUpdateCubit).state.id);
+  const [markers, setMarkers] = useState<MapMarker[]>([]);
+  const routeLines = useMemo(() => [...polylines], [polylines]);
+  const mapController = useRef<MapController | undefined>(undefined);
+  const mapCreatedAt = useRef<number | undefined>(undefined);
+  const ready = useRef<{ promise: Promise<MapController>; resolve: (c: MapController) => void } | undefined>(undefined);
+  ready.current ??= (() => {
+    let resolve!: (c: MapController) => void;
+    const promise = new Promise<MapController>((r) => {
+      resolve = r;
+    });
+    return { promise, resolve };
+  })();
+  const trip = ctx.read(BookRideRealTimeDataBaseCubit).state;
+  const pickup = {
+    lat: Number.parseFloat(trip.pickupAddressLatitude),
+    lng: Number.parseFloat(trip.pickupAddressLongitude),
+  };
+  const [sheet, setSheet] = useState(0.52);
+  const drag = useRef<{ y: number; start: number } | undefined>(undefined);
+
+  const selectedIndex = vehicleFares.findIndex((r) => r.id !== undefined && r.id === selectedVehicleId);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the set-up runs once
+  useEffect(() => {
+    const timer = setTimeout(() => ctx.mounted && setMapReady(true), mapReadyDelayMs);
+    void addMarkers();
+    return () => clearTimeout(timer);
+  }, []);
+
+  async function addMarkers() {
+    const drop = await getBytesFromAsset('assets/images/dropmarker.png');
+    const pick = await getBytesFromAsset('assets/images/pickupmarker.png');
+    const s = ctx.read(BookRideRealTimeDataBaseCubit).state;
+    const pin = (id: string, png: Uint8Array, lat: string, lng: string, title: string): MapMarker => ({
+      id,
+      position: { lat: Number.parseFloat(lat), lng: Number.parseFloat(lng) },
+      picture: { png },
+      anchor: pinAnchor,
+      title: t(title),
+      rotation: 0,
+      zIndex: 0,
+    });
+    const pins = [
+      pin('pickup', pick, s.pickupAddressLatitude, s.pickupAddressLongitude, 'Pickup Location'),
+      pin('dropoff', drop, s.dropoffAddressLatitude, s.dropoffAddressLongitude, 'Dropoff Location'),
+    ];
+    developerLog(
+      `DropDebug markers -> pickup=${s.pickupAddressLatitude},${s.pickupAddressLongitude} drop=${s.dropoffAddressLatitude},${s.dropoffAddressLongitude} dropText=${s.dropoffAddress}`,
+      { name: 'DropDebug', level: warningLevel },
+    );
+    void moveMapAccordingPoline();
+    if (ctx.mounted) setMarkers(pins);
+  }
+
+  async function moveMapAccordingPoline() {
+    const controller = await ready.current!.promise;
+    const bounds = boundsOf(routeLines.flatMap((l) => [...l.points]));
+    if (!bounds) return;
+    if (mapCreatedAt.current !== undefined) {
+      const elapsed = Math.floor(Date.now() - mapCreatedAt.current);
+      if (elapsed < mapWarmupMs) await sleep(mapWarmupMs - elapsed);
+    }
+    if (!ctx.mounted) return;
+    await MapRenderFix.ensureRendered(controller, bounds.southWest, 12);
+    if (!ctx.mounted) return;
+    await controller.animateCamera({ bounds, padding: 100 });
+  }
+
+  const onMapCreated = (controller: MapController) => {
+    mapController.current = controller;
+    mapCreatedAt.current = Date.now();
+    ready.current!.resolve(controller);
+  };
+
+  const zoom = (by: number) => {
+    if (mapController.current) void mapController.current.animateCamera({ zoomBy: by });
+  };
+
+  const tapCard = (row: FareRow) => {
+    if (row.id === selectedVehicleId || row.id === undefined) return;
+    setSelectedVehicleId(row.id);
+    ctx.read(VehicleDataUpdateCubit).updateVehicleTypeSelectedId(row.id);
+  };
+
+  const bookNow = () => {
+    if (selectedVehicleId === -1 || selectedIndex === -1) {
+      showErrorToastMessage('Please select a vehicle type.');
+      return;
+    }
+    ctx.read(BookRideUserCubit).removeBookRideState();
+    ctx.read(DriverNearByCubit).resetNearByDriverState();
+    ctx.read(RideRequestCubit).resetState();
+    box.delete('rideId');
+    goTo(liveRideScreenFor(box.get('mapType'), vehicleFares[selectedIndex]));
+  };
+
+  const onHandleDown = (e: React.PointerEvent) => {
+    drag.current = { y: e.clientY, start: sheet };
+    (e.target as HTMLElement).setPointerCapture?.(e.pointerId);
+  };
+  const onHandleMove = (e: React.PointerEvent) => {
+    if (!drag.current) return;
+    const next = drag.current.start + (drag.current.y - e.clientY) / window.innerHeight;
+    setSheet(Math.min(0.88, Math.max(0.42, next)));
+  };
+
+  return (
+    <div className="vehicle-selection" data-testid="vehicle-selection">
+      <div className="vehicle-selection-map" style={{ height: `calc(100% / 1.65)` }}>
+        {isMapReady ? (
+          <MapViewWidget
+            kind="google"
+            testId="google_map"
+            initialCamera={{ target: pickup, zoom: 12, bearing: 0, tilt: 0 }}
+            markers={markers}
+            polylines={routeLines}
+            zoomControls
+            compass
+            onMapCreated={onMapCreated}
+          />
+        ) : (
+          <div className="map-placeholder" data-testid="map-placeholder" />
+        )}
+        <div className="vehicle-selection-fade" />
+        <button type="button" className="map-back" style={{ background: themeColor }} onClick={() => goBack()}>
+          <MdiIcon path={mdiArrowLeft} size={22} color="#1A1A1A" />
+        </button>
+        <div className="map-zoom">
+          {buildMapZoomBtn(mdiPlus, () => zoom(1))}
+          {buildMapZoomBtn(mdiMinus, () => zoom(-1))}
+        </div>
+      </div>
+
+      <div
+        className="vehicle-sheet"
+        style={{ height: `${sheet * 100}%`, background: ctx.read(ColorNotifires).isDark ? '#111315' : '#FFF8EE' }}
+      >
+        <div
+          className="vehicle-sheet-handle"
+          onPointerDown={onHandleDown}
+          onPointerMove={onHandleMove}
+          onPointerUp={() => {
+            drag.current = undefined;
+          }}
+        >
+          {buildDragHandle()}
+        </div>
+        <div className="vehicle-sheet-scroll">
+          <div className="vehicle-sheet-header">
+            <span className="vehicle-sheet-badge" style={{ background: themeColor }}>
+              <MdiIcon path={mdiTaxi} size={20} color="#1A1A1A" />
+            </span>
+            <span>
+              <span className="vehicle-sheet-title">{t('Choose Your Ride')}</span>
+              <span className="vehicle-sheet-subtitle">{t('Select a vehicle for your trip')}</span>
+            </span>
+          </div>
+          {bookingDetailsCard(ctx)}
+          <div className="vehicle-sheet-section">
+            <span className="vehicle-sheet-bar" style={{ background: themeColor }} />
+            {t('Available Rides')}
+          </div>
+          {vehicleFares.map((row, i) => (
+            <VehicleCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are fixed for the screen's life and may share ids
+              key={i}
+              row={row}
+              index={i}
+              selected={row.id !== undefined && row.id === selectedVehicleId}
+              onTap={() => tapCard(row)}
+              ctx={ctx}
+              t={t}
+            />
+          ))}
+          <div style={{ height: selectedVehicleId === -1 ? 40 : 130 }} />
+        </div>
+      </div>
+
+      {selectedVehicleId !== -1 && (
+        <div className="book-now-bar">
+          <button type="button" className="book-now" style={{ background: themeColor }} onClick={bookNow}>
+            <MdiIcon path={mdiTransitConnectionVariant} size={18} color="#2A1E1A" />
+            {t('Book Now')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+SelectionVehicleScreen.displayName = 'SelectionVehicleScreen';
