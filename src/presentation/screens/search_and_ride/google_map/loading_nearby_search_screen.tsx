@@ -3,10 +3,12 @@ import { mdiAlertCircle, mdiArrowLeft, mdiCrosshairsGps, mdiMapMarker, mdiMapMar
 import { useEffect, useState } from 'react';
 import basemapImage from '../../../../../assets/images/basemap_image.png';
 import loaderPicture from '../../../../../assets/images/tabler_loader.svg';
+import { useRoute } from '../../../../app/navigator.tsx';
 import { goBack, goToWithReplacement } from '../../../../app/route_settings.ts';
 import { useScreenContext, useTranslate } from '../../../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../../../core/bloc/context.ts';
 import { useCubitState } from '../../../../core/bloc/provider.tsx';
+import { navigatorKey } from '../../../../core/extensions/workspace.ts';
 import { themeColor } from '../../../../core/utils/theme/project_color.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../../cubits/book_ride_cubit.ts';
 import { DriverMapCubit } from '../../../cubits/location/driver_map_cubit.ts';
@@ -46,7 +48,10 @@ function readCoordinate(text: string): number | undefined {
  * provider's vehicle selection. Resolves to the error to show, or undefined once it has moved on
  * (or the screen is gone).
  */
-export async function fetchTripPreview(ctx: ScreenContext): Promise<string | undefined> {
+export async function fetchTripPreview(
+  ctx: ScreenContext,
+  isShown: () => boolean = () => ctx.mounted,
+): Promise<string | undefined> {
   const subscriptions: (() => void)[] = [];
   try {
     const trip = ctx.read(BookRideRealTimeDataBaseCubit).state;
@@ -102,12 +107,12 @@ export async function fetchTripPreview(ctx: ScreenContext): Promise<string | und
     subscriptions.push(routeHolder.subscribe(onRoute), fareHolder.subscribe(onFares));
 
     let count = 0;
-    while (ctx.mounted && error === undefined && !(routeDone && faresDone) && count < giveUpMs) {
+    while (isShown() && error === undefined && !(routeDone && faresDone) && count < giveUpMs) {
       await sleep(pollMs);
       count += pollMs;
     }
     for (const off of subscriptions.splice(0)) off();
-    if (!ctx.mounted) return undefined;
+    if (!isShown()) return undefined;
     if (error !== undefined) return error;
     // Answers that came in during the last step still count.
     if (!(routeDone && faresDone)) return timedOutText;
@@ -134,6 +139,7 @@ export function LoadingNearbySearchScreen() {
   const t = useTranslate();
   const trip = useCubitState(BookRideRealTimeDataBaseCubit);
   const [error, setError] = useState<string | undefined>(undefined);
+  const route = useRoute();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the set-up runs once
   useEffect(() => {
@@ -149,7 +155,9 @@ export function LoadingNearbySearchScreen() {
       s.pickupAddressLongitude,
       provider === 'osm',
     );
-    void fetchTripPreview(ctx).then((message) => {
+    // A preview that is leaving (Cancel, back) hands over to nothing, even while it still animates out.
+    const isShown = () => ctx.mounted && (route === null || navigatorKey.currentState?.top === route);
+    void fetchTripPreview(ctx, isShown).then((message) => {
       if (message !== undefined && ctx.mounted) setError(message);
     });
   }, []);
