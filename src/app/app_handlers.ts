@@ -1,6 +1,7 @@
 // What the lower layers set off above them, registered once at start-up.
 import { createElement } from 'react';
 import { navigatorKey } from '../core/extensions/workspace.ts';
+import type { MapProvider } from '../core/map_provider.ts';
 import { sessionExpiredText } from '../core/services/rest_result.ts';
 import { session } from '../core/session.ts';
 import { setErrorNotice } from '../core/utils/notices.ts';
@@ -41,6 +42,8 @@ async function reverseGeocodeWithActiveProvider(latitude: number, longitude: num
 // The screens the shared controls open, each in its own chunk.
 const screenLinks = {
   LoginScreen,
+  ItemHomeScreen,
+  liveRideScreen: (provider: MapProvider) => mapProviderTable[provider].liveRideScreen(),
   HistoryScreen,
   EditProfile: lazyScreen('EditProfile', () =>
     import('../presentation/screens/account/profile_screen.tsx').then((m) => m.EditProfile),

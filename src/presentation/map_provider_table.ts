@@ -12,6 +12,7 @@ import type { GetSuggestionAddressCubit } from './cubits/location/get_suggestion
 import type { UpdateCurrentAddressCubit } from './cubits/location/update_current_address_cubit.ts';
 import { MapTypeCubit } from './cubits/profile/edit_profile_cubit.ts';
 import type { SendRideRequestArguments } from './screens/search_and_ride/shared/send_ride_request_arguments.ts';
+import { type PreviewRoute, previewRoutes } from './screens/search_and_ride/shared/trip_preview_routes.tsx';
 
 export interface MapProviderEntry extends MapProviderServices {
   /** Choose Location's suggestion search for a typed text; an empty text clears the list. */
@@ -22,13 +23,16 @@ export interface MapProviderEntry extends MapProviderServices {
   lookUpHomeAddress(cubit: UpdateCurrentAddressCubit, latitude: number, longitude: number): Promise<void>;
   /** The pin-on-map screen of the map-pick menu. */
   readonly pinScreen: ComponentType<{ isPickup: boolean }>;
-  /** The live-ride screen a restored ride resumes on. */
+  /** The live-ride screen a restored ride resumes on, and "Book Now" opens. */
   liveRideScreen(): Promise<ComponentType<SendRideRequestArguments>>;
+  /** The trip preview's route holder and vehicle selection. */
+  readonly tripPreview: PreviewRoute;
 }
 
 export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
   google: {
     ...mapProviderServices.google,
+    tripPreview: previewRoutes.google,
     searchSuggestions: (cubit, text) => cubit.getSuggestions(text),
     suggestionsCarryCoordinates: false,
     lookUpHomeAddress: (cubit, lat, lng) => cubit.getAddressFromLatLng(lat, lng),
@@ -40,6 +44,7 @@ export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
   },
   ola: {
     ...mapProviderServices.ola,
+    tripPreview: previewRoutes.ola,
     searchSuggestions: (cubit, text) => cubit.getSuggestionUsingOla(text),
     suggestionsCarryCoordinates: false,
     lookUpHomeAddress: (cubit, lat, lng) => cubit.getAddressFromLatLng(lat, lng),
@@ -53,6 +58,7 @@ export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
   },
   mapBox: {
     ...mapProviderServices.mapBox,
+    tripPreview: previewRoutes.mapBox,
     searchSuggestions: (cubit, text) => cubit.getSuggestionUsingMapbox(text),
     suggestionsCarryCoordinates: false,
     lookUpHomeAddress: (cubit, lat, lng) => cubit.getAddressFromLatLng(lat, lng),
@@ -66,6 +72,7 @@ export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
   },
   osm: {
     ...mapProviderServices.osm,
+    tripPreview: previewRoutes.osm,
     searchSuggestions: (cubit, text) => cubit.getSuggestionUsingOSM(text),
     suggestionsCarryCoordinates: true,
     lookUpHomeAddress: (cubit, lat, lng) => cubit.getAddressFromLatLngUsingOSM(lat, lng),

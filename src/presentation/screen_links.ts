@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { MapProvider } from '../core/map_provider.ts';
+import type { SendRideRequestArguments } from './screens/search_and_ride/shared/send_ride_request_arguments.ts';
 
 /**
  * Screens opened from places that cannot import them without closing an import cycle: shared
@@ -7,6 +9,9 @@ import type { ComponentType } from 'react';
  */
 export interface ScreenLinks {
   readonly LoginScreen: ComponentType;
+  readonly ItemHomeScreen: ComponentType;
+  /** The provider's live-ride screen (vehicle selection's "Book Now"). */
+  liveRideScreen(provider: MapProvider): Promise<ComponentType<SendRideRequestArguments>>;
   readonly EditProfile: ComponentType;
   readonly SettingScreen: ComponentType;
   readonly HistoryScreen: ComponentType;

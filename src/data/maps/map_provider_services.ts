@@ -1,6 +1,8 @@
 // The services that differ per map provider, for holders and screens alike. The full table, with the
 // screens of each provider, is presentation/map_provider_table.ts; it takes these entries as they are.
+
 import type { MapProvider } from '../../core/map_provider.ts';
+import type { MapKind } from '../../platform/map_view/index.ts';
 import {
   googleReverse,
   mapboxReverse,
@@ -21,6 +23,10 @@ export interface MapProviderServices {
   reverseGeocode(latitude: number, longitude: number): Promise<string | undefined>;
   /** The driver search's road-distance filter of the nearest candidates. */
   readonly filterByRoadDistance: RoadDistanceFilter;
+  /** The trip preview prices with OSRM (else with Google Directions). */
+  readonly pricesWithOsrm: boolean;
+  /** The library that draws this provider's maps. */
+  readonly mapView: MapKind;
 }
 
 const foundAddress = async (lookup: Promise<PinAddress>) => {
@@ -29,11 +35,28 @@ const foundAddress = async (lookup: Promise<PinAddress>) => {
 };
 
 export const mapProviderServices: Record<MapProvider, MapProviderServices> = {
-  google: { reverseGeocode: googleReverse, filterByRoadDistance: googleRoadDistance },
-  ola: { reverseGeocode: (lat, lng) => foundAddress(olaReverse(lat, lng)), filterByRoadDistance: olaRoadDistance },
+  google: {
+    reverseGeocode: googleReverse,
+    filterByRoadDistance: googleRoadDistance,
+    pricesWithOsrm: false,
+    mapView: 'google',
+  },
+  ola: {
+    reverseGeocode: (lat, lng) => foundAddress(olaReverse(lat, lng)),
+    filterByRoadDistance: olaRoadDistance,
+    pricesWithOsrm: false,
+    mapView: 'google',
+  },
   mapBox: {
     reverseGeocode: (lat, lng) => foundAddress(mapboxReverse(lat, lng)),
     filterByRoadDistance: mapboxRoadDistance,
+    pricesWithOsrm: false,
+    mapView: 'mapbox',
   },
-  osm: { reverseGeocode: nominatimReverse, filterByRoadDistance: osrmRoadDistance },
+  osm: {
+    reverseGeocode: nominatimReverse,
+    filterByRoadDistance: osrmRoadDistance,
+    pricesWithOsrm: true,
+    mapView: 'maplibre',
+  },
 };

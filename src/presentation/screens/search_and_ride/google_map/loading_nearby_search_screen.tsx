@@ -22,10 +22,9 @@ import { GetPolylineCubit } from '../../../cubits/location/google_map/get_polyli
 import { GetPolylineMapBoxCubit } from '../../../cubits/location/map_box/get_polyline_map_box_cubit.ts';
 import { GetPolylineOlaCubit } from '../../../cubits/location/ola_map/get_polyline_ola_cubit.ts';
 import { OSMGetPolylineCubit } from '../../../cubits/location/osm_map/osm_get_polyline_cubit.ts';
-import { MapTypeCubit } from '../../../cubits/profile/edit_profile_cubit.ts';
+import { activeMapProvider, mapProviderTable } from '../../../map_provider_table.ts';
 import { CustomsButtons } from '../../../widgets/buttons/common_buttons.tsx';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
-import { previewRouteOf } from '../shared/trip_preview_routes.tsx';
 
 const pollMs = 200;
 const giveUpMs = 20_000;
@@ -69,9 +68,9 @@ export async function fetchTripPreview(
     if (points.some((p) => p === undefined || p === 0)) return invalidCoordinatesText;
     const [pickLat, pickLng, dropLat, dropLng] = points as number[];
 
-    const provider = ctx.read(MapTypeCubit).state.mapType as string;
-    const route = previewRouteOf(provider);
-    if (!route) throw new Error(`no route service for the map provider "${provider}"`);
+    const provider = activeMapProvider(ctx);
+    if (!provider) throw new Error('no route service for the map provider in use');
+    const route = mapProviderTable[provider].tripPreview;
     route.request(ctx, { lat: pickLat, lng: pickLng }, { lat: dropLat, lng: dropLng });
 
     let routeLines: unknown;
@@ -146,14 +145,14 @@ export function LoadingNearbySearchScreen() {
     const fareHolder = ctx.read(GetDistanceRouteCubit);
     fareHolder.removeDistanceState();
     const s = ctx.read(BookRideRealTimeDataBaseCubit).state;
-    const provider = ctx.read(MapTypeCubit).state.mapType as string;
+    const provider = activeMapProvider(ctx);
     void fareHolder.getDistanceAndFares(
       ctx,
       s.dropoffAddressLatitude,
       s.dropoffAddressLongitude,
       s.pickupAddressLatitude,
       s.pickupAddressLongitude,
-      provider === 'osm',
+      provider !== undefined && mapProviderTable[provider].pricesWithOsrm,
     );
     // A preview that is leaving (Cancel, back) hands over to nothing, even while it still animates out.
     const isShown = () => ctx.mounted && (route === null || navigatorKey.currentState?.top === route);

@@ -23,7 +23,7 @@ import { CustomsButtons } from '../../../widgets/buttons/common_buttons.tsx';
 import { showErrorToastMessage } from '../../../widgets/dialogs/common_dialogs.tsx';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
 import { PlacesAutocompleteField } from '../../../widgets/places_autocomplete_field.tsx';
-import { mapReadyDelayMs, mapWarmupMs } from './selection_vehicle_screen.tsx';
+import { mapReadyDelayMs, mapWarmupMs } from './map_timing.ts';
 
 export const defaultCentre: LatLng = { lat: 28.58492, lng: 77.31514 };
 const lookupPauseMs = 700;

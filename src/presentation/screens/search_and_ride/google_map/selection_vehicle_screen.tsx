@@ -8,13 +8,14 @@ import {
   mdiTaxi,
   mdiTransitConnectionVariant,
 } from '@mdi/js';
-import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import carPicture from '../../../../../assets/images/car.svg';
 import { goBack, goTo } from '../../../../app/route_settings.ts';
 import { useScreenContext, useTranslate } from '../../../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../../../core/bloc/context.ts';
 import { useCubitState } from '../../../../core/bloc/provider.tsx';
 import { workspace } from '../../../../core/extensions/workspace.ts';
+import { decodeMapProvider } from '../../../../core/map_provider.ts';
 import { box } from '../../../../core/services/data_store.ts';
 import { developerLog, warningLevel } from '../../../../core/utils/developer_log.ts';
 import { getBytesFromAsset } from '../../../../core/utils/image_utils.ts';
@@ -31,17 +32,13 @@ import type { RouteLine } from '../../../cubits/location/google_map/get_polyline
 import { BookRideUserCubit } from '../../../cubits/realtime/book_ride_user_cubit.ts';
 import { RideRequestCubit } from '../../../cubits/realtime/ride_request_cubit.ts';
 import { VehicleDataUpdateCubit } from '../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
+import { screenLinks } from '../../../screen_links.ts';
 import { showErrorToastMessage } from '../../../widgets/dialogs/common_dialogs.tsx';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
-import { SendRideRequestScreenMapbox } from '../map_box/send_ride_request_screen_mapbox.tsx';
-import { SendRideRequestOlaScreen } from '../ola_map/send_ride_request_ola_screen.tsx';
-import { SendRideRequestScreenOSM } from '../osm/send_ride_request_screen_osm.tsx';
 import { bookingDetailsCard, buildDragHandle, buildMapZoomBtn } from '../shared/ride_custom_widget.tsx';
 import type { SendRideRequestArguments, VehicleFareRow } from '../shared/send_ride_request_arguments.ts';
-import { SendRideRequestScreen } from './send_ride_request_screen.tsx';
+import { mapReadyDelayMs, mapWarmupMs } from './map_timing.ts';
 
-export const mapReadyDelayMs = 650;
-export const mapWarmupMs = 450;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const pinAnchor = { x: 0.5, y: 1 };
@@ -51,8 +48,8 @@ export interface SelectionVehicleScreenProps {
   vehicleFares: readonly FareRow[];
 }
 
-/** The live-ride screen of the provider stored on the device, for a fresh ride with the chosen row. */
-export function liveRideScreenFor(mapType: unknown, row: FareRow): ReactElement {
+/** Opens the live-ride screen of the provider stored on the device (Google for any other value), for a fresh ride. */
+export async function openLiveRide(mapType: unknown, row: FareRow): Promise<void> {
   const args: SendRideRequestArguments = {
     vehicle: row as unknown as VehicleFareRow,
     status: '',
@@ -62,11 +59,8 @@ export function liveRideScreenFor(mapType: unknown, row: FareRow): ReactElement 
     bookingId: '',
     paymentUrl: '',
   };
-  const name = typeof mapType === 'string' ? mapType : 'google';
-  if (name === 'osm') return <SendRideRequestScreenOSM {...args} />;
-  if (name === 'mapBox') return <SendRideRequestScreenMapbox {...args} />;
-  if (name === 'ola') return <SendRideRequestOlaScreen {...args} />;
-  return <SendRideRequestScreen {...args} />;
+  const Screen = await screenLinks().liveRideScreen(decodeMapProvider(mapType) ?? 'google');
+  goTo(<Screen {...args} />);
 }
 
 function VehicleCard(props: {
@@ -225,7 +219,7 @@ export function SelectionVehicleScreen({ polylines, vehicleFares }: SelectionVeh
     ctx.read(DriverNearByCubit).resetNearByDriverState();
     ctx.read(RideRequestCubit).resetState();
     box.delete('rideId');
-    goTo(liveRideScreenFor(box.get('mapType'), vehicleFares[selectedIndex]));
+    void openLiveRide(box.get('mapType'), vehicleFares[selectedIndex]);
   };
 
   const onHandleDown = (e: React.PointerEvent) => {

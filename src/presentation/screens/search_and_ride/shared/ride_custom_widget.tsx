@@ -12,8 +12,8 @@ import { heading2Grey1, regular, regular2 } from '../../../../core/utils/theme/t
 import { BookRideRealTimeDataBaseCubit } from '../../../cubits/book_ride_cubit.ts';
 import { GetRideRequestStatusCubit } from '../../../cubits/realtime/get_ride_request_status_cubit.ts';
 import { RideRequestCubit } from '../../../cubits/realtime/ride_request_cubit.ts';
+import { screenLinks } from '../../../screen_links.ts';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
-import { ItemHomeScreen } from '../../home/item_home_screen.tsx';
 
 const brown = '#8A5A10';
 const nearBlack = '#1A1A1A';
@@ -400,6 +400,7 @@ export function goHomeAfterDriverCancel(context: ScreenContext): void {
   context.read(RideRequestCubit).resetState();
   context.read(GetRideRequestStatusCubit).emit('');
   void box.delete('ride_data');
+  const { ItemHomeScreen } = screenLinks();
   goToWithClear(<ItemHomeScreen />);
 }
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { ScreenContext } from '../../../../core/bloc/context.ts';
 import type { Cubit } from '../../../../core/bloc/cubit.ts';
+import type { MapProvider } from '../../../../core/map_provider.ts';
 import type { LatLng, MapPolyline } from '../../../../platform/map_view/index.ts';
 import type { FareRow } from '../../../cubits/location/google_map/get_distance_route_cubit.ts';
 import {
@@ -41,9 +42,8 @@ export interface PreviewRoute {
   selectionScreen(lines: unknown, fares: readonly FareRow[]): ReactElement;
 }
 
-type Provider = 'google' | 'osm' | 'mapBox' | 'ola';
-
-export const previewRoutes: Record<Provider, PreviewRoute> = {
+/** Read through the provider table (`mapProviderTable[p].tripPreview`). */
+export const previewRoutes: Record<MapProvider, PreviewRoute> = {
   google: {
     holder: (ctx) => ctx.read(GetPolylineCubit) as Cubit<unknown>,
     request: (ctx, p, d) => void ctx.read(GetPolylineCubit).getPolyline(false, d.lat, d.lng, p.lat, p.lng),
@@ -99,8 +99,3 @@ export const previewRoutes: Record<Provider, PreviewRoute> = {
     ),
   },
 };
-
-/** The provider's entry; none for a name that is none of the four. */
-export function previewRouteOf(provider: string): PreviewRoute | undefined {
-  return Object.hasOwn(previewRoutes, provider) ? previewRoutes[provider as Provider] : undefined;
-}
