@@ -9,6 +9,7 @@ import { useScreenContext, useTranslate } from '../../../../app/use_screen_conte
 import type { ScreenContext } from '../../../../core/bloc/context.ts';
 import { useCubitState } from '../../../../core/bloc/provider.tsx';
 import { navigatorKey } from '../../../../core/extensions/workspace.ts';
+import { runtimeText } from '../../../../core/utils/text_key.ts';
 import { themeColor } from '../../../../core/utils/theme/project_color.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../../cubits/book_ride_cubit.ts';
 import { DriverMapCubit } from '../../../cubits/location/driver_map_cubit.ts';
@@ -197,7 +198,7 @@ export function LoadingNearbySearchScreen() {
           <div>
             <div className="trip-preview-title">{t(failed ? 'Route update failed' : 'Preparing route details')}</div>
             <div className="trip-preview-line" data-testid="trip-preview-message">
-              {t(failed ? error : 'Please wait while we verify pickup, drop-off and trip route.')}
+              {failed ? t(runtimeText(error)) : t('Please wait while we verify pickup, drop-off and trip route.')}
             </div>
           </div>
         </div>

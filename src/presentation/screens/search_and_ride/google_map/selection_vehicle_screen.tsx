@@ -20,6 +20,7 @@ import { box } from '../../../../core/services/data_store.ts';
 import { developerLog, warningLevel } from '../../../../core/utils/developer_log.ts';
 import { getBytesFromAsset } from '../../../../core/utils/image_utils.ts';
 import { MapRenderFix } from '../../../../core/utils/map_render_fix.ts';
+import type { TextKey } from '../../../../core/utils/text_key.ts';
 import { ColorNotifires } from '../../../../core/utils/theme/color_notifires.ts';
 import { themeColor } from '../../../../core/utils/theme/project_color.ts';
 import { MapViewWidget } from '../../../../core/widgets/map_view_widget.tsx';
@@ -159,7 +160,7 @@ export function SelectionVehicleScreen({ polylines, vehicleFares }: SelectionVeh
     const drop = await getBytesFromAsset('assets/images/dropmarker.png');
     const pick = await getBytesFromAsset('assets/images/pickupmarker.png');
     const s = ctx.read(BookRideRealTimeDataBaseCubit).state;
-    const pin = (id: string, png: Uint8Array, lat: string, lng: string, title: string): MapMarker => ({
+    const pin = (id: string, png: Uint8Array, lat: string, lng: string, title: TextKey): MapMarker => ({
       id,
       position: { lat: Number.parseFloat(lat), lng: Number.parseFloat(lng) },
       picture: { png },
