@@ -173,10 +173,12 @@ export function SelectionVehicleScreen({ polylines, vehicleFares }: SelectionVeh
       pin('pickup', pick, s.pickupAddressLatitude, s.pickupAddressLongitude, 'Pickup Location'),
       pin('dropoff', drop, s.dropoffAddressLatitude, s.dropoffAddressLongitude, 'Dropoff Location'),
     ];
-    developerLog(
-      `DropDebug markers -> pickup=${s.pickupAddressLatitude},${s.pickupAddressLongitude} drop=${s.dropoffAddressLatitude},${s.dropoffAddressLongitude} dropText=${s.dropoffAddress}`,
-      { name: 'DropDebug', level: warningLevel },
-    );
+    // Which pins have a point; the points and the address stay out of the log.
+    const [pickupPin, dropPin] = pins.map((p) => (Number.isFinite(p.position.lat) ? 'set' : 'missing'));
+    developerLog(`DropDebug markers -> pickup=${pickupPin} drop=${dropPin}`, {
+      name: 'DropDebug',
+      level: warningLevel,
+    });
     void moveMapAccordingPoline();
     if (ctx.mounted) setMarkers(pins);
   }
