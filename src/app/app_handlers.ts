@@ -42,7 +42,6 @@ async function reverseGeocodeWithActiveProvider(latitude: number, longitude: num
 // The screens the shared controls open, each in its own chunk.
 const screenLinks = {
   LoginScreen,
-  ItemHomeScreen,
   liveRideScreen: (provider: MapProvider) => mapProviderTable[provider].liveRideScreen(),
   HistoryScreen,
   EditProfile: lazyScreen('EditProfile', () =>

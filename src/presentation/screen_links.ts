@@ -9,7 +9,6 @@ import type { SendRideRequestArguments } from './screens/search_and_ride/shared/
  */
 export interface ScreenLinks {
   readonly LoginScreen: ComponentType;
-  readonly ItemHomeScreen: ComponentType;
   /** The provider's live-ride screen (vehicle selection's "Book Now"). */
   liveRideScreen(provider: MapProvider): Promise<ComponentType<SendRideRequestArguments>>;
   readonly EditProfile: ComponentType;
