@@ -12,7 +12,7 @@ import type { GetSuggestionAddressCubit } from './cubits/location/get_suggestion
 import type { UpdateCurrentAddressCubit } from './cubits/location/update_current_address_cubit.ts';
 import { MapTypeCubit } from './cubits/profile/edit_profile_cubit.ts';
 import type { SendRideRequestArguments } from './screens/search_and_ride/shared/send_ride_request_arguments.ts';
-import { type PreviewRoute, previewRoutes } from './screens/search_and_ride/shared/trip_preview_routes.tsx';
+import type { PreviewRoute } from './screens/search_and_ride/shared/trip_preview_routes.tsx';
 
 export interface MapProviderEntry extends MapProviderServices {
   /** Choose Location's suggestion search for a typed text; an empty text clears the list. */
@@ -25,14 +25,17 @@ export interface MapProviderEntry extends MapProviderServices {
   readonly pinScreen: ComponentType<{ isPickup: boolean }>;
   /** The live-ride screen a restored ride resumes on, and "Book Now" opens. */
   liveRideScreen(): Promise<ComponentType<SendRideRequestArguments>>;
-  /** The trip preview's route holder and vehicle selection. */
-  readonly tripPreview: PreviewRoute;
+  /** The trip preview's route holder and vehicle selection (loaded with the preview, not the first screen). */
+  tripPreview(): Promise<PreviewRoute>;
 }
+
+const previewRoute = (provider: MapProvider) =>
+  import('./screens/search_and_ride/shared/trip_preview_routes.tsx').then((m) => m.previewRoutes[provider]);
 
 export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
   google: {
     ...mapProviderServices.google,
-    tripPreview: previewRoutes.google,
+    tripPreview: () => previewRoute('google'),
     searchSuggestions: (cubit, text) => cubit.getSuggestions(text),
     suggestionsCarryCoordinates: false,
     lookUpHomeAddress: (cubit, lat, lng) => cubit.getAddressFromLatLng(lat, lng),
@@ -44,7 +47,7 @@ export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
   },
   ola: {
     ...mapProviderServices.ola,
-    tripPreview: previewRoutes.ola,
+    tripPreview: () => previewRoute('ola'),
     searchSuggestions: (cubit, text) => cubit.getSuggestionUsingOla(text),
     suggestionsCarryCoordinates: false,
     lookUpHomeAddress: (cubit, lat, lng) => cubit.getAddressFromLatLng(lat, lng),
@@ -58,7 +61,7 @@ export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
   },
   mapBox: {
     ...mapProviderServices.mapBox,
-    tripPreview: previewRoutes.mapBox,
+    tripPreview: () => previewRoute('mapBox'),
     searchSuggestions: (cubit, text) => cubit.getSuggestionUsingMapbox(text),
     suggestionsCarryCoordinates: false,
     lookUpHomeAddress: (cubit, lat, lng) => cubit.getAddressFromLatLng(lat, lng),
@@ -72,7 +75,7 @@ export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
   },
   osm: {
     ...mapProviderServices.osm,
-    tripPreview: previewRoutes.osm,
+    tripPreview: () => previewRoute('osm'),
     searchSuggestions: (cubit, text) => cubit.getSuggestionUsingOSM(text),
     suggestionsCarryCoordinates: true,
     lookUpHomeAddress: (cubit, lat, lng) => cubit.getAddressFromLatLngUsingOSM(lat, lng),

@@ -1,12 +1,7 @@
 import type { ScreenContext } from '../../../../core/bloc/context.ts';
 import { Cubit } from '../../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../../core/bloc/equality.ts';
-import {
-  fetchGoogleDistanceAndDuration,
-  fetchOsrmDistanceAndDuration,
-  type RouteResult,
-} from '../../../../data/routing/route_services.ts';
-import type { ItemTypes } from '../../../../domain/entities/catrgory.ts';
+import type { RouteResult } from '../../../../data/routing/route_services.ts';
 import { ServiceTypeId } from '../../setting_cubits.ts';
 import { SetVehicleCategoryCubit } from '../../vehicle_data/set_vehicle_category_cubit.ts';
 
@@ -48,45 +43,6 @@ export class GetDistanceRouteState implements Equatable {
   }
 }
 
-/** A category's travel mode: its `mode` in lower case, "driving" when it has none. */
-export function travelMode(category: ItemTypes): string {
-  return category.mode === undefined ? 'driving' : category.mode.toLowerCase();
-}
-
-function decimal(text: string | undefined): number {
-  if (text === undefined) return 0;
-  const t = text.trim();
-  // A decimal number as written; anything else counts as 0.
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : 0;
-}
-
-function wholeNumber(text: string): number | undefined {
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : undefined;
-}
-
-/**
- * The duration shown for the row at `index`: the minutes before the first word holding "min" grow
- * by 5 at an odd index and by 2 at an even one. A text whose first such word has no word before it
- * fails, as the pricing's other failures do.
- */
-export function padDuration(duration: string, index: number): string {
-  const words = duration.split(' ');
-  const at = words.findIndex((w) => w.includes('min'));
-  if (at < 0) return duration;
-  if (at === 0)
-    throw new RangeError(`RangeError (index): Invalid value: Not in inclusive range 0..${words.length - 1}: -1`);
-  const n = wholeNumber(words[at - 1]) ?? 0;
-  if (n <= 0) return duration;
-  return duration.replace(/\d+\s*min/, `${n + (index % 2 === 1 ? 5 : 2)} min`);
-}
-
-/** distance × fare per km rounded up, but never below the minimum fare cut to a whole number. */
-export function computeFare(distanceKm: number, farePerKm: string | undefined, minFare: string | undefined): number {
-  const byDistance = Math.ceil(distanceKm * decimal(farePerKm));
-  const minimum = Math.trunc(decimal(minFare));
-  return Math.max(byDistance, minimum);
-}
-
 export class GetDistanceRouteCubit extends Cubit<GetDistanceRouteState> {
   // A newer pricing, or a reset, makes the outcome of an earlier one stale.
   private sequence = 0;
@@ -124,40 +80,14 @@ export class GetDistanceRouteCubit extends Cubit<GetDistanceRouteState> {
   ): Promise<GetDistanceRouteState> {
     try {
       const categories = context.read(SetVehicleCategoryCubit).state.categories;
-      const modes = [...new Set(categories.map(travelMode))];
-      const results = new Map<string, RouteResult>();
-      await Promise.all(
-        modes.map(async (mode) => {
-          try {
-            const result = await this._fetchDistanceAndDuration(dropLat, dropLng, mode, pickupLat, pickupLng, isOsrm);
-            if (Object.keys(result).length > 0) results.set(mode, result);
-          } catch {
-            // A mode whose request failed has no result.
-          }
-        }),
-      );
-      if (results.size === 0) return this.state.copyWith({ error: 'Failed to fetch distance data' });
-
       const serviceTypeId = context.read(ServiceTypeId).state.value ?? '';
-      const rows: FareRow[] = [];
-      let largest = 0;
-      categories.forEach((category, index) => {
-        const result = results.get(travelMode(category));
-        if (!result) return;
-        const distance = result.distance ?? 0;
-        rows.push({
-          vehicleName: category.name,
-          fare: String(computeFare(distance, category.farePerKm, category.minFare)),
-          distance: distance.toFixed(2),
-          duration: padDuration(result.duration ?? '', index),
-          image: category.image,
-          id: category.id,
-          serviceTypeId,
-        });
-        largest = Math.max(largest, distance);
-      });
-      if (rows.length === 0) return this.state.copyWith({ error: 'No vehicle fares calculated' });
-      return this.state.copyWith({ vehicleFares: rows, distance: largest });
+      // The pricing rules load with the first pricing, not with the first screen.
+      const { priceCategories } = await import('./fare_rows.ts');
+      const outcome = await priceCategories(categories, serviceTypeId, (mode) =>
+        this._fetchDistanceAndDuration(dropLat, dropLng, mode, pickupLat, pickupLng, isOsrm),
+      );
+      if ('error' in outcome) return this.state.copyWith({ error: outcome.error });
+      return this.state.copyWith({ vehicleFares: outcome.rows, distance: outcome.distance });
     } catch (e) {
       return this.state.copyWith({ error: `Failed to calculate fares: ${e instanceof Error ? e.message : String(e)}` });
     }
@@ -171,7 +101,11 @@ export class GetDistanceRouteCubit extends Cubit<GetDistanceRouteState> {
     pickupLng: string,
     isOsrm: boolean,
   ): Promise<RouteResult> {
-    if (isOsrm) return fetchOsrmDistanceAndDuration(dropLat, dropLng, pickupLat, pickupLng);
-    return fetchGoogleDistanceAndDuration(dropLat, dropLng, mode, pickupLat, pickupLng);
+    // The routing services load with the first pricing, not with the first screen.
+    return import('../../../../data/routing/route_services.ts').then((routes) =>
+      isOsrm
+        ? routes.fetchOsrmDistanceAndDuration(dropLat, dropLng, pickupLat, pickupLng)
+        : routes.fetchGoogleDistanceAndDuration(dropLat, dropLng, mode, pickupLat, pickupLng),
+    );
   }
 }

@@ -1,6 +1,5 @@
 import { Cubit } from '../../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../../core/bloc/equality.ts';
-import { getRouteBetweenCoordinates } from '../../../../data/routing/route_services.ts';
 import type { LatLng, MapPolyline } from '../../../../platform/map_view/index.ts';
 
 export const pickupLegId = 'DriverPickupToUser';
@@ -8,15 +7,8 @@ export const tripLegId = 'DriverDropoffToUser';
 export const pickupLegColor = 0xff2196f3;
 export const tripLegColor = 0xff4caf50;
 
-/** A route line as the Google map draws it: solid, butt caps, mitred joints, not tappable. */
-export type RouteLine = MapPolyline & {
-  readonly startCap: 'butt';
-  readonly endCap: 'butt';
-  readonly jointType: 'mitered';
-  readonly geodesic: false;
-  readonly consumeTapEvents: false;
-  readonly visible: true;
-};
+/** A route line: the map views draw every line solid, with butt caps and mitred joints, visible, not geodesic and not tappable. */
+export type RouteLine = MapPolyline;
 
 export abstract class GetPolylineState {}
 export class GetPolylineInitial extends GetPolylineState {}
@@ -75,6 +67,7 @@ export class GetPolylineCubit extends Cubit<GetPolylineState> {
     }
     this.emit(new GetPolylineLoading(this.held()));
     try {
+      const { getRouteBetweenCoordinates } = await import('../../../../data/routing/route_services.ts');
       const route = await getRouteBetweenCoordinates(
         { lat: originLat, lng: originLng },
         { lat: destinationLat, lng: destinationLng },
@@ -99,19 +92,7 @@ export class GetPolylineCubit extends Cubit<GetPolylineState> {
   }
 
   _addPolyLine(color: number, points: readonly LatLng[], id: string): void {
-    this.lines.set(id, {
-      id,
-      color,
-      width: 5,
-      points,
-      zIndex: 0,
-      startCap: 'butt',
-      endCap: 'butt',
-      jointType: 'mitered',
-      geodesic: false,
-      consumeTapEvents: false,
-      visible: true,
-    });
+    this.lines.set(id, { id, color, width: 5, points, zIndex: 0 });
   }
 }
 

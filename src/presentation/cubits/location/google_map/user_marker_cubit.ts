@@ -1,8 +1,5 @@
 import { Cubit } from '../../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../../core/bloc/equality.ts';
-import { assetUrl } from '../../../../core/utils/asset_url.ts';
-import { createCustomMarkerImage } from '../../../../core/utils/image_utils.ts';
-import { imagePlatform } from '../../../../platform/image/index.ts';
 import type { LatLng, MapMarker } from '../../../../platform/map_view/index.ts';
 
 export abstract class UserMarkerState {}
@@ -41,7 +38,7 @@ export class UserMarkerCubit extends Cubit<UserMarkerState> {
     // The picture is made anew on every call; a failure leaves the set as it was.
     const png =
       title === 'Driver Location' && iconSource.startsWith('http')
-        ? await createCustomMarkerImage(iconSource)
+        ? await (await import('../../../../core/utils/image_utils.ts')).createCustomMarkerImage(iconSource)
         : await this.getBytesFromAsset(iconSource, width);
     this.without(markerId);
     this.markers.add({
@@ -72,6 +69,11 @@ export class UserMarkerCubit extends Cubit<UserMarkerState> {
 
   /** The picture at the asset path decoded at `width` pixels (height in proportion), as PNG bytes. */
   async getBytesFromAsset(path: string, width: number): Promise<Uint8Array> {
+    // The picture helpers load with the first marker, not with the first screen.
+    const [{ imagePlatform }, { assetUrl }] = await Promise.all([
+      import('../../../../platform/image/index.ts'),
+      import('../../../../core/utils/asset_url.ts'),
+    ]);
     const images = await imagePlatform();
     // An address that is no asset of the app (a web address) fails like a missing asset.
     return images.encodePng(await images.loadPicture(assetUrl(path), width));

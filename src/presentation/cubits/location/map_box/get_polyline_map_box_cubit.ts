@@ -1,4 +1,3 @@
-import { mapboxRouteLine } from '../../../../data/routing/provider_routes.ts';
 import type { MapPolyline } from '../../../../platform/map_view/index.ts';
 import { RouteLineHolder } from '../route_line_holder.ts';
 
@@ -30,7 +29,8 @@ export class GetPolylineMapBoxCubit extends RouteLineHolder<GetPolylineMapBoxSta
         updated: (l) => new GetPolylineMapBoxUpdated(l),
         error: (m) => new GetPolylineMapBoxError(m),
       },
-      mapboxRouteLine,
+      (origin, destination) =>
+        import('../../../../data/routing/provider_routes.ts').then((m) => m.mapboxRouteLine(origin, destination)),
       5,
     );
   }

@@ -1,4 +1,3 @@
-import { olaRouteLine } from '../../../../data/routing/provider_routes.ts';
 import type { MapPolyline } from '../../../../platform/map_view/index.ts';
 import { RouteLineHolder } from '../route_line_holder.ts';
 
@@ -30,7 +29,8 @@ export class GetPolylineOlaCubit extends RouteLineHolder<GetPolylineOlaState> {
         updated: (l) => new GetPolylineOlaUpdated(l),
         error: (m) => new GetPolylineOlaError(m),
       },
-      olaRouteLine,
+      (origin, destination) =>
+        import('../../../../data/routing/provider_routes.ts').then((m) => m.olaRouteLine(origin, destination)),
       5,
     );
   }

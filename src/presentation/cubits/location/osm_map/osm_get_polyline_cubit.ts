@@ -1,4 +1,3 @@
-import { osrmRouteLine } from '../../../../data/routing/provider_routes.ts';
 import type { MapPolyline } from '../../../../platform/map_view/index.ts';
 import { RouteLineHolder } from '../route_line_holder.ts';
 
@@ -30,7 +29,8 @@ export class OSMGetPolylineCubit extends RouteLineHolder<OSMGetPolylineState> {
         updated: (l) => new OSMGetPolylineUpdated(l),
         error: (m) => new OSMGetPolylineUpdatedError(m),
       },
-      osrmRouteLine,
+      (origin, destination) =>
+        import('../../../../data/routing/provider_routes.ts').then((m) => m.osrmRouteLine(origin, destination)),
       4,
     );
   }

@@ -71,7 +71,7 @@ export async function fetchTripPreview(
 
     const provider = activeMapProvider(ctx);
     if (!provider) throw new Error('no route service for the map provider in use');
-    const route = mapProviderTable[provider].tripPreview;
+    const route = await mapProviderTable[provider].tripPreview();
     route.request(ctx, { lat: pickLat, lng: pickLng }, { lat: dropLat, lng: dropLng });
 
     let routeLines: unknown;

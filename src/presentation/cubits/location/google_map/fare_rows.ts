@@ -1,0 +1,87 @@
+// The pricing rules of the trip preview: one route per travel mode, one fare row per category.
+import type { RouteResult } from '../../../../data/routing/route_services.ts';
+import type { ItemTypes } from '../../../../domain/entities/catrgory.ts';
+import type { FareRow } from './get_distance_route_cubit.ts';
+
+/** A category's travel mode: its `mode` in lower case, "driving" when it has none. */
+export function travelMode(category: ItemTypes): string {
+  return category.mode === undefined ? 'driving' : category.mode.toLowerCase();
+}
+
+function decimal(text: string | undefined): number {
+  if (text === undefined) return 0;
+  const t = text.trim();
+  // A decimal number as written; anything else counts as 0.
+  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : 0;
+}
+
+function wholeNumber(text: string): number | undefined {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * The duration shown for the row at `index`: the minutes before the first word holding "min" grow
+ * by 5 at an odd index and by 2 at an even one. A text whose first such word has no word before it
+ * fails, as the pricing's other failures do.
+ */
+export function padDuration(duration: string, index: number): string {
+  const words = duration.split(' ');
+  const at = words.findIndex((w) => w.includes('min'));
+  if (at < 0) return duration;
+  if (at === 0)
+    throw new RangeError(`RangeError (index): Invalid value: Not in inclusive range 0..${words.length - 1}: -1`);
+  const n = wholeNumber(words[at - 1]) ?? 0;
+  if (n <= 0) return duration;
+  return duration.replace(/\d+\s*min/, `${n + (index % 2 === 1 ? 5 : 2)} min`);
+}
+
+/** distance × fare per km rounded up, but never below the minimum fare cut to a whole number. */
+export function computeFare(distanceKm: number, farePerKm: string | undefined, minFare: string | undefined): number {
+  const byDistance = Math.ceil(distanceKm * decimal(farePerKm));
+  const minimum = Math.trunc(decimal(minFare));
+  return Math.max(byDistance, minimum);
+}
+
+/**
+ * Prices the categories in list order: the routes of their distinct modes at the same time, then a
+ * row for each category whose mode has a route (a skipped one still counts for the padding). Throws
+ * what building a row throws.
+ */
+export async function priceCategories(
+  categories: readonly ItemTypes[],
+  serviceTypeId: string,
+  fetchRoute: (mode: string) => Promise<RouteResult>,
+): Promise<{ rows: FareRow[]; distance: number } | { error: string }> {
+  const modes = [...new Set(categories.map(travelMode))];
+  const results = new Map<string, RouteResult>();
+  await Promise.all(
+    modes.map(async (mode) => {
+      try {
+        const result = await fetchRoute(mode);
+        if (Object.keys(result).length > 0) results.set(mode, result);
+      } catch {
+        // A mode whose request failed has no result.
+      }
+    }),
+  );
+  if (results.size === 0) return { error: 'Failed to fetch distance data' };
+  const rows: FareRow[] = [];
+  let largest = 0;
+  categories.forEach((category, index) => {
+    const result = results.get(travelMode(category));
+    if (!result) return;
+    const distance = result.distance ?? 0;
+    rows.push({
+      vehicleName: category.name,
+      fare: String(computeFare(distance, category.farePerKm, category.minFare)),
+      distance: distance.toFixed(2),
+      duration: padDuration(result.duration ?? '', index),
+      image: category.image,
+      id: category.id,
+      serviceTypeId,
+    });
+    largest = Math.max(largest, distance);
+  });
+  if (rows.length === 0) return { error: 'No vehicle fares calculated' };
+  return { rows, distance: largest };
+}
