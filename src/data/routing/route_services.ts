@@ -133,3 +133,22 @@ export async function getRouteBetweenCoordinates(origin: LatLng, destination: La
   const points = typeof overview === 'string' ? decode(overview, 5).map(([lat, lng]) => ({ lat, lng })) : [];
   return { status, points, errorMessage: '' };
 }
+
+/** A failure as its text reads: thrown errors read "Exception: <message>", time-outs as they are. */
+export function exceptionText(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  return e.message.startsWith('TimeoutException') ? e.message : `Exception: ${e.message}`;
+}
+
+/** The Google route line as the route holders take it: the points, or the client's failure text. */
+export async function googleRouteLine(
+  origin: LatLng,
+  destination: LatLng,
+): Promise<{ points: LatLng[] } | { error: string }> {
+  try {
+    const route = await getRouteBetweenCoordinates(origin, destination);
+    return route.status === 'OK' ? { points: route.points } : { error: route.errorMessage };
+  } catch (e) {
+    return { error: `Exception: ${exceptionText(e)}` };
+  }
+}

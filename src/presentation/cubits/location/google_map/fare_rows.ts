@@ -1,7 +1,14 @@
 // The pricing rules of the trip preview: one route per travel mode, one fare row per category.
-import type { RouteResult } from '../../../../data/routing/route_services.ts';
+import type { ScreenContext } from '../../../../core/bloc/context.ts';
+import {
+  fetchGoogleDistanceAndDuration,
+  fetchOsrmDistanceAndDuration,
+  type RouteResult,
+} from '../../../../data/routing/route_services.ts';
 import type { ItemTypes } from '../../../../domain/entities/catrgory.ts';
-import type { FareRow } from './get_distance_route_cubit.ts';
+import { ServiceTypeId } from '../../setting_cubits.ts';
+import { SetVehicleCategoryCubit } from '../../vehicle_data/set_vehicle_category_cubit.ts';
+import type { FareRow, GetDistanceRouteCubit, GetDistanceRouteState } from './get_distance_route_cubit.ts';
 
 /** A category's travel mode: its `mode` in lower case, "driving" when it has none. */
 export function travelMode(category: ItemTypes): string {
@@ -84,4 +91,40 @@ export async function priceCategories(
   });
   if (rows.length === 0) return { error: 'No vehicle fares calculated' };
   return { rows, distance: largest };
+}
+
+/** One travel mode's route result: OSRM for the "osm" provider, else Google Directions. */
+export function fetchDistanceAndDuration(
+  dropLat: string,
+  dropLng: string,
+  mode: string,
+  pickupLat: string,
+  pickupLng: string,
+  isOsrm: boolean,
+): Promise<RouteResult> {
+  if (isOsrm) return fetchOsrmDistanceAndDuration(dropLat, dropLng, pickupLat, pickupLng);
+  return fetchGoogleDistanceAndDuration(dropLat, dropLng, mode, pickupLat, pickupLng);
+}
+
+/** The holder's next state after pricing the trip: the rows, or an error with the earlier rows kept. */
+export async function priceTrip(
+  holder: GetDistanceRouteCubit,
+  context: ScreenContext,
+  dropLat: string,
+  dropLng: string,
+  pickupLat: string,
+  pickupLng: string,
+  isOsrm: boolean,
+): Promise<GetDistanceRouteState> {
+  try {
+    const categories = context.read(SetVehicleCategoryCubit).state.categories;
+    const serviceTypeId = context.read(ServiceTypeId).state.value ?? '';
+    const outcome = await priceCategories(categories, serviceTypeId, (mode) =>
+      holder._fetchDistanceAndDuration(dropLat, dropLng, mode, pickupLat, pickupLng, isOsrm),
+    );
+    if ('error' in outcome) return holder.state.copyWith({ error: outcome.error });
+    return holder.state.copyWith({ vehicleFares: outcome.rows, distance: outcome.distance });
+  } catch (e) {
+    return holder.state.copyWith({ error: `Failed to calculate fares: ${e instanceof Error ? e.message : String(e)}` });
+  }
 }

@@ -2,8 +2,6 @@ import type { ScreenContext } from '../../../../core/bloc/context.ts';
 import { Cubit } from '../../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../../core/bloc/equality.ts';
 import type { RouteResult } from '../../../../data/routing/route_services.ts';
-import { ServiceTypeId } from '../../setting_cubits.ts';
-import { SetVehicleCategoryCubit } from '../../vehicle_data/set_vehicle_category_cubit.ts';
 
 /** One priced vehicle category, keys in this order. */
 export interface FareRow {
@@ -66,31 +64,11 @@ export class GetDistanceRouteCubit extends Cubit<GetDistanceRouteState> {
     isOsrm: boolean,
   ): Promise<void> {
     const run = ++this.sequence;
-    const outcome = await this.price(context, dropLat, dropLng, pickupLat, pickupLng, isOsrm);
+    // The pricing rules load with the first pricing, not with the first screen.
+    const outcome = await import('./fare_rows.ts').then((m) =>
+      m.priceTrip(this, context, dropLat, dropLng, pickupLat, pickupLng, isOsrm),
+    );
     if (run === this.sequence) this.emit(outcome);
-  }
-
-  private async price(
-    context: ScreenContext,
-    dropLat: string,
-    dropLng: string,
-    pickupLat: string,
-    pickupLng: string,
-    isOsrm: boolean,
-  ): Promise<GetDistanceRouteState> {
-    try {
-      const categories = context.read(SetVehicleCategoryCubit).state.categories;
-      const serviceTypeId = context.read(ServiceTypeId).state.value ?? '';
-      // The pricing rules load with the first pricing, not with the first screen.
-      const { priceCategories } = await import('./fare_rows.ts');
-      const outcome = await priceCategories(categories, serviceTypeId, (mode) =>
-        this._fetchDistanceAndDuration(dropLat, dropLng, mode, pickupLat, pickupLng, isOsrm),
-      );
-      if ('error' in outcome) return this.state.copyWith({ error: outcome.error });
-      return this.state.copyWith({ vehicleFares: outcome.rows, distance: outcome.distance });
-    } catch (e) {
-      return this.state.copyWith({ error: `Failed to calculate fares: ${e instanceof Error ? e.message : String(e)}` });
-    }
   }
 
   _fetchDistanceAndDuration(
@@ -101,11 +79,8 @@ export class GetDistanceRouteCubit extends Cubit<GetDistanceRouteState> {
     pickupLng: string,
     isOsrm: boolean,
   ): Promise<RouteResult> {
-    // The routing services load with the first pricing, not with the first screen.
-    return import('../../../../data/routing/route_services.ts').then((routes) =>
-      isOsrm
-        ? routes.fetchOsrmDistanceAndDuration(dropLat, dropLng, pickupLat, pickupLng)
-        : routes.fetchGoogleDistanceAndDuration(dropLat, dropLng, mode, pickupLat, pickupLng),
+    return import('./fare_rows.ts').then((m) =>
+      m.fetchDistanceAndDuration(dropLat, dropLng, mode, pickupLat, pickupLng, isOsrm),
     );
   }
 }

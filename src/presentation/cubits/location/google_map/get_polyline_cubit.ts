@@ -1,6 +1,6 @@
-import { Cubit } from '../../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../../core/bloc/equality.ts';
-import type { LatLng, MapPolyline } from '../../../../platform/map_view/index.ts';
+import type { MapPolyline } from '../../../../platform/map_view/index.ts';
+import { RouteLineHolder } from '../route_line_holder.ts';
 
 export const pickupLegId = 'DriverPickupToUser';
 export const tripLegId = 'DriverDropoffToUser';
@@ -33,71 +33,24 @@ export class GetPolylineUpdatedError extends GetPolylineState implements Equatab
   }
 }
 
-export class GetPolylineCubit extends Cubit<GetPolylineState> {
-  private readonly lines = new Map<string, RouteLine>();
-  // The newest request wins: a reply to an older one, or one that comes after a reset, is dropped.
-  private sequence = 0;
-
+/** The Google route line (Directions), 5 wide. */
+export class GetPolylineCubit extends RouteLineHolder<GetPolylineState> {
   constructor() {
-    super(new GetPolylineInitial());
-  }
-
-  resetPolylines(): void {
-    this.sequence++;
-    this.lines.clear();
-    this.emit(new GetPolylineInitial());
-  }
-
-  private held(): ReadonlySet<RouteLine> {
-    return new Set(this.lines.values());
+    super(
+      {
+        initial: () => new GetPolylineInitial(),
+        loading: (l) => new GetPolylineLoading(l),
+        updated: (l) => new GetPolylineUpdated(l),
+        error: (m) => new GetPolylineUpdatedError(m),
+      },
+      (origin, destination) =>
+        import('../../../../data/routing/route_services.ts').then((m) => m.googleRouteLine(origin, destination)),
+      5,
+    );
   }
 
   /** The route from the origin to the destination, as the pickup leg (blue) or the trip leg (green). */
-  async getPolyline(
-    isPickupLeg: boolean,
-    destinationLat: number,
-    destinationLng: number,
-    originLat: number,
-    originLng: number,
-  ): Promise<void> {
-    const run = ++this.sequence;
-    if ([destinationLat, destinationLng, originLat, originLng].some((v) => v === 0)) {
-      this.emit(new GetPolylineUpdatedError('Invalid coordinates'));
-      return;
-    }
-    this.emit(new GetPolylineLoading(this.held()));
-    try {
-      const { getRouteBetweenCoordinates } = await import('../../../../data/routing/route_services.ts');
-      const route = await getRouteBetweenCoordinates(
-        { lat: originLat, lng: originLng },
-        { lat: destinationLat, lng: destinationLng },
-      );
-      if (run !== this.sequence) return;
-      if (route.status === 'OK') {
-        this.lines.delete(pickupLegId);
-        this.lines.delete(tripLegId);
-        this._addPolyLine(
-          isPickupLeg ? pickupLegColor : tripLegColor,
-          route.points,
-          isPickupLeg ? pickupLegId : tripLegId,
-        );
-        this.emit(new GetPolylineUpdated(this.held()));
-      } else {
-        this.emit(new GetPolylineUpdatedError(route.errorMessage));
-      }
-    } catch (e) {
-      if (run !== this.sequence) return;
-      this.emit(new GetPolylineUpdatedError(`Exception: ${exceptionText(e)}`));
-    }
+  getPolyline(isPickupLeg: boolean, destLat: number, destLng: number, originLat: number, originLng: number) {
+    return this.request(isPickupLeg, destLat, destLng, originLat, originLng);
   }
-
-  _addPolyLine(color: number, points: readonly LatLng[], id: string): void {
-    this.lines.set(id, { id, color, width: 5, points, zIndex: 0 });
-  }
-}
-
-/** A failure as its text reads: thrown errors read "Exception: <message>", time-outs as they are. */
-export function exceptionText(e: unknown): string {
-  if (!(e instanceof Error)) return String(e);
-  return e.message.startsWith('TimeoutException') ? e.message : `Exception: ${e.message}`;
 }

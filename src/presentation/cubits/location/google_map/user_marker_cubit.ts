@@ -35,21 +35,12 @@ export class UserMarkerCubit extends Cubit<UserMarkerState> {
     width: number,
     options: { rotationDegrees?: number } = {},
   ): Promise<void> {
-    // The picture is made anew on every call; a failure leaves the set as it was.
-    const png =
-      title === 'Driver Location' && iconSource.startsWith('http')
-        ? await (await import('../../../../core/utils/image_utils.ts')).createCustomMarkerImage(iconSource)
-        : await this.getBytesFromAsset(iconSource, width);
-    this.without(markerId);
-    this.markers.add({
-      id: markerId,
-      position,
-      rotation: options.rotationDegrees ?? 0,
-      picture: { png },
-      anchor: { x: 0.5, y: 0.5 },
-      title,
-      zIndex: 0,
-    });
+    // The picture is made anew on every call, by helpers that load with the first marker.
+    const marker = await import('./marker_pictures.ts').then((m) =>
+      m.rideMarker(position, title, markerId, iconSource, width, options.rotationDegrees),
+    );
+    this.removeMarker(markerId);
+    this.markers.add(marker);
     this.emit(new UserMarkerUpdated(this.markers));
   }
 
@@ -69,13 +60,6 @@ export class UserMarkerCubit extends Cubit<UserMarkerState> {
 
   /** The picture at the asset path decoded at `width` pixels (height in proportion), as PNG bytes. */
   async getBytesFromAsset(path: string, width: number): Promise<Uint8Array> {
-    // The picture helpers load with the first marker, not with the first screen.
-    const [{ imagePlatform }, { assetUrl }] = await Promise.all([
-      import('../../../../platform/image/index.ts'),
-      import('../../../../core/utils/asset_url.ts'),
-    ]);
-    const images = await imagePlatform();
-    // An address that is no asset of the app (a web address) fails like a missing asset.
-    return images.encodePng(await images.loadPicture(assetUrl(path), width));
+    return (await import('./marker_pictures.ts')).assetPicture(path, width);
   }
 }

@@ -1,0 +1,32 @@
+// Marker pictures of the live ride map, loaded with the first marker.
+import { assetUrl } from '../../../../core/utils/asset_url.ts';
+import { createCustomMarkerImage } from '../../../../core/utils/image_utils.ts';
+import { imagePlatform } from '../../../../platform/image/index.ts';
+import type { LatLng, MapMarker } from '../../../../platform/map_view/index.ts';
+
+/** The asset decoded at `width` pixels (height in proportion), as PNG bytes. */
+export async function assetPicture(path: string, width: number): Promise<Uint8Array> {
+  const images = await imagePlatform();
+  // An address that is no asset of the app (a web address) fails like a missing asset.
+  return images.encodePng(await images.loadPicture(assetUrl(path), width));
+}
+
+/** The round photo pin of the driver. */
+export const photoPin = createCustomMarkerImage;
+
+/** A live ride marker: its picture centred on the position; the driver's web photo as a round pin. */
+export async function rideMarker(
+  position: LatLng,
+  title: string,
+  id: string,
+  iconSource: string,
+  width: number,
+  rotation = 0,
+): Promise<MapMarker> {
+  // A failure leaves the set as it was: the picture is made before anything changes.
+  const png =
+    title === 'Driver Location' && iconSource.startsWith('http')
+      ? await photoPin(iconSource)
+      : await assetPicture(iconSource, width);
+  return { id, position, rotation, picture: { png }, anchor: { x: 0.5, y: 0.5 }, title, zIndex: 0 };
+}
