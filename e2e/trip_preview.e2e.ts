@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedGeneralSettings } from '../local/api/seed.ts';
 import { places } from '../local/maps/city.ts';
-import { expect, openApp, type QuelmoWindow, type StandIns, seedBox, stackNames, test } from './fixtures.ts';
+import { expect, inApp, openApp, type StandIns, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
 
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
@@ -22,9 +22,7 @@ async function openHome(page: Page, stand: StandIns, lang: Lang) {
   await seedBox(page, 'appBox', { Firstuser: true });
   await seedBox(page, 'lanBox', { lCode: lang });
   await page.reload();
-  await page.waitForFunction(() =>
-    (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'ItemHomeScreen'),
-  );
+  await waitForApp(page, (app) => app.stack().some((r) => r.name === 'ItemHomeScreen'));
   await expect(page.getByTestId('vehicle-card').first()).toBeVisible();
 }
 
@@ -39,7 +37,7 @@ async function choose(page: Page, field: 'pickup' | 'drop', text: string, sugges
   await tile.click();
 }
 
-const top = (page: Page) => page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1));
+const top = (page: Page) => inApp(page, (app) => app.stack().at(-1));
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
@@ -99,11 +97,11 @@ for (const lang of ['en', 'ar'] as const) {
     test('a trip of 0.1 km or less stays on the preview with the short-trip text', async ({ page, stand }) => {
       await openHome(page, stand, lang);
       const near = { lat: station.lat + 0.0003, lng: station.lng };
-      await page.evaluate(
-        (trip) => {
-          const w = window as unknown as QuelmoWindow;
-          w.__quelmo.actions.setTrip(trip);
-          return w.__quelmo.actions.openTripPreview();
+      await inApp(
+        page,
+        (app, trip) => {
+          app.actions.setTrip(trip);
+          return app.actions.openTripPreview();
         },
         {
           pickupAddress: station.address,
@@ -161,11 +159,7 @@ for (const lang of ['en', 'ar'] as const) {
       const address = (await page.getByTestId('search-map-status').textContent())!.trim();
       await page.getByRole('button', { name: texts[lang].set }).click();
       // Back on Choose Location with both ends set, the ride goes on to the trip preview and beyond.
-      await expect
-        .poll(() =>
-          page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.rideSetUp().dropoffAddress),
-        )
-        .toBe(address);
+      await expect.poll(() => inApp(page, (app) => app.actions.rideSetUp().dropoffAddress)).toBe(address);
       await expect.poll(() => stackNames(page), { timeout: 15_000 }).toContain('SelectionVehicleScreen');
     });
   });
@@ -177,18 +171,16 @@ test('no route within 20 s ends in "Request timed out"', async ({ page, stand })
   await seedBox(page, 'appBox', { Firstuser: true });
   await seedBox(page, 'lanBox', { lCode: 'en' });
   await page.reload();
-  await page.waitForFunction(() =>
-    (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'ItemHomeScreen'),
-  );
+  await waitForApp(page, (app) => app.stack().some((r) => r.name === 'ItemHomeScreen'));
   await expect(page.getByTestId('vehicle-card').first()).toBeVisible();
   // The fares (one request per travel mode) answer; the route line and its second try do not.
   const osrm = `osrm/route/v1/driving/${station.lng},${station.lat};${hospital.lng},${hospital.lat}`;
   await stand.maps.script(osrm, [{}, {}, { delayMs: 25_000 }, { delayMs: 25_000 }]);
-  await page.evaluate(
-    (trip) => {
-      const w = window as unknown as QuelmoWindow;
-      w.__quelmo.actions.setTrip(trip);
-      return w.__quelmo.actions.openTripPreview();
+  await inApp(
+    page,
+    (app, trip) => {
+      app.actions.setTrip(trip);
+      return app.actions.openTripPreview();
     },
     {
       pickupAddress: station.address,
