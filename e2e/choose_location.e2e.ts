@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { places } from '../local/maps/city.ts';
-import { expect, inApp, openApp, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
+import { chooseAddress, expect, inApp, openApp, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
 
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
@@ -32,16 +32,7 @@ async function expectHandOver(page: Page) {
   return six;
 }
 
-async function choose(page: Page, field: 'pickup' | 'drop', text: string, suggestion: string) {
-  await page.locator(`input[data-field="${field}"]`).click();
-  await page.locator(`input[data-field="${field}"]`).fill(text);
-  const tile = page
-    .getByTestId('suggestions')
-    .getByRole('button')
-    .filter({ hasText: suggestion.split(',')[0] });
-  await expect(tile).toBeVisible();
-  await tile.click();
-}
+const choose = chooseAddress;
 
 test.describe('Choose Location', () => {
   test('by search with the OSM provider: coordinates from the search, hand-over, recents updated', async ({ page }) => {

@@ -130,3 +130,15 @@ export async function openHome(page: Page, boxes: Record<string, unknown> = {}, 
   await page.reload();
   await waitForApp(page, (app) => app.stack().some((r) => r.name === 'ItemHomeScreen'));
 }
+
+/** Types into Choose Location's pickup or drop-off field and taps the suggestion that starts like `suggestion`. */
+export async function chooseAddress(page: Page, field: 'pickup' | 'drop', text: string, suggestion: string) {
+  await page.locator(`input[data-field="${field}"]`).click();
+  await page.locator(`input[data-field="${field}"]`).fill(text);
+  const tile = page
+    .getByTestId('suggestions')
+    .getByRole('button')
+    .filter({ hasText: suggestion.split(',')[0] });
+  await expect(tile).toBeVisible();
+  await tile.click();
+}

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { seedGeneralSettings } from '../local/api/seed.ts';
 import { places } from '../local/maps/city.ts';
-import { expect, inApp, openApp, type StandIns, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
+import {
+  chooseAddress,
+  expect,
+  inApp,
+  openApp,
+  type StandIns,
+  seedBox,
+  stackNames,
+  test,
+  waitForApp,
+} from './fixtures.ts';
 
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
@@ -26,16 +36,7 @@ async function openHome(page: Page, stand: StandIns, lang: Lang) {
   await expect(page.getByTestId('vehicle-card').first()).toBeVisible();
 }
 
-async function choose(page: Page, field: 'pickup' | 'drop', text: string, suggestion: string) {
-  await page.locator(`input[data-field="${field}"]`).click();
-  await page.locator(`input[data-field="${field}"]`).fill(text);
-  const tile = page
-    .getByTestId('suggestions')
-    .getByRole('button')
-    .filter({ hasText: suggestion.split(',')[0] });
-  await expect(tile).toBeVisible();
-  await tile.click();
-}
+const choose = chooseAddress;
 
 const top = (page: Page) => inApp(page, (app) => app.stack().at(-1));
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { ScreenContext } from '../../../../core/bloc/context.ts';
 import type { Cubit } from '../../../../core/bloc/cubit.ts';
+import type { HolderClass } from '../../../../core/bloc/registry.ts';
 import type { MapProvider } from '../../../../core/map_provider.ts';
 import type { LatLng, MapPolyline } from '../../../../platform/map_view/index.ts';
 import type { FareRow } from '../../../cubits/location/google_map/get_distance_route_cubit.ts';
@@ -8,7 +9,6 @@ import {
   GetPolylineCubit,
   GetPolylineUpdated,
   GetPolylineUpdatedError,
-  type RouteLine,
 } from '../../../cubits/location/google_map/get_polyline_cubit.ts';
 import {
   GetPolylineMapBoxCubit,
@@ -42,60 +42,56 @@ export interface PreviewRoute {
   selectionScreen(lines: unknown, fares: readonly FareRow[]): ReactElement;
 }
 
-/** Read through the provider table (`mapProviderTable[p].tripPreview`). */
+type Lines = ReadonlySet<MapPolyline>;
+type Selection = (props: { polylines: Lines; vehicleFares: readonly FareRow[] }) => ReactElement;
+
+/** An entry from its holder, the request it makes, its two outcome states and its vehicle selection. */
+// Any holder state: the outcome is told by the state's class.
+function entry<H extends Cubit<any>>(
+  holder: HolderClass<H>,
+  request: (holder: H, pickup: LatLng, dropoff: LatLng) => unknown,
+  Updated: abstract new (...args: never[]) => { polylines: Lines },
+  Failed: abstract new (...args: never[]) => { message: string },
+  Screen: Selection,
+): PreviewRoute {
+  return {
+    holder: (ctx) => ctx.read(holder) as Cubit<unknown>,
+    request: (ctx, p, d) => void request(ctx.read(holder), p, d),
+    outcome: (s) =>
+      s instanceof Updated ? { lines: s.polylines } : s instanceof Failed ? { error: s.message } : undefined,
+    selectionScreen: (lines, fares) => <Screen polylines={lines as Lines} vehicleFares={fares} />,
+  };
+}
+
+/** Read through the provider table (`mapProviderTable[p].tripPreview()`). */
 export const previewRoutes: Record<MapProvider, PreviewRoute> = {
-  google: {
-    holder: (ctx) => ctx.read(GetPolylineCubit) as Cubit<unknown>,
-    request: (ctx, p, d) => void ctx.read(GetPolylineCubit).getPolyline(false, d.lat, d.lng, p.lat, p.lng),
-    outcome: (s) =>
-      s instanceof GetPolylineUpdated
-        ? { lines: s.polylines }
-        : s instanceof GetPolylineUpdatedError
-          ? { error: s.message }
-          : undefined,
-    selectionScreen: (lines, fares) => (
-      <SelectionVehicleScreen polylines={lines as ReadonlySet<RouteLine>} vehicleFares={fares} />
-    ),
-  },
-  osm: {
-    holder: (ctx) => ctx.read(OSMGetPolylineCubit) as Cubit<unknown>,
-    request: (ctx, p, d) => void ctx.read(OSMGetPolylineCubit).getPolyline(false, d.lat, d.lng, p.lat, p.lng),
-    outcome: (s) =>
-      s instanceof OSMGetPolylineUpdated
-        ? { lines: s.polylines }
-        : s instanceof OSMGetPolylineUpdatedError
-          ? { error: s.message }
-          : undefined,
-    selectionScreen: (lines, fares) => (
-      <SelectionVehicleScreenOSM polylines={lines as ReadonlySet<MapPolyline>} vehicleFares={fares} />
-    ),
-  },
-  mapBox: {
-    holder: (ctx) => ctx.read(GetPolylineMapBoxCubit) as Cubit<unknown>,
-    request: (ctx, p, d) =>
-      void ctx.read(GetPolylineMapBoxCubit).getPolylineMapboxForLoading(d.lat, d.lng, p.lat, p.lng),
-    outcome: (s) =>
-      s instanceof GetPolylineMapBoxUpdated
-        ? { lines: s.polylines }
-        : s instanceof GetPolylineMapBoxError
-          ? { error: s.message }
-          : undefined,
-    selectionScreen: (lines, fares) => (
-      <SelectionVehicleScreenMapBox polylines={lines as ReadonlySet<MapPolyline>} vehicleFares={fares} />
-    ),
-  },
+  google: entry(
+    GetPolylineCubit,
+    (h, p, d) => h.getPolyline(false, d.lat, d.lng, p.lat, p.lng),
+    GetPolylineUpdated,
+    GetPolylineUpdatedError,
+    SelectionVehicleScreen,
+  ),
+  osm: entry(
+    OSMGetPolylineCubit,
+    (h, p, d) => h.getPolyline(false, d.lat, d.lng, p.lat, p.lng),
+    OSMGetPolylineUpdated,
+    OSMGetPolylineUpdatedError,
+    SelectionVehicleScreenOSM,
+  ),
+  mapBox: entry(
+    GetPolylineMapBoxCubit,
+    (h, p, d) => h.getPolylineMapboxForLoading(d.lat, d.lng, p.lat, p.lng),
+    GetPolylineMapBoxUpdated,
+    GetPolylineMapBoxError,
+    SelectionVehicleScreenMapBox,
+  ),
   // The Ola flow draws on the Google map view; its lines are Google route lines.
-  ola: {
-    holder: (ctx) => ctx.read(GetPolylineOlaCubit) as Cubit<unknown>,
-    request: (ctx, p, d) => void ctx.read(GetPolylineOlaCubit).getPolylineOla(false, d.lat, d.lng, p.lat, p.lng),
-    outcome: (s) =>
-      s instanceof GetPolylineOlaUpdated
-        ? { lines: s.polylines }
-        : s instanceof GetPolylineOlaError
-          ? { error: s.message }
-          : undefined,
-    selectionScreen: (lines, fares) => (
-      <SelectionVehicleScreenOla polylines={lines as ReadonlySet<MapPolyline>} vehicleFares={fares} />
-    ),
-  },
+  ola: entry(
+    GetPolylineOlaCubit,
+    (h, p, d) => h.getPolylineOla(false, d.lat, d.lng, p.lat, p.lng),
+    GetPolylineOlaUpdated,
+    GetPolylineOlaError,
+    SelectionVehicleScreenOla,
+  ),
 };
