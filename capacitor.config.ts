@@ -5,6 +5,10 @@ const config: CapacitorConfig = {
   appName: 'Quelmo',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  plugins: {
+    // Google's picker only: the app signs in to Firebase with the credential through its own SDK.
+    FirebaseAuthentication: { skipNativeAuth: true, providers: ['google.com'] },
+  },
 };
 
 export default config;

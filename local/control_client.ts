@@ -50,10 +50,12 @@ export class StandInControl {
 
 /** A code the API sent to a phone (what an SMS gateway would deliver). */
 export interface SentCode {
+  /** Empty for a code sent to an e-mail address (`email`). */
   phone: string;
   phoneCountry: string;
+  email?: string;
   code: string;
-  purpose: 'login' | 'register' | 'resend';
+  purpose: 'login' | 'register' | 'resend' | 'change-phone' | 'change-email';
   at: number;
 }
 
@@ -72,6 +74,17 @@ export async function lastCodeFor(phoneCountry: string, phone: string, scope = c
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`no code was sent to ${phoneCountry} ${phone}`);
+}
+
+/** The last code sent to an e-mail address; waits a little for it to arrive. */
+export async function lastEmailCodeFor(email: string, scope = currentScope()): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const found = (await sentCodes(scope)).filter((c) => c.email === email);
+    const last = found[found.length - 1];
+    if (last) return last.code;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no code was sent to ${email}`);
 }
 
 /** The REST API; paths as the app writes them ("getgeneralSettings", "auth/bootstrap-token"). */

@@ -71,19 +71,24 @@ export interface Rider {
   first_name: string;
   last_name: string;
   email: string;
-  phone: string;
-  phone_country: string;
-  default_country: string;
+  /** Null for an account made by a Google sign-in that has not given its phone yet. */
+  phone: string | null;
+  phone_country: string | null;
+  default_country: string | null;
   /** The user's session token, sent back by the app as "token". */
   token: string;
   verified: boolean;
+  /** The address of the uploaded profile picture. */
+  profile_image_url?: string;
 }
 
 export interface SentCodeRecord {
+  /** The phone the code went to; for an e-mail code, the address in `email` and these empty. */
   phone: string;
   phoneCountry: string;
+  email?: string;
   code: string;
-  purpose: 'login' | 'register' | 'resend';
+  purpose: 'login' | 'register' | 'resend' | 'change-phone' | 'change-email';
   at: number;
 }
 
@@ -105,6 +110,8 @@ export interface ApiData {
   sosContacts: SosContact[];
   /** Reviews given with "giveReviewByUser", oldest first. */
   reviews: DriverReview[];
+  /** Uploaded profile pictures by file name. */
+  pictures: Map<string, { type: string; bytes: Uint8Array }>;
 }
 
 /** Riders who already have an account. */
@@ -201,5 +208,6 @@ export function seedData(): ApiData {
     staticPages: seedStaticPages(),
     sosContacts: seedSosContacts(),
     reviews: [],
+    pictures: new Map(),
   };
 }

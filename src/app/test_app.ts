@@ -2,12 +2,15 @@
 // way the running app would (a REST call's session expiry, a settings load, a logout).
 import { createElement } from 'react';
 import { toast } from 'sonner';
+import { lastCodeFor } from '../../local/control_client.ts';
 import type { ScreenContext } from '../core/bloc/context.ts';
 import { setCurrentRegistry } from '../core/bloc/provider.tsx';
 import { HolderRegistry } from '../core/bloc/registry.ts';
 import { navigatorKey } from '../core/extensions/workspace.ts';
 import { openBoxes } from '../core/services/data_store.ts';
 import { memoryKeyValue } from '../platform/key_value/memory.ts';
+import { AuthLoginCubit } from '../presentation/cubits/auth/auth_login_cubit.ts';
+import { AuthUserAuthenticateCubit, UserSucesss } from '../presentation/cubits/auth/auth_user_authenticate_cubit.ts';
 import { toastsWithoutFrame } from '../presentation/widgets/dialogs/toaster.tsx';
 import { rootProviders } from './app.tsx';
 import { registerAppHandlers } from './app_handlers.ts';
@@ -59,4 +62,13 @@ export function shownToasts(): { message: string; isError: boolean }[] {
     .map((t) => (t as { jsx?: { props?: { message?: string; isError?: boolean } } }).jsx?.props)
     .filter((p): p is { message: string; isError: boolean } => typeof p?.message === 'string')
     .map((p) => ({ message: p.message, isError: Boolean(p.isError) }));
+}
+
+/** A rider signs in by the code the service sent to the phone, as on the sign-in screens. */
+export async function signInByCode(app: TestApp, dialCode: string, phone: string): Promise<void> {
+  await app.registry.read(AuthLoginCubit).login(app.context, dialCode, phone);
+  const code = await lastCodeFor(dialCode, phone);
+  const auth = app.registry.read(AuthUserAuthenticateCubit);
+  await auth.userAuthenticate(app.context, code, dialCode, phone);
+  if (!(auth.state instanceof UserSucesss)) throw new Error(`${dialCode} ${phone} could not sign in`);
 }

@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { realtimeDatabase, rideRecord } from '../../../local/control_client.ts';
 import { driverDocument } from '../../../local/driver_simulator/simulator.ts';
 import { holdFirestore, releaseFirestore, stackLacks } from '../../../local/testing.ts';
-import { getAuthInstance, getDatabaseInstance, getFirestoreInstance } from './firebase_services.ts';
+import { getDatabaseInstance, getFirestoreInstance } from './firebase_services.ts';
+import { getAuthInstance } from './google_sign_in.ts';
 
 const unique = `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
 

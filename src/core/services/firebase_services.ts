@@ -1,4 +1,3 @@
-import type { Auth } from 'firebase/auth';
 import type { Database } from 'firebase/database';
 import type { Firestore } from 'firebase/firestore';
 import { config } from '../config.ts';
@@ -8,7 +7,6 @@ import { firebaseApp } from '../firebase_app.ts';
 // the local emulators when the build settings name them.
 let firestore: Promise<Firestore> | undefined;
 let database: Promise<Database> | undefined;
-let auth: Promise<Auth> | undefined;
 
 export function getFirestoreInstance(): Promise<Firestore> {
   firestore ??= import('firebase/firestore').then(async (m) => {
@@ -28,16 +26,6 @@ export function getDatabaseInstance(): Promise<Database> {
     return db;
   });
   return database;
-}
-
-export function getAuthInstance(): Promise<Auth> {
-  auth ??= import('firebase/auth').then(async (m) => {
-    const a = m.getAuth(await firebaseApp());
-    const emulator = config.firebase.emulators.auth;
-    if (emulator) m.connectAuthEmulator(a, `http://${emulator.host}:${emulator.port}`, { disableWarnings: true });
-    return a;
-  });
-  return auth;
 }
 
 type Rtdb = typeof import('firebase/database');

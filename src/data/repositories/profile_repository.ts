@@ -4,6 +4,16 @@ import type { JsonMap } from '../../domain/entities/json_reader.ts';
 
 /** Profile, settings and account REST calls: the reply map of a success, or the call's failure. */
 export class ProfileRepository {
+  /** Body: `first_name`. */
+  editProfile(body: { first_name: string }): Promise<RestResult<JsonMap>> {
+    return httpPost('editProfile', body);
+  }
+
+  /** Body: `profile_image`, the photo as a data URI. */
+  uploadProfileImage(body: { profile_image: string }): Promise<RestResult<JsonMap>> {
+    return httpPost('uploadProfileImage', body);
+  }
+
   deleteAccount(): Promise<RestResult<JsonMap>> {
     return httpPost('deleteAccount', {});
   }

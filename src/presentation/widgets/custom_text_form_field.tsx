@@ -32,7 +32,8 @@ export type KeyboardType = 'text' | 'emailAddress' | 'phone' | 'number' | 'name'
 export type TextInputAction = 'done' | 'next' | 'search' | 'send' | 'go';
 export type AutovalidateMode = 'disabled' | 'onUserInteraction' | 'always';
 
-function useControllerText(controller: TextEditingController): string {
+/** The controller's text, redrawn at each change. */
+export function useControllerText(controller: TextEditingController): string {
   return useSyncExternalStore(
     (l) => controller.addListener(l),
     () => controller.text,

@@ -1,7 +1,8 @@
 import type { TextKey } from '../../core/utils/text_key.ts';
 
-// The email pattern is matched as written (no Unicode mode), so \w is ASCII only.
-const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+// The email pattern is matched as written (no Unicode mode), so \w is ASCII only. The last part
+// of the host has two characters or more: ".travel" and ".museum" are domains too.
+const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,}$/;
 const namePattern = /^[\p{L}\p{M}]+(?:[\s'-]+[\p{L}\p{M}]+)*$/u;
 
 /** None for a valid address, else the message's key. */

@@ -39,15 +39,6 @@ export function CheckIcon(props: IconProps) {
   );
 }
 
-export function WarningIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M12 3.5l9.5 16.5h-19z" />
-      <path d="M12 10v4.5M12 17.5h.01" />
-    </Icon>
-  );
-}
-
 /** Points to where the previous screen lies: the start of the line, mirrored in right-to-left text. */
 export function BackArrowIcon(props: IconProps) {
   return (

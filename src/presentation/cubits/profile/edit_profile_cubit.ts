@@ -3,7 +3,9 @@ import type { Equatable } from '../../../core/bloc/equality.ts';
 import type { MapProvider } from '../../../core/map_provider.ts';
 import { box } from '../../../core/services/data_store.ts';
 import type { ProfileRepository } from '../../../data/repositories/profile_repository.ts';
+
 import type { MetaData } from '../../../domain/entities/general_data.ts';
+import type { UpdateProfileState } from './update_profile_states.ts';
 
 export type { MapProvider } from '../../../core/map_provider.ts';
 
@@ -43,12 +45,25 @@ export function updateMapTypeFromMetaData(cubit: MapTypeCubit, meta: MetaData | 
   cubit.selectMap(choice);
 }
 
-export abstract class UpdateProfileState {}
-export class UpdateProfileInitial extends UpdateProfileState {}
+export class UpdateProfileInitial {}
 
+// A failed load of the work leaves the screen as it was.
+const noWork = () => undefined;
+// The work and its states load with the first save, not with the first screen.
+const work = () => import('./update_profile_states.ts');
+
+/** Saves the rider's first name and profile photo. */
 export class UpdateProfileCubit extends Cubit<UpdateProfileState> {
   constructor(readonly repository: ProfileRepository) {
     super(new UpdateProfileInitial());
+  }
+
+  async updateProfileMethod(body: { first_name: string }): Promise<void> {
+    await work().then((w) => w.updateProfileMethod(this, body), noWork);
+  }
+
+  async uploadProfileImage(body: { profile_image: string }): Promise<void> {
+    await work().then((w) => w.uploadProfileImage(this, body), noWork);
   }
 
   clear(): void {
@@ -69,9 +84,14 @@ export class NameCubit extends Cubit<string> {
   }
 }
 
+/** Only ever holds the empty text. */
 export class PhoneCubit extends Cubit<string> {
   constructor() {
     super('');
+  }
+
+  updatePhone(): void {
+    this.emit('');
   }
 }
 

@@ -1,55 +1,23 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import ellipseTop from '../../../../assets/images/EllipseTop.svg';
-import { useRoute } from '../../../app/navigator.tsx';
 import { goTo } from '../../../app/route_settings.ts';
-import { useColorNotifires, useTranslate } from '../../../app/use_screen_context.ts';
+import { useColorNotifires } from '../../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
-import { useCubit, useCubitState } from '../../../core/bloc/provider.tsx';
-import { navigatorKey, normalizePhoneNumber, workspace } from '../../../core/extensions/workspace.ts';
-import type { TextEditingController } from '../../../core/utils/text_editing_controller.ts';
-import type { TextKey } from '../../../core/utils/text_key.ts';
+import { useCubit, useCubitListener, useCubitState } from '../../../core/bloc/provider.tsx';
 import { themeColor } from '../../../core/utils/theme/project_color.ts';
 import { GoogleLoginCubit } from '../../cubits/auth/google_login_cubit.ts';
-import { SetCountryCubit } from '../../cubits/auth/set_country_cubit.ts';
+import { AddPhoneNumberState, GoogleLoginFailure, GoogleLoginSucess } from '../../cubits/auth/google_login_state.ts';
 import { LCodeCubit } from '../../cubits/language_cubit.ts';
 import { AuthBackgroundDecoration, AuthDivider, AuthLanguagePill } from '../../widgets/auth_widgets.tsx';
 import { socialButton } from '../../widgets/buttons/common_buttons.tsx';
-import { IntelPhoneFieldRefs, type PhoneNumber } from '../../widgets/custom_text_form_field.tsx';
-import { phoneLengthError } from '../../widgets/phone_rules.ts';
+import { showErrorToastMessage } from '../../widgets/dialogs/common_dialogs.tsx';
+import { ItemHomeScreen } from '../home/item_home_screen.tsx';
+import { useIsTopPage } from './account_phone_field.tsx';
+import { GoogleUpdate } from './google_update_screen.tsx';
+
+export { AccountPhoneField, accountPhoneCheck, useIsTopPage } from './account_phone_field.tsx';
+
 import { SelectLanguageScreen } from '../onboarding/language_select_screen.tsx';
-
-/**
- * True while the screen is the top page (a dialog such as the loader may stand over it). Screens
- * beneath stay mounted and keep listening; only the one on show reacts to a shared holder.
- */
-export function useIsTopPage(): () => boolean {
-  const route = useRoute();
-  return () => {
-    const routes = navigatorKey.currentState?.routes ?? [];
-    const pages = routes.filter((r) => r.kind === 'page');
-    return route !== null && pages[pages.length - 1] === route;
-  };
-}
-
-/** The phone check of the account forms. */
-export function accountPhoneCheck(translate: (key: TextKey) => string) {
-  return (phone: PhoneNumber | null | undefined): TextKey | null =>
-    phoneLengthError(
-      translate,
-      phone?.countryISOCode ?? '',
-      phone?.number ?? '',
-      'Please enter your phone number',
-      normalizePhoneNumber,
-    );
-}
-
-/** Starts the Google sign-in, where this build has it. */
-export function startGoogleSignIn(context: ScreenContext): void {
-  const google = context.read(GoogleLoginCubit) as GoogleLoginCubit & {
-    googleLogin?: (context: ScreenContext) => Promise<unknown>;
-  };
-  void google.googleLogin?.(context);
-}
 
 function LanguageIcon() {
   return (
@@ -120,43 +88,26 @@ export function AuthScreenFrame({ children }: { children: ReactNode }) {
   );
 }
 
-/** The phone field of the account forms; picking a country clears the number. */
-export function AccountPhoneField({
-  phone,
-  onChanged,
-}: {
-  phone: TextEditingController;
-  onChanged?: (value: PhoneNumber) => void;
-}) {
-  const t = useTranslate();
-  const country = useCubitState(SetCountryCubit);
-  const setCountry = useCubit(SetCountryCubit);
-  return (
-    <IntelPhoneFieldRefs
-      key={country.defaultCountry}
-      controller={phone}
-      initialCountryCode={country.defaultCountry}
-      hintText={t('Phone no')}
-      autovalidateMode="disabled"
-      onTap={() => {
-        workspace.resizeForKeyboard = true;
-      }}
-      onCountryChanged={(picked) => {
-        phone.clear();
-        setCountry.setCountry(picked.code, picked.dialCode);
-      }}
-      onChanged={onChanged}
-      validator={accountPhoneCheck(t)}
-    />
-  );
-}
-
-/** The "or continue with" row with the Google button, and the gap under it. */
+/**
+ * The "or continue with" row with the Google button, and the gap under it. The screen on show
+ * follows the sign-in: home for an account with a phone, the phone completion for one without.
+ */
 export function SocialSignInRow({ context }: { context: ScreenContext }) {
+  const google = useCubit(GoogleLoginCubit);
+  const isTopPage = useIsTopPage();
+  useCubitListener(GoogleLoginCubit, (state) => {
+    if (!isTopPage()) return;
+    if (state instanceof GoogleLoginSucess) goTo(<ItemHomeScreen />);
+    else if (state instanceof AddPhoneNumberState) {
+      goTo(<GoogleUpdate email={state.model.user?.email ?? ''} />);
+    } else if (state instanceof GoogleLoginFailure) showErrorToastMessage(state.error);
+  });
   return (
     <>
       <AuthDivider label="or continue with" />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>{socialButton(() => startGoogleSignIn(context))}</div>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        {socialButton(() => void google.googleLogin(context))}
+      </div>
       <div style={{ height: 22 }} />
     </>
   );

@@ -47,9 +47,9 @@ export function countdownText(seconds: number): string {
 
 const readCompact = () => window.innerHeight < 700 || window.innerWidth < 360;
 
-function useCompactLayout(): boolean {
-  const read = readCompact;
-  const [compact, setCompact] = useState(read);
+/** True while the window is low (under 700) or narrow (under 360): the code screens draw smaller. */
+export function useCompactLayout(): boolean {
+  const [compact, setCompact] = useState(readCompact);
   useEffect(() => {
     const onResize = () => setCompact(readCompact());
     window.addEventListener('resize', onResize);
@@ -58,24 +58,20 @@ function useCompactLayout(): boolean {
   return compact;
 }
 
-/** Where the rider types the six-digit code sent to the phone. */
-export function OtpScreen(props: OtpScreenProps) {
-  const context = useScreenContext();
-  const t = useTranslate();
-  const notifire = useColorNotifires();
-  const compact = useCompactLayout();
-  const authenticate = useCubit(AuthUserAuthenticateCubit);
-  const verify = useCubit(AuthOtpVerifyCubit);
-  const resend = useCubit(AuthResendOtpCubit);
-  const [code] = useState(() => new TextEditingController());
-  const [secondsLeft, setSecondsLeft] = useState(resendSeconds);
+/**
+ * The resend countdown of a code screen: starts with the screen, ticks every second while the
+ * screen is shown, and offers the resend one tick after it reached 00:00. `restart` runs it again.
+ */
+export function useResendCountdown(
+  context: { readonly mounted: boolean },
+  seconds: number,
+): { secondsLeft: number; canResend: boolean; restart(): void } {
+  const [secondsLeft, setSecondsLeft] = useState(seconds);
   const [canResend, setCanResend] = useState(true);
-  const [, redraw] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const codeInput = useRef<HTMLInputElement>(null);
-  const left = useRef(resendSeconds);
+  const left = useRef(seconds);
 
-  const startResendTimer = () => {
+  const start = () => {
     setCanResend(false);
     if (timer.current) clearInterval(timer.current);
     timer.current = setInterval(() => {
@@ -97,8 +93,37 @@ export function OtpScreen(props: OtpScreenProps) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the countdown starts once, with the screen
   useEffect(() => {
+    start();
+    return () => {
+      if (timer.current) clearInterval(timer.current);
+    };
+  }, []);
+
+  const restart = () => {
+    start();
+    left.current = seconds;
+    setSecondsLeft(seconds);
+    setCanResend(false);
+  };
+  return { secondsLeft, canResend, restart };
+}
+
+/** Where the rider types the six-digit code sent to the phone. */
+export function OtpScreen(props: OtpScreenProps) {
+  const context = useScreenContext();
+  const t = useTranslate();
+  const notifire = useColorNotifires();
+  const compact = useCompactLayout();
+  const authenticate = useCubit(AuthUserAuthenticateCubit);
+  const verify = useCubit(AuthOtpVerifyCubit);
+  const resend = useCubit(AuthResendOtpCubit);
+  const [code] = useState(() => new TextEditingController());
+  const { secondsLeft, canResend, restart } = useResendCountdown(context, resendSeconds);
+  const [, redraw] = useState(0);
+  const codeInput = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
     workspace.resizeForKeyboard = false;
-    startResendTimer();
     // The code boxes take the keyboard as the screen opens, as a tap on them would.
     const input = codeInput.current;
     input?.focus({ preventScroll: true });
@@ -106,9 +131,6 @@ export function OtpScreen(props: OtpScreenProps) {
       workspace.resizeForKeyboard = true;
       redraw((n) => n + 1);
     }
-    return () => {
-      if (timer.current) clearInterval(timer.current);
-    };
   }, []);
   useBackHandler(() => true);
 
@@ -145,10 +167,7 @@ export function OtpScreen(props: OtpScreenProps) {
   const dialCode = withPlus(props.phoneCountry ?? '');
 
   const onResend = () => {
-    startResendTimer();
-    left.current = resendSeconds;
-    setSecondsLeft(resendSeconds);
-    setCanResend(false);
+    restart();
     void resend.resendOtp(props.phone, dialCode);
   };
 

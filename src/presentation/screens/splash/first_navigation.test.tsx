@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { realtimeDatabase } from '../../../../local/control_client.ts';
 import { stackLacks } from '../../../../local/testing.ts';
 import { rootProviders } from '../../../app/app.tsx';
+import { registerAppHandlers } from '../../../app/app_handlers.ts';
 import { NavigatorState } from '../../../app/navigator.tsx';
 import { setAppRoot } from '../../../app/run_app.ts';
 import { shownToasts } from '../../../app/test_app.ts';
@@ -13,6 +14,8 @@ import { type HolderClass, HolderRegistry } from '../../../core/bloc/registry.ts
 import { navigatorKey } from '../../../core/extensions/workspace.ts';
 import { box, openBoxes } from '../../../core/services/data_store.ts';
 import { getDatabaseInstance } from '../../../core/services/firebase_services.ts';
+import { session } from '../../../core/session.ts';
+import { LoginModel } from '../../../domain/entities/login_data.ts';
 import { setDevicePlatform } from '../../../platform/device/index.ts';
 import { memoryKeyValue } from '../../../platform/key_value/memory.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../cubits/book_ride_cubit.ts';
@@ -52,6 +55,7 @@ const browser = () =>
   setDevicePlatform({ info: async () => ({ androidSdkLevel: undefined, androidRelease: undefined }) });
 
 beforeAll(async () => {
+  registerAppHandlers();
   await openBoxes(memoryKeyValue());
   // The sign-in screen's code has long loaded by the end of a 4 s wait; here the clock is fake.
   await import('../auth/login_screen.tsx');
@@ -118,6 +122,22 @@ describe('first navigation waits', () => {
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(firstUserWait);
     expect(names(nav)).toEqual(['div']);
+  });
+
+  it.each([
+    ['a missing phone goes to the phone completion', { phone: null }, 'GoogleUpdate', { email: 'g@example.com' }],
+    ['an empty phone counts as a phone', { phone: '' }, 'ItemHomeScreen', {}],
+  ])('a signed-in start after a Google sign-in: %s', async (_label, phone, screen, args) => {
+    await box.put('Firstuser', true);
+    session.setLoginModel(LoginModel.fromJson({ data: { user: { id: 7, email: 'g@example.com', ...phone } } }));
+    try {
+      const { nav } = start();
+      await vi.advanceTimersByTimeAsync(returningUserWait);
+      await vi.waitFor(() => expect(names(nav)).toEqual(['div', screen]));
+      expect(top(nav).element.props).toEqual(args);
+    } finally {
+      session.setLoginModel(undefined);
+    }
   });
 
   it('a screen gone before the wait ends opens nothing', async () => {

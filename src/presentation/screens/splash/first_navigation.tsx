@@ -3,6 +3,7 @@ import { runApp } from '../../../app/run_app.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { decodeMapProvider } from '../../../core/map_provider.ts';
 import { box } from '../../../core/services/data_store.ts';
+import { session } from '../../../core/session.ts';
 import { coordinateText } from '../../../core/utils/coordinate_text.ts';
 import { isRecordKey } from '../../../core/utils/record_key.ts';
 import { isJsonMap, type JsonMap } from '../../../domain/entities/json_reader.ts';
@@ -120,6 +121,13 @@ export class FirstNavigation {
     if (firstUser) {
       const LoginScreen = await this.login;
       if (this.context.mounted) navigateToScreen(this.context, () => <LoginScreen />);
+      return;
+    }
+    // A Google sign-in that stopped before its phone was given: booking needs one, so finish that first.
+    const user = session.loginModel?.user;
+    if (user && user.phone === undefined) {
+      const { GoogleUpdate } = await import('../auth/google_update_screen.tsx');
+      if (this.context.mounted) navigateToScreen(this.context, () => <GoogleUpdate email={user.email ?? ''} />);
       return;
     }
     const stored = box.get('ride_data');

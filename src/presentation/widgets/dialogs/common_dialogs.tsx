@@ -1,23 +1,15 @@
 import { useEffect, useState } from 'react';
 import { useRoute } from '../../../app/navigator.tsx';
-import { closeRoute, goToWithClear, showAppDialog, Widgets } from '../../../app/route_settings.ts';
+import { closeRoute, goToWithClear, showAppDialog } from '../../../app/route_settings.ts';
 import { useColorNotifires, useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
-import { useCubit, useCubitListener } from '../../../core/bloc/provider.tsx';
 import type { TextKey } from '../../../core/utils/text_key.ts';
-import { boxcolor, greenColor, redColor, themeColor, whiteColor } from '../../../core/utils/theme/project_color.ts';
+import { boxcolor, greenColor, redColor, whiteColor } from '../../../core/utils/theme/project_color.ts';
 import { heading2 } from '../../../core/utils/theme/theme_style.ts';
 import { appPlatform } from '../../../platform/app/index.ts';
 import { clearData } from '../../cubits/logout_cubit.ts';
-import {
-  DeleteAccountCubit,
-  DeleteAccountFailed,
-  DeleteAccountLoading,
-  type DeleteAccountState,
-  DeleteAccountSuccess,
-} from '../../cubits/profile/delete_account_cubit.ts';
 import { screenLinks } from '../../screen_links.ts';
-import { CheckIcon, ErrorOutlineIcon, WarningIcon } from '../icons.tsx';
+import { CheckIcon, ErrorOutlineIcon } from '../icons.tsx';
 import { withToasts } from './toaster.tsx';
 
 export const toastDuration = 1800;
@@ -126,50 +118,6 @@ function ExitDialog() {
 /** The exit dialog of the home and payment screens. */
 export async function dialogExit(context: ScreenContext): Promise<void> {
   await showAppDialog(context, <ExitDialog />);
-}
-
-/** The account-deletion dialog. */
-export function DeleteConfirmationDialogs() {
-  const t = useTranslate();
-  const ctx = useScreenContext();
-  const route = useRoute();
-  const cubit = useCubit(DeleteAccountCubit);
-  useCubitListener(DeleteAccountCubit, (state: DeleteAccountState) => {
-    if (state instanceof DeleteAccountLoading) {
-      void Widgets.showLoader(ctx);
-      return;
-    }
-    Widgets.hideLoder(ctx);
-    if (state instanceof DeleteAccountSuccess) {
-      showToastMessage(state.message);
-      closeRoute(route);
-      void logout(ctx);
-    } else if (state instanceof DeleteAccountFailed) {
-      showErrorToastMessage(state.error);
-    }
-  });
-  return (
-    <div className="alert-dialog delete-dialog" role="alertdialog">
-      <span style={{ color: themeColor }}>
-        <WarningIcon size={80} />
-      </span>
-      <p className="dialog-title">{t('Are you sure you want to delete your account?')}</p>
-      <p className="dialog-subtitle">{t('This action is permanent and cannot be undone.')}</p>
-      <div className="dialog-buttons">
-        <button type="button" className="dialog-button outlined" onClick={() => closeRoute(route)}>
-          {t('Cancel')}
-        </button>
-        <button
-          type="button"
-          className="dialog-button filled"
-          style={{ background: themeColor }}
-          onClick={() => void cubit.deleteAccount()}
-        >
-          {t('Yes, Delete')}
-        </button>
-      </div>
-    </div>
-  );
 }
 
 /** The logout after a deleted account: reset the session, then only the login screen remains. */
