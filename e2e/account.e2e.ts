@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { sentCodes } from '../local/control_client.ts';
-import { expect, openApp, type QuelmoWindow, seedBox, stackNames, test } from './fixtures.ts';
+import { expect, inApp, openApp, openLogin, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
 
 const languages = [
   ['en', 0, 'ltr'],
@@ -19,8 +19,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const top = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
-const appBox = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as QuelmoWindow).__quelmo.boxes.appBox.get(k) ?? null, key);
+const appBox = (page: Page, key: string) => inApp(page, (app, k) => app.boxes.appBox.get(k) ?? null, key);
 
 /** Runs `action` and returns the code the service sent because of it, to a phone or an address. */
 async function codeSentBy(scope: string, to: { phone?: string; email?: string }, action: () => Promise<void>) {
@@ -36,13 +35,8 @@ async function codeSentBy(scope: string, to: { phone?: string; email?: string },
   throw new Error(`no code reached ${to.email ?? to.phone}`);
 }
 
-async function openLogin(page: Page, [lCode, lanValue, dir]: Language): Promise<void> {
-  await openApp(page);
-  await seedBox(page, 'lanBox', { lCode, lanValue });
-  await page.reload();
-  await page.waitForFunction(() => (window as unknown as QuelmoWindow).__quelmo?.stack().length > 0);
-  await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.logout());
-  await expect(top(page, 'LoginScreen').locator('.auth-primary-button')).toBeVisible();
+async function openSignIn(page: Page, [lCode, lanValue, dir]: Language): Promise<void> {
+  await openLogin(page, { lCode, lanValue });
   await expect(page.locator('html')).toHaveAttribute('dir', dir);
 }
 
@@ -70,10 +64,8 @@ async function openHomeAsSara(page: Page, [lCode, lanValue]: Language): Promise<
   await seedBox(page, 'appBox', { Firstuser: true, Remember: true, UserData: JSON.stringify(record) });
   await seedBox(page, 'lanBox', { lCode, lanValue });
   await page.reload();
+  await waitForApp(page, (app) => app.stack().some((r) => r.name === 'ItemHomeScreen'));
   await expect(top(page, 'ItemHomeScreen')).toBeVisible();
-  await page.waitForFunction(() =>
-    (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'ItemHomeScreen'),
-  );
 }
 
 async function openProfile(page: Page): Promise<void> {
@@ -92,7 +84,7 @@ for (const language of languages) {
 
   test.describe(`Google sign-in (${lCode})`, () => {
     test('an account with a phone lands on the home page', async ({ page }) => {
-      await openLogin(page, language);
+      await openSignIn(page, language);
       pickGoogleAccount(page, 'sara@example.com');
       await top(page, 'LoginScreen').locator('.social-button').click();
       await expect.poll(() => stackNames(page)).toEqual(['LoginScreen', 'ItemHomeScreen']);
@@ -100,7 +92,7 @@ for (const language of languages) {
     });
 
     test('a new account completes its phone with the code it is sent', async ({ page, stand }) => {
-      await openLogin(page, language);
+      await openSignIn(page, language);
       // Closing the picker changes nothing.
       pickGoogleAccount(page, null);
       await top(page, 'LoginScreen').locator('.social-button').click();
@@ -254,9 +246,7 @@ for (const language of languages) {
       await expect.poll(() => stackNames(page)).toEqual(['LoginScreen']);
       await expect(page.locator('[data-toast-kind="success"]')).toContainText(/./);
       expect(await appBox(page, 'UserData')).toBeNull();
-      expect(await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.boxes.lanBox.get('lCode'))).toBe(
-        lCode,
-      );
+      expect(await inApp(page, (app) => app.boxes.lanBox.get('lCode'))).toBe(lCode);
       await expect(page.locator('html')).toHaveAttribute('dir', language[2]);
     });
   });

@@ -7,11 +7,23 @@ import { box } from '../../../core/services/data_store.ts';
 import { AuthRepository } from '../../../data/repositories/auth_repository.ts';
 import { LoginModel } from '../../../domain/entities/login_data.ts';
 import { BookRideRealTimeDataBaseCubit } from '../book_ride_cubit.ts';
-import { AuthLoginCubit, LoginFailure, LoginSuccess } from './auth_login_cubit.ts';
-import { AuthOtpVerifyCubit, OtpFailure, OtpSuccess } from './auth_otp_verify_cubit.ts';
-import { AuthResendOtpCubit, ResendOtpFailure, ResendOtpSuccess } from './auth_resend_otp_cubit.ts';
-import { AuthSignUpCubit, SignUpFailure, SignUpSuccess } from './auth_sign_up_cubit.ts';
-import { AuthUserAuthenticateCubit, UserFailure, UserSucesss } from './auth_user_authenticate_cubit.ts';
+import {
+  LoginFailure,
+  LoginSuccess,
+  OtpFailure,
+  OtpSuccess,
+  ResendOtpFailure,
+  ResendOtpSuccess,
+  SignUpFailure,
+  SignUpSuccess,
+  UserFailure,
+  UserSucesss,
+} from './account_work.ts';
+import { AuthLoginCubit } from './auth_login_cubit.ts';
+import { AuthOtpVerifyCubit } from './auth_otp_verify_cubit.ts';
+import { AuthResendOtpCubit } from './auth_resend_otp_cubit.ts';
+import { AuthSignUpCubit } from './auth_sign_up_cubit.ts';
+import { AuthUserAuthenticateCubit } from './auth_user_authenticate_cubit.ts';
 
 let app: TestApp;
 const read = <T>(type: HolderClass<T>) => app.registry.read(type);

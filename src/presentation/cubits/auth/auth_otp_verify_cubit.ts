@@ -1,29 +1,14 @@
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
-import { failureText } from '../../../core/services/rest_result.ts';
-import { UserData, withoutCode } from '../../../core/services/user_data.ts';
-import { session } from '../../../core/session.ts';
-import type { TextKey } from '../../../core/utils/text_key.ts';
 import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
-import { LoginModel } from '../../../domain/entities/login_data.ts';
-import { rememberSignIn, updateRideUser } from './session_writes.ts';
+import type { OtpVerifyState } from './account_work.ts';
 
-export abstract class OtpVerifyState {}
-export class OtpInitial extends OtpVerifyState {}
-export class OtpLoading extends OtpVerifyState {}
-export class OtpSuccess extends OtpVerifyState {
-  constructor(
-    readonly model: LoginModel,
-    readonly message: string | undefined,
-  ) {
-    super();
-  }
-}
-export class OtpFailure extends OtpVerifyState {
-  constructor(readonly error: TextKey) {
-    super();
-  }
-}
+// The work and the other states load with the first step, not with the first screen.
+const work = () => import('./account_work.ts');
+// A failed load of the work leaves the screen as it was.
+const noWork = () => undefined;
+
+export class OtpInitial {}
 
 /** Checks a code outside sign-in: after sign-up, a phone change or the Google phone completion. */
 export class AuthOtpVerifyCubit extends Cubit<OtpVerifyState> {
@@ -40,44 +25,10 @@ export class AuthOtpVerifyCubit extends Cubit<OtpVerifyState> {
     code: string,
     phone: string | null | undefined,
   ): Promise<void> {
-    try {
-      this.emit(new OtpLoading());
-      if (isChangePhone || isGoogle) {
-        const reply = await this.repository.forChangePhoneNumber(dialCode, isoCode, phone, code);
-        if (!reply.ok) {
-          this.emit(new OtpFailure(failureText(reply)));
-          return;
-        }
-        rememberSignIn();
-        const clean = withoutCode(reply.value);
-        const model = LoginModel.fromJson(clean);
-        const signedIn = session.loginModel;
-        if (!signedIn?.user) throw new Error('Nobody is signed in');
-        signedIn.user.phone = model.user?.phone ?? '';
-        signedIn.user.phoneCountry = model.user?.phoneCountry ?? '';
-        signedIn.user.country = model.user?.country ?? '';
-        UserData.saveLoginData(JSON.stringify(signedIn.toJson()));
-        this.emit(new OtpSuccess(model, model.message));
-        return;
-      }
-      const reply = await this.repository.otpVerify(dialCode, code, phone);
-      if (!reply.ok) {
-        this.emit(new OtpFailure(failureText(reply)));
-        return;
-      }
-      const clean = withoutCode(reply.value);
-      const model = LoginModel.fromJson(clean);
-      if (!model.user) throw new Error('The reply carries no user record');
-      rememberSignIn();
-      session.setLoginModel(model);
-      updateRideUser(context, model);
-      session.storeSignInToken(model);
-      UserData.saveLoginData(JSON.stringify(clean));
-      const second = LoginModel.fromJson(clean);
-      this.emit(new OtpSuccess(second, second.message));
-    } catch (e) {
-      this.emit(new OtpFailure(failureText(e)));
-    }
+    await work().then(
+      (w) => w.otpVerification(this, isChangePhone, context, dialCode, isoCode, isGoogle, code, phone),
+      noWork,
+    );
   }
 
   resetState(): void {

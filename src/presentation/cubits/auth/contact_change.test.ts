@@ -5,13 +5,20 @@ import type { HolderClass } from '../../../core/bloc/registry.ts';
 import { workspace } from '../../../core/extensions/workspace.ts';
 import { box } from '../../../core/services/data_store.ts';
 import { session } from '../../../core/session.ts';
-import { AuthOtpVerifyCubit, OtpSuccess } from './auth_otp_verify_cubit.ts';
+import {
+  ChangeEmailFailure,
+  ChangeEmailSuccess,
+  ChangePhoneFailure,
+  ChangePhoneSuccess,
+  EmailOtpFailed,
+  OtpSuccess,
+  OtpSuccessForChangeEmailSate,
+  ResendEmailOtpSuccess,
+} from './account_work.ts';
+import { AuthOtpVerifyCubit } from './auth_otp_verify_cubit.ts';
 import { ChangeEmailCubits } from './change_email_cubit.ts';
-import { ChangeEmailFailure, ChangeEmailSuccess } from './change_email_states.ts';
 import { ChangePhoneCubits } from './change_phone_number_cubit.ts';
-import { ChangePhoneFailure, ChangePhoneSuccess } from './change_phone_states.ts';
 import { EmailOtpCubit } from './email_otp_cubit.ts';
-import { EmailOtpFailed, OtpSuccessForChangeEmailSate, ResendEmailOtpSuccess } from './email_otp_states.ts';
 
 let app: TestApp;
 const read = <T>(type: HolderClass<T>) => app.registry.read(type);

@@ -1,13 +1,13 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
-import type { EmailOtpState } from './email_otp_states.ts';
+import type { EmailOtpState } from './account_work.ts';
 
 export class EmailOtpInitial {}
 
 // A failed load of the work leaves the screen as it was.
 const noWork = () => undefined;
 // The work and its states load with the first code, not with the first screen.
-const work = () => import('./email_otp_states.ts');
+const work = () => import('./account_work.ts');
 
 /** Confirms an e-mail change with the code sent to the new address, or asks for a new code. */
 export class EmailOtpCubit extends Cubit<EmailOtpState> {

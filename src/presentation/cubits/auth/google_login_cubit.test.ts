@@ -12,8 +12,6 @@ import {
   recordedGoogleSignIn,
   setGoogleSignInPlatform,
 } from '../../../platform/google_sign_in/index.ts';
-import { AuthOtpVerifyCubit, OtpSuccess } from './auth_otp_verify_cubit.ts';
-import { GoogleInitial, GoogleLoginCubit } from './google_login_cubit.ts';
 import {
   AddPhoneNumberState,
   GoogleCheckFailureState,
@@ -21,7 +19,10 @@ import {
   type GoogleLoginState,
   GoogleLoginSucess,
   GoogleUpdatePhoneSuccess,
-} from './google_login_state.ts';
+  OtpSuccess,
+} from './account_work.ts';
+import { AuthOtpVerifyCubit } from './auth_otp_verify_cubit.ts';
+import { GoogleInitial, GoogleLoginCubit } from './google_login_cubit.ts';
 
 let app: TestApp;
 const read = <T>(type: HolderClass<T>) => app.registry.read(type);

@@ -1,12 +1,12 @@
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { AuthRepository } from '../../../data/repositories/auth_repository.ts';
-import type { GoogleLoginState } from './google_login_state.ts';
+import type { GoogleLoginState } from './account_work.ts';
 
 export class GoogleInitial {}
 
 // The work loads with the first attempt, not with the first screen.
-const flow = () => import('./google_login_flow.ts');
+const flow = () => import('./account_work.ts');
 
 /** Google sign-in: Google's account, then Firebase, then the service's own session. */
 export class GoogleLoginCubit extends Cubit<GoogleLoginState> {
@@ -15,7 +15,7 @@ export class GoogleLoginCubit extends Cubit<GoogleLoginState> {
   }
 
   async googleLogin(context: ScreenContext): Promise<void> {
-    let run: typeof import('./google_login_flow.ts').googleLogin;
+    let run: typeof import('./account_work.ts').googleLogin;
     try {
       run = (await flow()).googleLogin;
     } catch {

@@ -7,7 +7,8 @@ import { box, lanBox } from '../../../core/services/data_store.ts';
 import { session } from '../../../core/session.ts';
 import { ProfileRepository } from '../../../data/repositories/profile_repository.ts';
 import { logout } from '../../widgets/dialogs/common_dialogs.tsx';
-import { AuthLoginCubit, LoginFailure } from '../auth/auth_login_cubit.ts';
+import { LoginFailure } from '../auth/account_work.ts';
+import { AuthLoginCubit } from '../auth/auth_login_cubit.ts';
 import { BookRideRealTimeDataBaseCubit } from '../book_ride_cubit.ts';
 import {
   DeleteAccountCubit,

@@ -1,3 +1,4 @@
+// The work of the profile holder and its states, loaded with the first save, not with the first screen.
 import type { TextKey } from '../../../core/utils/text_key.ts';
 import { saveName, savePhoto } from '../../../data/repositories/account_replies.ts';
 import type { LoginModel } from '../../../domain/entities/login_data.ts';

@@ -8,13 +8,13 @@ import { workspace } from '../../../core/extensions/workspace.ts';
 import { session } from '../../../core/session.ts';
 import { TextEditingController } from '../../../core/utils/text_editing_controller.ts';
 import { blackColor, mutedText, themeColor, whiteColor } from '../../../core/utils/theme/project_color.ts';
-import { EmailOtpCubit } from '../../cubits/auth/email_otp_cubit.ts';
 import {
   EmailOtpFailed,
   EmailOtpLoading,
   OtpSuccessForChangeEmailSate,
   ResendEmailOtpSuccess,
-} from '../../cubits/auth/email_otp_states.ts';
+} from '../../cubits/auth/account_work.ts';
+import { EmailOtpCubit } from '../../cubits/auth/email_otp_cubit.ts';
 import { EmailCubit } from '../../cubits/profile/edit_profile_cubit.ts';
 import { CustomsButtons } from '../../widgets/buttons/common_buttons.tsx';
 import { showErrorToastMessage } from '../../widgets/dialogs/common_dialogs.tsx';

@@ -7,8 +7,8 @@ import { useScreenContext, useTranslate } from '../../../app/use_screen_context.
 import { useCubit, useCubitListener } from '../../../core/bloc/provider.tsx';
 import { session } from '../../../core/session.ts';
 import { TextEditingController } from '../../../core/utils/text_editing_controller.ts';
+import { ChangeEmailFailure, ChangeEmailLoading, ChangeEmailSuccess } from '../../cubits/auth/account_work.ts';
 import { ChangeEmailCubits } from '../../cubits/auth/change_email_cubit.ts';
-import { ChangeEmailFailure, ChangeEmailLoading, ChangeEmailSuccess } from '../../cubits/auth/change_email_states.ts';
 import { TextFieldAdvance } from '../../widgets/custom_text_form_field.tsx';
 import { showErrorToastMessage } from '../../widgets/dialogs/common_dialogs.tsx';
 import { FormController } from '../../widgets/form.tsx';

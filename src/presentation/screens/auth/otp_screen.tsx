@@ -8,19 +8,20 @@ import { workspace } from '../../../core/extensions/workspace.ts';
 import { TextEditingController } from '../../../core/utils/text_editing_controller.ts';
 import { mutedText, whiteColor } from '../../../core/utils/theme/project_color.ts';
 import { withPlus } from '../../../data/repositories/auth_repository.ts';
-import { AuthOtpVerifyCubit, OtpFailure, OtpLoading, OtpSuccess } from '../../cubits/auth/auth_otp_verify_cubit.ts';
 import {
-  AuthResendOtpCubit,
+  OtpFailure,
+  OtpLoading,
+  OtpSuccess,
   ResendOtpFailure,
   ResendOtpLoading,
   ResendOtpSuccess,
-} from '../../cubits/auth/auth_resend_otp_cubit.ts';
-import {
-  AuthUserAuthenticateCubit,
   UserFailure,
   UserLoading,
   UserSucesss,
-} from '../../cubits/auth/auth_user_authenticate_cubit.ts';
+} from '../../cubits/auth/account_work.ts';
+import { AuthOtpVerifyCubit } from '../../cubits/auth/auth_otp_verify_cubit.ts';
+import { AuthResendOtpCubit } from '../../cubits/auth/auth_resend_otp_cubit.ts';
+import { AuthUserAuthenticateCubit } from '../../cubits/auth/auth_user_authenticate_cubit.ts';
 import { rememberSignIn } from '../../cubits/auth/session_writes.ts';
 import { AuthOtpBoxInput, AuthPrimaryButton } from '../../widgets/auth_widgets.tsx';
 import { showErrorToastMessage } from '../../widgets/dialogs/common_dialogs.tsx';
