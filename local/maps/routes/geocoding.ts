@@ -145,6 +145,20 @@ export const geocodingRoutes: MapRoute[] = [
   {
     service: 'ola',
     method: 'GET',
+    path: '/places/v1/details',
+    handle(req) {
+      const place = places.find((p) => p.id === req.query.place_id);
+      if (!place) return jsonReply(404, { status: 'error', error_message: 'place not found' });
+      const address = place.addresses[languageOfRequest(req)];
+      return jsonReply(200, {
+        status: 'ok',
+        result: { ...googleResult(place, address), place_id: place.id, name: place.name },
+      });
+    },
+  },
+  {
+    service: 'ola',
+    method: 'GET',
     path: '/places/v1/geocode',
     handle(req) {
       const language = languageOfRequest(req);

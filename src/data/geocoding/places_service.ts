@@ -4,7 +4,8 @@ import { outsideGetJson, withQuery } from '../../core/services/outside_http.ts';
 
 export interface PlacePrediction {
   description: string | undefined;
-  placeId: string;
+  /** Absent where the service sent no usable id: such a row leads nowhere. */
+  placeId: string | undefined;
 }
 
 const googleBase = () => config.maps.googleHost.replace(/\/+$/, '');

@@ -1,9 +1,9 @@
 // Route lines of the Ola, Mapbox and OSRM services, as the trip preview asks the other flows' route
 // holders for them: the points of the first route, or the service's failure text.
-import { decode } from '@googlemaps/polyline-codec';
 import { config } from '../../core/config.ts';
 import { outsideRequest } from '../../core/services/outside_http.ts';
 import type { LatLng } from '../../platform/map_view/index.ts';
+import { decodePolyline, mapPoint, removeDuplicateCoordinates } from './encoded_polyline.ts';
 
 export type RouteLineResult = { points: LatLng[] } | { error: string };
 
@@ -45,7 +45,7 @@ export async function olaRouteLine(origin: LatLng, destination: LatLng): Promise
     let points: LatLng[] = [];
     if (route.overview_polyline !== undefined && route.overview_polyline !== null) {
       if (typeof route.overview_polyline !== 'string') throw new Error('overview_polyline is not a text');
-      points = decode(route.overview_polyline, 5).map(([lat, lng]) => ({ lat, lng }));
+      points = decodePolyline(route.overview_polyline);
     } else {
       const legs = route.legs;
       if (!Array.isArray(legs) || legs.length === 0) return { error: 'No polyline data found in response' };
@@ -53,11 +53,10 @@ export async function olaRouteLine(origin: LatLng, destination: LatLng): Promise
       for (const step of steps) {
         for (const key of ['start_location', 'end_location']) {
           const p = isMap(step) ? step[key] : undefined;
-          if (isMap(p) && typeof p.lat === 'number' && typeof p.lng === 'number')
-            points.push({ lat: p.lat, lng: p.lng });
+          if (isMap(p) && typeof p.lat === 'number' && typeof p.lng === 'number') points.push(mapPoint(p.lat, p.lng));
         }
       }
-      points = points.filter((p, i) => i === 0 || p.lat !== points[i - 1].lat || p.lng !== points[i - 1].lng);
+      points = removeDuplicateCoordinates(points);
     }
     if (points.length === 0) return { error: 'No coordinates extracted from response' };
     return { points };

@@ -5,8 +5,10 @@ import dropMarker from '../../../../../assets/images/dropmarker.png';
 import { goBack } from '../../../../app/route_settings.ts';
 import { useScreenContext, useTranslate } from '../../../../app/use_screen_context.ts';
 import { useCubitListener } from '../../../../core/bloc/provider.tsx';
+import { DebounceTimer } from '../../../../core/utils/debounce_timer.ts';
 import { MapRenderFix } from '../../../../core/utils/map_render_fix.ts';
 import { TextEditingController } from '../../../../core/utils/text_editing_controller.ts';
+import type { TextKey } from '../../../../core/utils/text_key.ts';
 import { ColorNotifires } from '../../../../core/utils/theme/color_notifires.ts';
 import { blackColor, themeColor } from '../../../../core/utils/theme/project_color.ts';
 import { MapViewWidget } from '../../../../core/widgets/map_view_widget.tsx';
@@ -22,7 +24,11 @@ import {
 import { CustomsButtons } from '../../../widgets/buttons/common_buttons.tsx';
 import { showErrorToastMessage } from '../../../widgets/dialogs/common_dialogs.tsx';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
-import { PlacesAutocompleteField } from '../../../widgets/places_autocomplete_field.tsx';
+import {
+  googlePlaceSearch,
+  type PlaceSearch,
+  PlacesAutocompleteField,
+} from '../../../widgets/places_autocomplete_field.tsx';
 import { mapReadyDelayMs, mapWarmupMs } from './map_timing.ts';
 
 export const defaultCentre: LatLng = { lat: 28.58492, lng: 77.31514 };
@@ -30,6 +36,33 @@ const lookupPauseMs = 700;
 const sameSpot = 0.000001;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** What differs between the point-pick maps that draw on the Google map view. */
+export interface PointPickFlow {
+  /** The search field's hint. */
+  hint(isPickup: boolean): TextKey;
+  search: PlaceSearch;
+  /** The pause after typing before the search. */
+  searchPauseMs: number;
+  /**
+   * Typing and the camera's rest wait on one timer: whichever comes later cancels the other's wait
+   * (typing right after the map stopped leaves its address unlooked-up until the map moves again).
+   */
+  sharedPause: boolean;
+  /** A clear button in the search field while it holds text. */
+  clearButton: boolean;
+  /** The reverse lookup of the point under the pin. */
+  lookUp(lookups: UpdateSearchMapAddressCubit, latitude: number, longitude: number): Promise<void>;
+}
+
+export const googlePointPick: PointPickFlow = {
+  hint: (isPickup) => (isPickup ? 'Search pickup location' : 'Search drop-off location'),
+  search: googlePlaceSearch('en'),
+  searchPauseMs: 600,
+  sharedPause: false,
+  clearButton: false,
+  lookUp: (lookups, lat, lng) => lookups.getAddressFromLatLng(lat, lng),
+};
 
 function parsed(text: string, fallback: number): number {
   const n = Number.parseFloat(text);
@@ -55,7 +88,7 @@ function MapControlButton({ icon, onTap }: { icon: string; onTap: () => void }) 
   );
 }
 
-export function SearchMapScreen({ isPickup }: { isPickup: boolean }) {
+export function SearchMapScreen({ isPickup, flow = googlePointPick }: { isPickup: boolean; flow?: PointPickFlow }) {
   const ctx = useScreenContext();
   const t = useTranslate();
   const dark = ctx.read(ColorNotifires).isDark;
@@ -65,8 +98,9 @@ export function SearchMapScreen({ isPickup }: { isPickup: boolean }) {
     mapCreatedAt: undefined as number | undefined,
     isProgrammaticMove: false,
     picked: undefined as LatLng | undefined,
-    addressDebounce: undefined as ReturnType<typeof setTimeout> | undefined,
   }).current;
+  const [addressDebounce] = useState(() => new DebounceTimer());
+  const [searchDebounce] = useState(() => (flow.sharedPause ? addressDebounce : new DebounceTimer()));
   const [addressController] = useState(() => new TextEditingController());
   const [address, setAddress] = useState('');
   const [isMapReady, setMapReady] = useState(false);
@@ -89,7 +123,8 @@ export function SearchMapScreen({ isPickup }: { isPickup: boolean }) {
     const timer = setTimeout(() => ctx.mounted && setMapReady(true), mapReadyDelayMs);
     return () => {
       clearTimeout(timer);
-      clearTimeout(state.addressDebounce);
+      addressDebounce.cancel();
+      searchDebounce.cancel();
     };
   }, []);
 
@@ -119,14 +154,13 @@ export function SearchMapScreen({ isPickup }: { isPickup: boolean }) {
   const onCameraIdle = () => {
     if (state.isProgrammaticMove) return;
     setCameraMoving(false);
-    clearTimeout(state.addressDebounce);
     setResolvingAddress(true);
-    state.addressDebounce = setTimeout(() => {
+    addressDebounce.start(lookupPauseMs, () => {
       if (state.isProgrammaticMove || !ctx.mounted) return;
       const lookups = ctx.read(UpdateSearchMapAddressCubit);
       lookups.removeAddress();
-      void lookups.getAddressFromLatLng(state.centre.lat, state.centre.lng);
-    }, lookupPauseMs);
+      void flow.lookUp(lookups, state.centre.lat, state.centre.lng);
+    });
   };
 
   useCubitListener(UpdateSearchMapAddressCubit, (s: UpdateSearchMapAddressState) => {
@@ -212,10 +246,12 @@ export function SearchMapScreen({ isPickup }: { isPickup: boolean }) {
         <div className="search-map-field" style={{ borderColor: isSearchFocused ? themeColor : 'transparent' }}>
           <PlacesAutocompleteField
             controller={addressController}
-            hint={t(isPickup ? 'Search pickup location' : 'Search drop-off location')}
+            hint={t(flow.hint(isPickup))}
             hintColor={dark ? '#FFFFFF' : '#9E9E9E'}
-            debounceMs={600}
-            language="en"
+            debounceMs={flow.searchPauseMs}
+            search={flow.search}
+            timer={searchDebounce}
+            clearButton={flow.clearButton}
             onFocusChange={(f) => ctx.mounted && setSearchFocused(f)}
             onPlace={(lat, lng) => {
               state.picked = { lat: Number.parseFloat(lat), lng: Number.parseFloat(lng) };

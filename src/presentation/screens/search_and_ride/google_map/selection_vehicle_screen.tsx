@@ -15,7 +15,7 @@ import { useScreenContext, useTranslate } from '../../../../app/use_screen_conte
 import type { ScreenContext } from '../../../../core/bloc/context.ts';
 import { useCubitState } from '../../../../core/bloc/provider.tsx';
 import { workspace } from '../../../../core/extensions/workspace.ts';
-import { decodeMapProvider } from '../../../../core/map_provider.ts';
+import { decodeMapProvider, type MapProvider } from '../../../../core/map_provider.ts';
 import { box } from '../../../../core/services/data_store.ts';
 import { developerLog, warningLevel } from '../../../../core/utils/developer_log.ts';
 import { getBytesFromAsset } from '../../../../core/utils/image_utils.ts';
@@ -44,12 +44,23 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 const pinAnchor = { x: 0.5, y: 1 };
 
+/** What differs between the vehicle selections that draw on the Google map view. */
+export interface VehicleSelectionFlow {
+  /** The flow whose live-ride screen "Book Now" opens; absent: the provider stored on the device. */
+  liveRideProvider?: MapProvider;
+  /** Placing the pins writes the "DropDebug" line. */
+  logsPins: boolean;
+}
+
+export const googleVehicleSelection: VehicleSelectionFlow = { logsPins: true };
+
 export interface SelectionVehicleScreenProps {
   polylines: ReadonlySet<RouteLine>;
   vehicleFares: readonly FareRow[];
+  flow?: VehicleSelectionFlow;
 }
 
-/** Opens the live-ride screen of the provider stored on the device (Google for any other value), for a fresh ride. */
+/** Opens the live-ride screen of the provider (Google for any other value), for a fresh ride. */
 export async function openLiveRide(mapType: unknown, row: FareRow): Promise<void> {
   const args: SendRideRequestArguments = {
     vehicle: row as unknown as VehicleFareRow,
@@ -122,7 +133,11 @@ function VehicleCard(props: {
   );
 }
 
-export function SelectionVehicleScreen({ polylines, vehicleFares }: SelectionVehicleScreenProps) {
+export function SelectionVehicleScreen({
+  polylines,
+  vehicleFares,
+  flow = googleVehicleSelection,
+}: SelectionVehicleScreenProps) {
   const ctx = useScreenContext();
   const t = useTranslate();
   const [isMapReady, setMapReady] = useState(false);
@@ -174,11 +189,13 @@ export function SelectionVehicleScreen({ polylines, vehicleFares }: SelectionVeh
       pin('dropoff', drop, s.dropoffAddressLatitude, s.dropoffAddressLongitude, 'Dropoff Location'),
     ];
     // Which pins have a point; the points and the address stay out of the log.
-    const [pickupPin, dropPin] = pins.map((p) => (Number.isFinite(p.position.lat) ? 'set' : 'missing'));
-    developerLog(`DropDebug markers -> pickup=${pickupPin} drop=${dropPin}`, {
-      name: 'DropDebug',
-      level: warningLevel,
-    });
+    if (flow.logsPins) {
+      const [pickupPin, dropPin] = pins.map((p) => (Number.isFinite(p.position.lat) ? 'set' : 'missing'));
+      developerLog(`DropDebug markers -> pickup=${pickupPin} drop=${dropPin}`, {
+        name: 'DropDebug',
+        level: warningLevel,
+      });
+    }
     void moveMapAccordingPoline();
     if (ctx.mounted) setMarkers(pins);
   }
@@ -222,7 +239,7 @@ export function SelectionVehicleScreen({ polylines, vehicleFares }: SelectionVeh
     ctx.read(DriverNearByCubit).resetNearByDriverState();
     ctx.read(RideRequestCubit).resetState();
     box.delete('rideId');
-    void openLiveRide(box.get('mapType'), vehicleFares[selectedIndex]);
+    void openLiveRide(flow.liveRideProvider ?? box.get('mapType'), vehicleFares[selectedIndex]);
   };
 
   const onHandleDown = (e: React.PointerEvent) => {

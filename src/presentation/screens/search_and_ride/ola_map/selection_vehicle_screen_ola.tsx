@@ -1,12 +1,16 @@
-import type { FareRow } from '../../../cubits/location/google_map/get_distance_route_cubit.ts';
-import { UnavailableScreen } from '../../../widgets/unavailable_screen.tsx';
+import {
+  SelectionVehicleScreen,
+  type SelectionVehicleScreenProps,
+  type VehicleSelectionFlow,
+} from '../google_map/selection_vehicle_screen.tsx';
 
-export interface SelectionVehicleScreenOlaProps {
-  polylines: ReadonlySet<import('../../../../platform/map_view/index.ts').MapPolyline>;
-  vehicleFares: readonly FareRow[];
-}
+/** "Book Now" always opens the Ola live ride, whatever provider is stored. */
+export const olaVehicleSelection: VehicleSelectionFlow = { liveRideProvider: 'ola', logsPins: false };
 
-export function SelectionVehicleScreenOla(_props: SelectionVehicleScreenOlaProps) {
-  return <UnavailableScreen />;
+export type SelectionVehicleScreenOlaProps = Omit<SelectionVehicleScreenProps, 'flow'>;
+
+/** The Ola vehicle selection: the Google one's map, pins, cards and "Book Now", for the Ola live ride. */
+export function SelectionVehicleScreenOla(props: SelectionVehicleScreenOlaProps) {
+  return <SelectionVehicleScreen {...props} flow={olaVehicleSelection} />;
 }
 SelectionVehicleScreenOla.displayName = 'SelectionVehicleScreenOla';
