@@ -7,7 +7,6 @@ import { session } from '../core/session.ts';
 import { setErrorNotice } from '../core/utils/notices.ts';
 import { setBrowserReverseGeocoding } from '../platform/location/index.ts';
 import { clearData } from '../presentation/cubits/logout_cubit.ts';
-import { activeMapProvider, mapProviderTable } from '../presentation/map_provider_table.ts';
 import { registerScreenLinks } from '../presentation/screen_links.ts';
 import { LoginScreen } from '../presentation/screens/auth/login_screen.tsx';
 import { HistoryScreen } from '../presentation/screens/history/history_screen.tsx';
@@ -15,6 +14,9 @@ import { ItemHomeScreen } from '../presentation/screens/home/item_home_screen.ts
 import { showErrorToastMessage } from '../presentation/widgets/dialogs/common_dialogs.tsx';
 import { lazyScreen } from './lazy_screen.tsx';
 import { goToWithClear } from './route_settings.ts';
+
+// The provider table leads to every flow's screens: it loads when first asked, not with the first screen.
+const providerTable = () => import('../presentation/map_provider_table.ts');
 
 const sessionExpiryDelayMs = 1_000;
 
@@ -35,6 +37,7 @@ function onSessionExpired(): void {
 /** Where a browser has no geocoder: the active provider's reverse geocoding, read when asked. */
 async function reverseGeocodeWithActiveProvider(latitude: number, longitude: number): Promise<string | undefined> {
   const context = navigatorKey.currentContext;
+  const { activeMapProvider, mapProviderTable } = await providerTable();
   const provider = context ? activeMapProvider(context) : undefined;
   return provider ? mapProviderTable[provider].reverseGeocode(latitude, longitude) : undefined;
 }
@@ -42,7 +45,7 @@ async function reverseGeocodeWithActiveProvider(latitude: number, longitude: num
 // The screens the shared controls open, each in its own chunk.
 const screenLinks = {
   LoginScreen,
-  liveRideScreen: (provider: MapProvider) => mapProviderTable[provider].liveRideScreen(),
+  liveRideScreen: (provider: MapProvider) => providerTable().then((m) => m.mapProviderTable[provider].liveRideScreen()),
   HistoryScreen,
   EditProfile: lazyScreen('EditProfile', () =>
     import('../presentation/screens/account/profile_screen.tsx').then((m) => m.EditProfile),

@@ -1,7 +1,8 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
 import { coordinateText } from '../../../core/utils/coordinate_text.ts';
-import { type Coordinates, googleGeocode, olaGeocode } from '../../../data/geocoding/geocoding_service.ts';
+import type { Coordinates } from '../../../data/geocoding/geocoding_service.ts';
+import { geocoding } from '../../../data/geocoding/lazy.ts';
 
 export class GetCordinatesState implements Equatable {
   props(): readonly unknown[] {
@@ -63,11 +64,11 @@ export class GetCordinatesCubit extends Cubit<GetCordinatesState> {
   }
 
   getCoordinates(address: string, forPickup?: boolean): Promise<void> {
-    return this.resolve(() => googleGeocode(address), forPickup);
+    return this.resolve(() => geocoding().then((g) => g.googleGeocode(address)), forPickup);
   }
 
   getCoordinatesUsingOla(address: string, forPickup?: boolean): Promise<void> {
-    return this.resolve(() => olaGeocode(address), forPickup);
+    return this.resolve(() => geocoding().then((g) => g.olaGeocode(address)), forPickup);
   }
 
   setCoordinates(latitude: number, longitude: number, forPickup?: boolean): void {

@@ -20,8 +20,8 @@ import {
   DriverNearByCubit,
   type DriverNearByState,
   DriverUpdated,
-  haversineKm,
 } from './get_nearby_drivers_cubit.ts';
+import { haversineKm } from './nearby_driver_search.ts';
 
 // The Firestore emulator now and then garbles a reply under load (RESOURCE_EXHAUSTED); a retry keeps
 // that from failing a run.

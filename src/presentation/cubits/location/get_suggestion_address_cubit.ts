@@ -1,11 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
-import {
-  googleAutocomplete,
-  mapboxSuggestions,
-  nominatimSearch,
-  olaAutocomplete,
-} from '../../../data/geocoding/geocoding_service.ts';
+import { geocoding } from '../../../data/geocoding/lazy.ts';
 
 export class GetSuggestionAddressState implements Equatable {
   props(): readonly unknown[] {
@@ -39,12 +34,12 @@ export class GetSuggestionAddressCubit extends Cubit<GetSuggestionAddressState> 
   }
 
   getSuggestions(query: string): Promise<void> {
-    return this.run(() => googleAutocomplete(query));
+    return this.run(() => geocoding().then((g) => g.googleAutocomplete(query)));
   }
 
   getSuggestionUsingOSM(query: string): Promise<void> {
     return this.run(async () => {
-      const result = await nominatimSearch(query);
+      const result = await (await geocoding()).nominatimSearch(query);
       if (result.coordinates) {
         this.osmCoordinates.clear();
         for (const [k, v] of result.coordinates) this.osmCoordinates.set(k, v);
@@ -54,11 +49,11 @@ export class GetSuggestionAddressCubit extends Cubit<GetSuggestionAddressState> 
   }
 
   getSuggestionUsingMapbox(query: string): Promise<void> {
-    return this.run(() => mapboxSuggestions(query));
+    return this.run(() => geocoding().then((g) => g.mapboxSuggestions(query)));
   }
 
   getSuggestionUsingOla(query: string): Promise<void> {
-    return this.run(() => olaAutocomplete(query));
+    return this.run(() => geocoding().then((g) => g.olaAutocomplete(query)));
   }
 
   removeAddress(): void {

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
-import { googleReverse, nominatimReverse } from '../../../data/geocoding/geocoding_service.ts';
+import { geocoding } from '../../../data/geocoding/lazy.ts';
 
 export abstract class UpdateCurrentAddressState implements Equatable {
   props(): readonly unknown[] {
@@ -49,11 +49,11 @@ export class UpdateCurrentAddressCubit extends Cubit<UpdateCurrentAddressState> 
   }
 
   getAddressFromLatLng(latitude: number, longitude: number): Promise<void> {
-    return this.run(googleReverse, latitude, longitude);
+    return this.run((lat, lng) => geocoding().then((g) => g.googleReverse(lat, lng)), latitude, longitude);
   }
 
   getAddressFromLatLngUsingOSM(latitude: number, longitude: number): Promise<void> {
-    return this.run(nominatimReverse, latitude, longitude);
+    return this.run((lat, lng) => geocoding().then((g) => g.nominatimReverse(lat, lng)), latitude, longitude);
   }
 
   removeAddress(): void {

@@ -1,11 +1,7 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
-import {
-  googleReverse,
-  mapboxReverse,
-  olaReverse,
-  type PinAddress,
-} from '../../../data/geocoding/geocoding_service.ts';
+import type { PinAddress } from '../../../data/geocoding/geocoding_service.ts';
+import { geocoding } from '../../../data/geocoding/lazy.ts';
 
 export abstract class UpdateSearchMapAddressState implements Equatable {
   props(): readonly unknown[] {
@@ -45,7 +41,7 @@ export class UpdateSearchMapAddressCubit extends Cubit<UpdateSearchMapAddressSta
   getAddressFromLatLng(latitude: number, longitude: number): Promise<void> {
     return this.run(
       async () => {
-        const address = await googleReverse(latitude, longitude);
+        const address = await (await geocoding()).googleReverse(latitude, longitude);
         return address === undefined ? { found: false } : { found: true, address };
       },
       latitude,
@@ -54,11 +50,11 @@ export class UpdateSearchMapAddressCubit extends Cubit<UpdateSearchMapAddressSta
   }
 
   getAddressFromLatLngOla(latitude: number, longitude: number): Promise<void> {
-    return this.run(() => olaReverse(latitude, longitude), latitude, longitude);
+    return this.run(() => geocoding().then((g) => g.olaReverse(latitude, longitude)), latitude, longitude);
   }
 
   getAddressFromLatLngMapBox(latitude: number, longitude: number): Promise<void> {
-    return this.run(() => mapboxReverse(latitude, longitude), latitude, longitude);
+    return this.run(() => geocoding().then((g) => g.mapboxReverse(latitude, longitude)), latitude, longitude);
   }
 
   removeAddress(): void {
