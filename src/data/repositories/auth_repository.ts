@@ -1,5 +1,5 @@
 import { normalizePhoneNumber } from '../../core/extensions/workspace.ts';
-import { httpPost } from '../../core/services/http.ts';
+import { httpPost } from '../../core/services/rest_calls.ts';
 import type { RestResult } from '../../core/services/rest_result.ts';
 import type { JsonMap } from '../../domain/entities/json_reader.ts';
 

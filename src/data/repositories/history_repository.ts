@@ -1,4 +1,4 @@
-import { httpPost } from '../../core/services/http.ts';
+import { httpPost } from '../../core/services/rest_calls.ts';
 import { decoded, type RestResult } from '../../core/services/rest_result.ts';
 import { HistoryModel } from '../../domain/entities/history_model.ts';
 

@@ -1,4 +1,4 @@
-import { httpGet, httpPost } from '../../core/services/http.ts';
+import { httpGet, httpPost } from '../../core/services/rest_calls.ts';
 import type { RestResult } from '../../core/services/rest_result.ts';
 import type { JsonMap } from '../../domain/entities/json_reader.ts';
 

@@ -13,8 +13,7 @@ import type {
   PushSubscriptionHandle,
 } from '../../../platform/push/index.ts';
 import { config } from '../../config.ts';
-import { httpPost } from '../../services/http.ts';
-import { outsideRequest } from '../../services/outside_http.ts';
+import { httpPost } from '../../services/rest_calls.ts';
 import { showErrorNotice } from '../../utils/notices.ts';
 import { navigatorKey, workspace } from '../workspace.ts';
 
@@ -278,6 +277,8 @@ export async function sendNotificationDirect(message: string, playerId: string, 
     console.log('QUELMO-PUSH: no OneSignal REST key is set in this build; the push to the driver was not sent');
     return;
   }
+  // The outside client loads with the first push sent, not with the first screen.
+  const { outsideRequest } = await import('../../services/outside_http.ts');
   await outsideRequest({
     url: `${config.oneSignal.apiHost.replace(/\/+$/, '')}/notifications`,
     method: 'POST',
