@@ -1,0 +1,2 @@
+export abstract class UserMarkerOlaState {}
+export class UserMarkerOlaInitial extends UserMarkerOlaState {}
