@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
-import { getDatabaseInstance } from '../../../core/services/firebase_services.ts';
+import { readRideRecord } from '../../../data/realtime/ride_record.ts';
 
 export abstract class CheckRideStatusState {}
 export class CheckRideInitial extends CheckRideStatusState {}
@@ -46,11 +46,8 @@ export class CheckStatusCubit extends Cubit<CheckRideStatusState> {
 
   private async readStatus(rideId: string): Promise<CheckRideStatusState> {
     try {
-      const rtdb = await import('firebase/database');
-      const db = await getDatabaseInstance();
-      const snapshot = await rtdb.get(rtdb.ref(db, `ride_requests/${rideId}`));
-      const value: unknown = snapshot.val();
-      if (!snapshot.exists() || value === null || value === '' || (isMap(value) && Object.keys(value).length === 0)) {
+      const value = await readRideRecord(rideId);
+      if (value === undefined || value === null || value === '' || (isMap(value) && Object.keys(value).length === 0)) {
         return new CheckRideFailed();
       }
       const record = isMap(value) ? this.convertMap(value) : {};

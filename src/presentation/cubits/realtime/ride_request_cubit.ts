@@ -1,12 +1,25 @@
-import type { DocumentData, DocumentReference, Firestore, Unsubscribe } from 'firebase/firestore';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import { sendNotificationDirect } from '../../../core/extensions/helper/push_notifications.ts';
 import { workspace } from '../../../core/extensions/workspace.ts';
 import { box } from '../../../core/services/data_store.ts';
-import { getDatabaseInstance, getFirestoreInstance } from '../../../core/services/firebase_services.ts';
 import { developerLog, severeLevel, warningLevel } from '../../../core/utils/developer_log.ts';
 import { localIsoString } from '../../../core/utils/local_time.ts';
+import {
+  type AcceptedDriver,
+  markDriverBusy,
+  offerRideToDriver,
+  type ParcelData,
+  type RideOffer,
+  type RideRecord,
+  readAcceptedDriver,
+  readOfferFromServer,
+  releaseDriver,
+  storableDriver,
+  updateRideRecord,
+  watchDriverDocument,
+  writeRideRecord,
+} from '../../../data/realtime/ride_record.ts';
 import { isJsonMap, type JsonMap } from '../../../domain/entities/json_reader.ts';
 import { RideRequestInitial, RideRequestState } from './ride_request_state.ts';
 
@@ -22,19 +35,13 @@ export function setStopSearch(value: boolean): void {
   stopSearch = value;
 }
 
-/** A fresh ride id: the id of a new, never written document of `temp`. */
-export async function newRideId(): Promise<string> {
-  const fs = await import('firebase/firestore');
-  return fs.doc(fs.collection(await getFirestoreInstance(), 'temp')).id;
-}
+export { newRideId, releaseDriver } from '../../../data/realtime/ride_record.ts';
 
 const firestoreLog = 'RideRequest.Firestore';
 const notificationLog = 'RideRequest.Notification';
 const responseLog = 'RideRequest.Response';
 
 export const acceptanceFailedMessage = 'No driver accepted the ride request. Please try again with another vehicle.';
-
-const parcelKeys = ['name', 'weight', 'receiverName', 'receiverPhone', 'pickupInstructions'] as const;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -45,7 +52,7 @@ function textForm(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
-function savedParcel(): Record<(typeof parcelKeys)[number], string> {
+function savedParcel(): ParcelData {
   let stored = box.get('current_parcel_data');
   if (typeof stored === 'string') {
     try {
@@ -83,7 +90,7 @@ interface Wait {
   driverIds: string[];
   offer: JsonMap;
   settled?: Settled;
-  subscriptions: Unsubscribe[];
+  subscriptions: (() => void)[];
   timer?: ReturnType<typeof setTimeout>;
 }
 
@@ -113,6 +120,14 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
   resetState(): void {
     this.emit(new RideRequestInitial());
     this.emit(new RideRequestState());
+  }
+
+  /**
+   * Ends every wait for an acceptance of this ride: the rider gave the ride up, so a driver who
+   * answers late is no longer taken (and no later screen can revive the ride by clearing `stopSearch`).
+   */
+  stopWaiting(rideId: string): void {
+    for (const wait of this.waits) if (wait.rideId === rideId) this.endWait(wait, 'cancelled');
   }
 
   async createDriverData(
@@ -162,7 +177,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
 
     const user = workspace.loginModel?.user;
     const playerId = workspace.playerId ?? '';
-    const offer: JsonMap = {
+    const offer: RideOffer = {
       pickupLocation: pickAddress,
       dropoffLocation: dropAddress,
       rideId,
@@ -204,13 +219,11 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
       playerId,
       itemTypeId: '',
     });
-    await box.put('activeRide', offer);
+    await box.put('activeRide', offer as unknown as JsonMap);
 
     developerLog(`Starting ride request write: rideId=${rideId}, nearbyDriverCount=${nearbyDrivers.length}`, {
       name: firestoreLog,
     });
-    const fs = await import('firebase/firestore');
-    const db = await getFirestoreInstance();
     const written: string[] = [];
     for (const driver of nearbyDrivers) {
       const id = text(driver.id);
@@ -222,7 +235,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
         continue;
       }
       try {
-        if (!(await offerToDriver(fs, db, id, offer))) {
+        if (!(await offerRideToDriver(id, offer))) {
           developerLog(
             `Ride request not written, the driver is no longer available: rideId=${rideId}, driverDocumentId=${id}`,
             {
@@ -263,10 +276,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
       });
     }
     void box.put('driverIds', written);
-    void box.put(
-      'nearbyDrivers',
-      nearbyDrivers.map((d) => storableDriver(d, fs)),
-    );
+    void box.put('nearbyDrivers', await Promise.all(nearbyDrivers.map(storableDriver)));
 
     void this.listenForDriverResponses(
       token,
@@ -279,7 +289,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
       pickLat,
       pickLng,
       rideId,
-      offer,
+      offer as unknown as JsonMap,
     );
   }
 
@@ -301,8 +311,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
   ): Promise<void> {
     try {
       const user = workspace.loginModel?.user;
-      const parcelData = savedParcel();
-      const record = {
+      const record: RideRecord = {
         OTP: '',
         adminCommission: '',
         rideId,
@@ -332,7 +341,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
         paymentMethod: 'cash',
         travelCharges: fare,
         vehicleDetails: { itemId: '', itemTypeName: '', vehicleNumber: '', vehicleMake: '', vehicleModel: '' },
-        parcelData,
+        parcelData: savedParcel(),
         customerFeeback: { rating: '', review: '' },
         driverFeeback: { rating: '', review: '' },
         driverConfirmedPayment: '',
@@ -340,9 +349,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
         playerId: workspace.playerId ?? '',
         timestamp: localIsoString(),
       };
-      const rtdb = await import('firebase/database');
-      const db = await getDatabaseInstance();
-      await rtdb.set(rtdb.ref(db, `ride_requests/${rideId}`), record);
+      await writeRideRecord(record);
     } catch {
       // The offers go out all the same.
     }
@@ -372,17 +379,12 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
       void this.onTimeout(wait);
     }, acceptWindowSeconds * 1000);
 
-    const fs = await import('firebase/firestore');
-    const db = await getFirestoreInstance();
-    if (wait.settled) return;
+    const trip = { dropAddress, pickAddress, dropLat, dropLng, pickLat, pickLng };
     for (const id of wait.driverIds) {
-      const ref = fs.doc(db, 'drivers', id);
-      const off = fs.onSnapshot(
-        ref,
-        (snapshot) => {
-          if (!snapshot.exists()) return;
-          const data = snapshot.data();
-          if (!data || wait.settled) return;
+      let off: (() => void) | undefined;
+      try {
+        off = await watchDriverDocument(id, (data) => {
+          if (wait.settled) return;
           const request = data.ride_request;
           if (!isJsonMap(request)) return;
           if (request.rideId !== rideId) return;
@@ -391,13 +393,15 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
             { name: responseLog },
           );
           if (request.status !== 'accepted') return;
-          this.onAccepted(fs, wait, db, id, data, { dropAddress, pickAddress, dropLat, dropLng, pickLat, pickLng });
-        },
-        () => {
-          // Stream errors are ignored; the timeout still ends the wait.
-        },
-      );
-      wait.subscriptions.push(off);
+          this.onAccepted(wait, id, data, trip);
+        });
+      } catch {
+        // Not followed; the timeout still ends the wait.
+      }
+      if (!off) continue;
+      // A wait that ended while its subscriptions were still being made keeps none of them.
+      if (wait.settled) off();
+      else wait.subscriptions.push(off);
     }
   }
 
@@ -410,50 +414,35 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
   }
 
   /** Runs in the snapshot's own step: the decision is taken before anything is awaited. */
-  private onAccepted(
-    fs: typeof import('firebase/firestore'),
-    wait: Wait,
-    db: Firestore,
-    driverDocId: string,
-    data: DocumentData,
-    trip: AcceptedTrip,
-  ): void {
+  private onAccepted(wait: Wait, driverDocId: string, data: Record<string, unknown>, trip: AcceptedTrip): void {
     if (wait.settled) return;
     const driverId = data.driverId;
     if (typeof driverId !== 'string' || driverId === '') {
       // Without the driver's id the ride cannot be booked: free that driver, keep waiting.
-      void releaseDriver(fs, db, driverDocId, wait.rideId);
+      void releaseDriver(driverDocId, wait.rideId);
       return;
     }
     if (stopSearch) {
       // The rider cancelled: the ride is not revived, the driver goes back to available.
       this.endWait(wait, 'cancelled');
-      void releaseDriver(fs, db, driverDocId, wait.rideId).then(() => this.patch({ progressIndicator: false }));
+      void releaseDriver(driverDocId, wait.rideId).then(() => this.patch({ progressIndicator: false }));
       return;
     }
     this.endWait(wait, 'accepted');
-    void this.handleAcceptance(fs, wait, db, driverDocId, driverId, data, trip);
+    void this.handleAcceptance(wait, driverDocId, driverId, text(data.driverPlayerId), trip);
   }
 
   private async handleAcceptance(
-    fs: typeof import('firebase/firestore'),
     wait: Wait,
-    db: Firestore,
     driverDocId: string,
     driverId: string,
-    data: DocumentData,
+    driverPlayerId: string,
     trip: AcceptedTrip,
   ): Promise<void> {
-    try {
-      await fs.updateDoc(fs.doc(db, 'drivers', driverDocId), { rideStatus: 'busy' });
-    } catch {
-      // Ignored: the record is what the rider follows.
-    }
+    await markDriverBusy(driverDocId);
     await this._createAcceptedRideRequestInRealTime(
-      fs,
-      db,
       driverId,
-      text(data.driverPlayerId),
+      driverPlayerId,
       trip.dropAddress,
       driverDocId,
       trip.pickAddress,
@@ -465,14 +454,12 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
       text(wait.offer.userId),
     );
     for (const id of wait.driverIds) {
-      if (id !== driverDocId) await releaseDriver(fs, db, id, wait.rideId);
+      if (id !== driverDocId) await releaseDriver(id, wait.rideId);
     }
     this.patch({ progressIndicator: false });
   }
 
   private async _createAcceptedRideRequestInRealTime(
-    fs: typeof import('firebase/firestore'),
-    db: Firestore,
     driverId: string,
     driverPlayerId: string,
     dropAddress: string,
@@ -486,34 +473,21 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
     userId: string,
   ): Promise<void> {
     try {
-      const snapshot = await fs.getDoc(fs.doc(db, 'drivers', driverDocId));
-      if (!snapshot.exists()) throw new Error('Driver document not found');
-      const d = snapshot.data();
-      if (!d) throw new Error('Driver data is null');
-      const name = text(d.driverName);
-      const phone = `${textForm(d.driverNumber)} `;
-      const picture = text(d.driverImageUrl);
-      const rating = d.driverRating === undefined || d.driverRating === null ? '' : String(d.driverRating);
-      const itemId = text(d.itemId);
-      const vehicleNumber = text(d.vehicleNumber);
-      const itemTypeName = text(d.itemTypeName);
-      const vehicleMake = textForm(d.vehicleMake);
-      const vehicleModel = textForm(d.vehicleModel);
-      const itemTypeId = text(d.itemTypeId);
-      const point = isJsonMap(d.geo) ? d.geo.geopoint : undefined;
-      const lat = point instanceof fs.GeoPoint ? point.latitude : 0.0;
-      const lng = point instanceof fs.GeoPoint ? point.longitude : 0.0;
-
-      const rtdb = await import('firebase/database');
-      const database = await getDatabaseInstance();
-      await rtdb.update(rtdb.ref(database, `ride_requests/${rideId}`), {
+      const d: AcceptedDriver = await readAcceptedDriver(driverDocId);
+      await updateRideRecord(rideId, {
         selectedDriverId: driverId,
         status: 'accepted',
         userId,
-        driverLocation: { lat, lng },
+        driverLocation: { lat: d.lat, lng: d.lng },
         driverPlayerId,
-        driver: { driverName: name, driverPhone: phone, driverPhoto: picture, driverRating: rating },
-        vehicleDetails: { itemId, itemTypeName, vehicleNumber, vehicleMake, vehicleModel },
+        driver: { driverName: d.name, driverPhone: d.phone, driverPhoto: d.picture, driverRating: d.rating },
+        vehicleDetails: {
+          itemId: d.itemId,
+          itemTypeName: d.itemTypeName,
+          vehicleNumber: d.vehicleNumber,
+          vehicleMake: d.vehicleMake,
+          vehicleModel: d.vehicleModel,
+        },
         timestamp: localIsoString(),
       });
       this.patch({
@@ -521,40 +495,40 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
         dropOffAddress: dropAddress,
         isSubmitting: true,
         progressIndicator: false,
-        driverRating: rating,
-        vehicleMake,
-        vehicleModel,
-        accepteDriverPhoneNumber: phone,
-        acceptedDriverImageUrl: picture,
-        acceptedDriverName: name,
+        driverRating: d.rating,
+        vehicleMake: d.vehicleMake,
+        vehicleModel: d.vehicleModel,
+        accepteDriverPhoneNumber: d.phone,
+        acceptedDriverImageUrl: d.picture,
+        acceptedDriverName: d.name,
         accepteDriverPlayerId: driverPlayerId,
-        acceptedDriverVechileName: `${vehicleMake} ${vehicleModel}`,
-        acceptedDriverVechileNumber: vehicleNumber,
-        itemId,
+        acceptedDriverVechileName: `${d.vehicleMake} ${d.vehicleModel}`,
+        acceptedDriverVechileNumber: d.vehicleNumber,
+        itemId: d.itemId,
         rideId,
         selectedDriverId: driverId,
-        acceptedDriverLat: lat,
-        acceptedDriverLng: lng,
+        acceptedDriverLat: d.lat,
+        acceptedDriverLng: d.lng,
       });
       await box.put('ride_data', {
         rideId,
-        itemId,
+        itemId: d.itemId,
         selectedDriverId: driverId,
-        acceptedDriverLat: lat,
-        acceptedDriverLng: lng,
-        driverName: name,
-        driverImage: picture,
-        driverNumber: phone,
-        vehicleNumber,
+        acceptedDriverLat: d.lat,
+        acceptedDriverLng: d.lng,
+        driverName: d.name,
+        driverImage: d.picture,
+        driverNumber: d.phone,
+        vehicleNumber: d.vehicleNumber,
         driverPlayerId,
-        rating,
+        rating: d.rating,
         pickAddress,
         dropAddress,
         pickLat,
         dropLat,
         pickLng,
         dropLng,
-        itemTypeId,
+        itemTypeId: d.itemTypeId,
       });
     } catch {
       this.patch({ rideId, isSubmitting: false, progressIndicator: false, rideMessage: acceptanceFailedMessage });
@@ -570,12 +544,9 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
     if (!this.stillPending(wait)) return;
     await new Promise<void>((resolve) => setTimeout(resolve, 3000));
     if (!this.stillPending(wait)) return;
-    const fs = await import('firebase/firestore');
-    const db = await getFirestoreInstance();
     for (const id of wait.driverIds) {
       try {
-        const snapshot = await fs.getDocFromServer(fs.doc(db, 'drivers', id));
-        const request = snapshot.data()?.ride_request;
+        const request = await readOfferFromServer(id);
         if (isJsonMap(request) && String(request.rideId) === wait.rideId && String(request.status) === 'accepted') {
           return;
         }
@@ -590,13 +561,11 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
     // Decided: from here a late acceptance of this wait is not handled.
     wait.settled = 'cancelled';
     try {
-      const rtdb = await import('firebase/database');
-      const database = await getDatabaseInstance();
-      await rtdb.update(rtdb.ref(database, `ride_requests/${wait.rideId}`), { status: 'cancelled' });
+      await updateRideRecord(wait.rideId, { status: 'cancelled' });
     } catch {
       // Ignored.
     }
-    for (const id of wait.driverIds) await releaseDriver(fs, db, id, wait.rideId);
+    for (const id of wait.driverIds) await releaseDriver(id, wait.rideId);
     this.endWait(wait, 'cancelled');
     this.patch({ progressIndicator: false });
   }
@@ -636,76 +605,4 @@ export function offerPushMessage(
     `🟢 Pickup: ${pickAddress}\n🔴 Drop:   ${dropAddress}\n\n` +
     `🕒 Accept within ${acceptWindowSeconds} seconds\n`
   );
-}
-
-/** The ride id a driver document holds, '' for none (no offer or an empty one), undefined when unreadable. */
-function heldRide(data: DocumentData): string | undefined {
-  const request = data.ride_request;
-  if (request === undefined) return '';
-  if (!isJsonMap(request)) return undefined;
-  if (Object.keys(request).length === 0) return '';
-  return typeof request.rideId === 'string' && request.rideId !== '' ? request.rideId : undefined;
-}
-
-/**
- * Offers the ride in one transaction, and only to a driver who is available and holds no other
- * ride's offer, or who already holds this ride's offer (the same ride offered again): a driver
- * another rider has just offered a ride to, or who is busy, is never overwritten. The Firestore
- * rules hold every writer to the same. Tells whether the offer was written.
- */
-async function offerToDriver(
-  fs: typeof import('firebase/firestore'),
-  db: Firestore,
-  driverDocId: string,
-  offer: JsonMap,
-): Promise<boolean> {
-  const ref: DocumentReference = fs.doc(db, 'drivers', driverDocId);
-  return fs.runTransaction(db, async (tx) => {
-    const snapshot = await tx.get(ref);
-    const data = snapshot.data();
-    if (!data) return false;
-    const held = heldRide(data);
-    const offerable =
-      (data.rideStatus === 'available' && (held === '' || held === offer.rideId)) ||
-      (data.rideStatus === 'assigned' && held === offer.rideId);
-    if (!offerable) return false;
-    tx.set(ref, { rideStatus: 'assigned', ride_request: offer }, { merge: true });
-    return true;
-  });
-}
-
-/**
- * Frees a driver only while its document still holds this ride: a driver who has since taken
- * another rider's offer, or is busy with another ride, is left alone. Failures are ignored.
- */
-export async function releaseDriver(
-  fs: typeof import('firebase/firestore'),
-  db: Firestore,
-  driverDocId: string,
-  rideId: string,
-): Promise<void> {
-  try {
-    const ref: DocumentReference = fs.doc(db, 'drivers', driverDocId);
-    await fs.runTransaction(db, async (tx) => {
-      const snapshot = await tx.get(ref);
-      const request = snapshot.data()?.ride_request;
-      if (!isJsonMap(request) || request.rideId !== rideId) return;
-      tx.update(ref, { ride_request: {}, rideStatus: 'available' });
-    });
-  } catch {
-    // Ignored, as every release failure is.
-  }
-}
-
-function storableDriver(driver: JsonMap, fs: typeof import('firebase/firestore')): JsonMap {
-  const out: JsonMap = { ...driver };
-  const geo = driver.geo;
-  if (isJsonMap(geo) && geo.geopoint instanceof fs.GeoPoint) {
-    out.geo = {
-      geohash: geo.geohash,
-      geopoint: { latitude: geo.geopoint.latitude, longitude: geo.geopoint.longitude },
-    };
-  }
-  if (driver.timestamp instanceof fs.Timestamp) out.timestamp = driver.timestamp.toMillis();
-  return out;
 }

@@ -17,13 +17,17 @@ export class UpdateRideStatusInDatabaseCubit extends Cubit<UpdateRideStatusInDat
     super(new RideStatusInitial());
   }
 
-  /** Tells the API the rider cancelled the booking; a refusal leaves no trace. */
-  async updateRideStatus(bookingId: string, _context: ScreenContext | null): Promise<void> {
+  /**
+   * Tells the API the rider cancelled the booking. Resolves true once the API took it; a refusal or a
+   * failure changes no state and resolves false, for the caller to try again or tell the rider.
+   */
+  async updateRideStatus(bookingId: string, _context: ScreenContext | null): Promise<boolean> {
     try {
       const reply = await this.repository.updateRideStatus(bookingId);
       if (reply.ok) this.emit(new RideStatusSuceessUpdated());
+      return reply.ok;
     } catch {
-      // Not reported.
+      return false;
     }
   }
 }

@@ -1,0 +1,416 @@
+// The live ride as the rider app and the driver app share it: the Realtime Database record
+// `ride_requests/<rideId>`, the Firestore driver documents with the offer written into them, and the
+// reads and writes the rider app makes of both. The ride engine's holders and the live-ride screens
+// go through here; nothing else names these paths.
+import type { DocumentData, Firestore, Unsubscribe } from 'firebase/firestore';
+import { sendNotificationDirect } from '../../core/extensions/helper/push_notifications.ts';
+import { getDatabaseInstance, getFirestoreInstance } from '../../core/services/firebase_services.ts';
+import { isJsonMap, type JsonMap } from '../../domain/entities/json_reader.ts';
+
+export const rideRequestsNode = 'ride_requests';
+export const driversCollection = 'drivers';
+/** Only the automatic id of a new, never written document is taken from it. */
+export const rideIdSourceCollection = 'temp';
+
+export function rideRecordPath(rideId: string): string {
+  return `${rideRequestsNode}/${rideId}`;
+}
+
+export function driverLocationPath(rideId: string): string {
+  return `${rideRecordPath(rideId)}/driverLocation`;
+}
+
+export function chatMessagesPath(rideId: string): string {
+  return `${rideRecordPath(rideId)}/chat/messages`;
+}
+
+/** The statuses a ride record goes through. */
+export type RideStatus = 'pending' | 'accepted' | 'pick_up' | 'ongoing' | 'completed' | 'cancelled' | 'rejected';
+
+/** The statuses of a ride still under way, which a start of the app resumes. */
+export const resumableStatuses: readonly RideStatus[] = ['pending', 'accepted', 'pick_up', 'ongoing'];
+
+export interface ParcelData {
+  name: string;
+  weight: string;
+  receiverName: string;
+  receiverPhone: string;
+  pickupInstructions: string;
+}
+
+export const parcelKeys = ['name', 'weight', 'receiverName', 'receiverPhone', 'pickupInstructions'] as const;
+
+/** The record as the rider app creates it: every key, in the order the driver app knows. */
+export interface RideRecord {
+  OTP: string;
+  adminCommission: string;
+  rideId: string;
+  bookingId: string;
+  selectedDriverId: string;
+  rideStatusLabel: string;
+  pickupLocation: { lat: number; lng: number; pickupAddress: string };
+  dropoffLocation: { lat: number; lng: number; dropoffAddress: string };
+  status: RideStatus;
+  userId: string;
+  customer: { userName: string; userPhone: string; userPhoto: string; userRating: string; userPhoneCountry: string };
+  driverLocation: { lat: number | ''; lng: number | '' };
+  driver: { driverName: string; driverPhone: string; driverPhoto: string; driverRating: string };
+  driverPayment: string;
+  totalDistance: string;
+  distanceRemain: string;
+  totalTime: string;
+  timeRemain: string;
+  tax: string;
+  paymentStatus: string;
+  paymentMethod: string;
+  travelCharges: string;
+  vehicleDetails: {
+    itemId: string;
+    itemTypeName: string;
+    vehicleNumber: string;
+    vehicleMake: string;
+    vehicleModel: string;
+  };
+  parcelData: ParcelData;
+  customerFeeback: { rating: string; review: string };
+  driverFeeback: { rating: string; review: string };
+  driverConfirmedPayment: string;
+  riderConfirmedPayment: string;
+  playerId: string;
+  timestamp: string;
+}
+
+/** What the acceptance copies into the record. */
+export interface AcceptedRideFields {
+  selectedDriverId: string;
+  status: 'accepted';
+  userId: string;
+  driverLocation: { lat: number; lng: number };
+  driverPlayerId: string;
+  driver: { driverName: string; driverPhone: string; driverPhoto: string; driverRating: string };
+  vehicleDetails: {
+    itemId: string;
+    itemTypeName: string;
+    vehicleNumber: string;
+    vehicleMake: string;
+    vehicleModel: string;
+  };
+  timestamp: string;
+}
+
+/** The offer: the value of a driver document's `ride_request` (and of the saved "activeRide"). */
+export interface RideOffer {
+  pickupLocation: string;
+  dropoffLocation: string;
+  rideId: string;
+  userId: string;
+  customer: { userName: string; userPhone: string; userPhoto: string; userRating: string };
+  parcelData: ParcelData;
+  travelCharges: string;
+  status: 'pending';
+  playerId: string;
+  travelDistance: string;
+  travelTime: string;
+  requestTime: Date;
+}
+
+/** The accepting driver's profile and vehicle, read from the driver document. */
+export interface AcceptedDriver {
+  name: string;
+  /** The number in its text form and one blank ("null " when there is none). */
+  phone: string;
+  picture: string;
+  rating: string;
+  itemId: string;
+  vehicleNumber: string;
+  itemTypeName: string;
+  vehicleMake: string;
+  vehicleModel: string;
+  itemTypeId: string;
+  lat: number;
+  lng: number;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Text form as the driver app writes it: absent values read "null". */
+function textForm(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+const firestoreModule = () => import('firebase/firestore');
+const databaseModule = () => import('firebase/database');
+
+async function firestore(): Promise<{ fs: typeof import('firebase/firestore'); db: Firestore }> {
+  const [fs, db] = await Promise.all([firestoreModule(), getFirestoreInstance()]);
+  return { fs, db };
+}
+
+async function recordRef(rideId: string) {
+  const [rtdb, db] = await Promise.all([databaseModule(), getDatabaseInstance()]);
+  return { rtdb, ref: rtdb.ref(db, rideRecordPath(rideId)) };
+}
+
+// ---- The record ----------------------------------------------------------------------------
+
+/** A fresh ride id: the id of a new, never written document of `temp`. */
+export async function newRideId(): Promise<string> {
+  const { fs, db } = await firestore();
+  return fs.doc(fs.collection(db, rideIdSourceCollection)).id;
+}
+
+/** Writes the whole record of a new ride. Throws on failure. */
+export async function writeRideRecord(record: RideRecord): Promise<void> {
+  const { rtdb, ref } = await recordRef(record.rideId);
+  await rtdb.set(ref, record);
+}
+
+/** Updates children of the record. Throws on failure. */
+export async function updateRideRecord(
+  rideId: string,
+  fields: Partial<RideRecord> | AcceptedRideFields | Record<string, unknown>,
+): Promise<void> {
+  const { rtdb, ref } = await recordRef(rideId);
+  await rtdb.update(ref, fields);
+}
+
+/** The record's value, or undefined when there is none. Throws when it cannot be read. */
+export async function readRideRecord(rideId: string): Promise<unknown> {
+  const { rtdb, ref } = await recordRef(rideId);
+  const snapshot = await rtdb.get(ref);
+  return snapshot.exists() ? snapshot.val() : undefined;
+}
+
+/** Removes the record. Throws on failure. */
+export async function removeRideRecord(rideId: string): Promise<void> {
+  const { rtdb, ref } = await recordRef(rideId);
+  await rtdb.remove(ref);
+}
+
+export interface DriverPosition {
+  lat: number;
+  lng: number;
+}
+
+/**
+ * The driver's position the driver app last wrote, read once. Undefined when there is none, when
+ * it is not a pair of numbers (the record holds "" before the acceptance) or when it cannot be read.
+ */
+export async function readDriverLocation(rideId: string): Promise<DriverPosition | undefined> {
+  try {
+    const [rtdb, db] = await Promise.all([databaseModule(), getDatabaseInstance()]);
+    const snapshot = await rtdb.get(rtdb.ref(db, driverLocationPath(rideId)));
+    const value: unknown = snapshot.val();
+    if (!isJsonMap(value)) return undefined;
+    const { lat, lng } = value;
+    if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+      return undefined;
+    }
+    return { lat, lng };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Follows the value of the ride's chat messages; returns the function that stops following. */
+export function followChatMessages(rideId: string, onValue: (messages: unknown) => void): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  void (async () => {
+    try {
+      const [rtdb, db] = await Promise.all([databaseModule(), getDatabaseInstance()]);
+      if (stopped) return;
+      stop = rtdb.onValue(
+        rtdb.ref(db, chatMessagesPath(rideId)),
+        (snapshot) => onValue(snapshot.val()),
+        () => undefined,
+      );
+    } catch {
+      // Nothing followed.
+    }
+  })();
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
+// ---- The driver documents ------------------------------------------------------------------
+
+/** The ride id a driver document holds, '' for none (no offer or an empty one), undefined when unreadable. */
+function heldRide(data: DocumentData): string | undefined {
+  const request = data.ride_request;
+  if (request === undefined) return '';
+  if (!isJsonMap(request)) return undefined;
+  if (Object.keys(request).length === 0) return '';
+  return typeof request.rideId === 'string' && request.rideId !== '' ? request.rideId : undefined;
+}
+
+/**
+ * Offers the ride in one transaction, and only to a driver who is available and holds no other
+ * ride's offer, or who already holds this ride's offer (the same ride offered again): a driver
+ * another rider has just offered a ride to, or who is busy, is never overwritten. The Firestore
+ * rules hold every writer to the same. Tells whether the offer was written; throws on failure.
+ */
+export async function offerRideToDriver(driverDocId: string, offer: RideOffer): Promise<boolean> {
+  const { fs, db } = await firestore();
+  const ref = fs.doc(db, driversCollection, driverDocId);
+  return fs.runTransaction(db, async (tx) => {
+    const snapshot = await tx.get(ref);
+    const data = snapshot.data();
+    if (!data) return false;
+    const held = heldRide(data);
+    const offerable =
+      (data.rideStatus === 'available' && (held === '' || held === offer.rideId)) ||
+      (data.rideStatus === 'assigned' && held === offer.rideId);
+    if (!offerable) return false;
+    tx.set(ref, { rideStatus: 'assigned', ride_request: offer }, { merge: true });
+    return true;
+  });
+}
+
+/** The driver who took the ride is busy with it. Failures are ignored. */
+export async function markDriverBusy(driverDocId: string): Promise<void> {
+  try {
+    const { fs, db } = await firestore();
+    await fs.updateDoc(fs.doc(db, driversCollection, driverDocId), { rideStatus: 'busy' });
+  } catch {
+    // Ignored: the record is what the rider follows.
+  }
+}
+
+/**
+ * Frees a driver only while its document still holds this ride: a driver who has since taken
+ * another rider's offer, or is busy with another ride, is left alone. Failures are ignored.
+ */
+export async function releaseDriver(driverDocId: string, rideId: string): Promise<void> {
+  try {
+    const { fs, db } = await firestore();
+    const ref = fs.doc(db, driversCollection, driverDocId);
+    await fs.runTransaction(db, async (tx) => {
+      const snapshot = await tx.get(ref);
+      const request = snapshot.data()?.ride_request;
+      if (!isJsonMap(request) || request.rideId !== rideId) return;
+      tx.update(ref, { ride_request: {}, rideStatus: 'available' });
+    });
+  } catch {
+    // Ignored, as every release failure is.
+  }
+}
+
+/** Releases, one after the other, every driver whose document holds this ride. Throws when the look-up fails. */
+export async function releaseDriversHoldingRide(rideId: string): Promise<void> {
+  const { fs, db } = await firestore();
+  const held = await fs.getDocs(
+    fs.query(fs.collection(db, driversCollection), fs.where('ride_request.rideId', '==', rideId)),
+  );
+  for (const doc of held.docs) await releaseDriver(doc.id, rideId);
+}
+
+/** Follows a driver document; `onData` gets the data of each snapshot of an existing document. */
+export async function watchDriverDocument(
+  driverDocId: string,
+  onData: (data: DocumentData) => void,
+): Promise<Unsubscribe> {
+  const { fs, db } = await firestore();
+  return fs.onSnapshot(
+    fs.doc(db, driversCollection, driverDocId),
+    (snapshot) => {
+      if (!snapshot.exists()) return;
+      const data = snapshot.data();
+      if (data) onData(data);
+    },
+    () => {
+      // Stream errors are ignored; the wait's timeout still ends it.
+    },
+  );
+}
+
+/** The offer a driver document holds, read from the server (never from the local cache). */
+export async function readOfferFromServer(driverDocId: string): Promise<unknown> {
+  const { fs, db } = await firestore();
+  const snapshot = await fs.getDocFromServer(fs.doc(db, driversCollection, driverDocId));
+  return snapshot.data()?.ride_request;
+}
+
+/** The accepting driver's values; fails with "Driver document not found" or "Driver data is null". */
+export async function readAcceptedDriver(driverDocId: string): Promise<AcceptedDriver> {
+  const { fs, db } = await firestore();
+  const snapshot = await fs.getDoc(fs.doc(db, driversCollection, driverDocId));
+  if (!snapshot.exists()) throw new Error('Driver document not found');
+  const d = snapshot.data();
+  if (!d) throw new Error('Driver data is null');
+  const point = isJsonMap(d.geo) ? d.geo.geopoint : undefined;
+  const located = point instanceof fs.GeoPoint;
+  return {
+    name: text(d.driverName),
+    phone: `${textForm(d.driverNumber)} `,
+    picture: text(d.driverImageUrl),
+    rating: d.driverRating === undefined || d.driverRating === null ? '' : String(d.driverRating),
+    itemId: text(d.itemId),
+    vehicleNumber: text(d.vehicleNumber),
+    itemTypeName: text(d.itemTypeName),
+    vehicleMake: textForm(d.vehicleMake),
+    vehicleModel: textForm(d.vehicleModel),
+    itemTypeId: text(d.itemTypeId),
+    lat: located ? point.latitude : 0.0,
+    lng: located ? point.longitude : 0.0,
+  };
+}
+
+/** A candidate driver as the device store keeps it: the position and the time as plain values. */
+export async function storableDriver(driver: JsonMap): Promise<JsonMap> {
+  const fs = await firestoreModule();
+  const out: JsonMap = { ...driver };
+  const geo = driver.geo;
+  if (isJsonMap(geo) && geo.geopoint instanceof fs.GeoPoint) {
+    out.geo = {
+      geohash: geo.geohash,
+      geopoint: { latitude: geo.geopoint.latitude, longitude: geo.geopoint.longitude },
+    };
+  }
+  if (driver.timestamp instanceof fs.Timestamp) out.timestamp = driver.timestamp.toMillis();
+  return out;
+}
+
+// ---- The rider's cancel ------------------------------------------------------------------------
+
+/** A push id that names a driver: not blank and not the text "null". */
+function usablePlayerId(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' || trimmed === 'null' ? undefined : value;
+}
+
+export const rideCancelledTitle = '❌ Ride Cancelled';
+export const rideCancelledMessage = 'Rider has cancelled the ride.';
+
+/**
+ * Tells everyone who holds a piece of the ride that the rider cancelled it, in this order: the
+ * driver (a push to the push id the record holds, else the first usable fallback), the record
+ * ("cancelled", so whoever follows its status sees it), the drivers' documents (released) and the
+ * record's removal. Each step waits for the one before, except the push. An empty ride id changes
+ * nothing. Never fails: a failed step ends it there.
+ */
+export async function cancelRideEverywhere(rideId: string, fallbackPlayerIds: readonly string[]): Promise<void> {
+  if (rideId === '') return;
+  try {
+    const record = await readRideRecord(rideId);
+    if (record !== undefined) {
+      const fromRecord = isJsonMap(record) ? usablePlayerId(record.driverPlayerId) : undefined;
+      const fallback = fallbackPlayerIds.find((id) => id.trim() !== '');
+      const playerId = fromRecord ?? fallback ?? '';
+      if (usablePlayerId(playerId)) {
+        void sendNotificationDirect(rideCancelledMessage, playerId, rideCancelledTitle).catch(() => undefined);
+      }
+    }
+    await updateRideRecord(rideId, { status: 'cancelled' });
+    // Released whether or not the record existed.
+    await releaseDriversHoldingRide(rideId);
+    await removeRideRecord(rideId);
+  } catch {
+    // Ends silently at the failed step.
+  }
+}

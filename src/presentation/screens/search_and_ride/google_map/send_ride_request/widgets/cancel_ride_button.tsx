@@ -1,0 +1,24 @@
+import { mdiClose } from '@mdi/js';
+import { useScreenContext, useTranslate } from '../../../../../../app/use_screen_context.ts';
+import { MdiIcon } from '../../../../../widgets/mdi_icon.tsx';
+import { showCancelRideBottomSheet } from '../../../shared/ride_custom_widget.tsx';
+
+/** The pill that asks the rider to confirm, then runs the cancel (which closes the sheet and the screen). */
+export function CancelRideButton({ onCancel }: { onCancel: () => void }) {
+  const ctx = useScreenContext();
+  const t = useTranslate();
+  return (
+    <div className="cancel-ride-row">
+      <button
+        type="button"
+        className="cancel-ride-pill"
+        data-testid="cancel-ride-button"
+        onClick={() => void showCancelRideBottomSheet(ctx, onCancel)}
+      >
+        <MdiIcon path={mdiClose} size={16} color="#FFFFFF" />
+        {t('Cancel Ride')}
+      </button>
+    </div>
+  );
+}
+CancelRideButton.displayName = 'CancelRideButton';

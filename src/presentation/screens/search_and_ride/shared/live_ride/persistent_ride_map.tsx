@@ -1,0 +1,202 @@
+// The live-ride map: one map view for the whole screen, drawing what the flow's marker and route
+// holders publish. Each new set of route lines is taken once (the holder is reset after) and the
+// camera fitted to it after a warm-up; a freshly made Google map is nudged until it draws.
+import { useEffect, useReducer, useRef } from 'react';
+import type { Cubit } from '../../../../../core/bloc/cubit.ts';
+import { MapRenderFix } from '../../../../../core/utils/map_render_fix.ts';
+import { MapViewWidget } from '../../../../../core/widgets/map_view_widget.tsx';
+import type {
+  CameraEvent,
+  LatLng,
+  MapController,
+  MapKind,
+  MapMarker,
+  MapPolyline,
+} from '../../../../../platform/map_view/index.ts';
+
+export const mapWarmupMs = 450;
+export const firstNudgeMs = 700;
+export const secondNudgeMs = 2600;
+export const fitPadding = 150;
+export const liveRideZoom = 15;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A flow's route holder as the map reads it: the lines of an updated state, and its reset. */
+export interface RouteSource<S> {
+  holder: Cubit<S>;
+  linesOf(state: S): Iterable<MapPolyline> | undefined;
+  reset(): void;
+}
+
+/** A flow's marker holder as the map reads it: the markers of an updated state. */
+export interface MarkerSource<S> {
+  holder: Cubit<S>;
+  markersOf(state: S): Iterable<MapMarker> | undefined;
+}
+
+export interface PersistentRideMapOptions {
+  initialTarget: LatLng;
+  /** Asked whether a route that just came is fitted; every route is, without it. */
+  shouldFit?: () => boolean;
+  /** Runs the Google drawing fix shortly after the map is made. */
+  nudges: boolean;
+  onMapCreated: (controller: MapController) => void;
+}
+
+/** What the map holds and does, apart from drawing. */
+export class PersistentRideMapState {
+  _controller: MapController | undefined;
+  _mapCreatedAt: number | undefined;
+  _cameraFitted = false;
+  _markers: MapMarker[];
+  _polylines: MapPolyline[];
+  mounted = true;
+
+  constructor(
+    readonly options: PersistentRideMapOptions,
+    markers: Iterable<MapMarker>,
+    polylines: Iterable<MapPolyline>,
+    private readonly redraw: () => void = () => undefined,
+  ) {
+    this._markers = [...markers];
+    this._polylines = [...polylines];
+  }
+
+  /** The map view reported its controller; a second report is ignored. */
+  onCreated(controller: MapController): void {
+    if (this._controller) return;
+    this._controller = controller;
+    this._mapCreatedAt = Date.now();
+    this.options.onMapCreated(controller);
+    if (!this.options.nudges) return;
+    void this._nudgeMapRender();
+    setTimeout(() => {
+      if (!this.mounted || this._controller !== controller || this._cameraFitted || this._polylines.length > 0) return;
+      void MapRenderFix.ensureRendered(controller, this.options.initialTarget, liveRideZoom).catch(() => undefined);
+    }, secondNudgeMs);
+  }
+
+  async _nudgeMapRender(): Promise<void> {
+    const controller = this._controller;
+    if (!controller) return;
+    await sleep(firstNudgeMs);
+    if (!this.mounted || this._controller !== controller || this._cameraFitted) return;
+    try {
+      await MapRenderFix.ensureRendered(controller, this.options.initialTarget, liveRideZoom);
+    } catch {
+      // The map stays as it is.
+    }
+  }
+
+  async _waitForMapWarmup(): Promise<void> {
+    if (this._mapCreatedAt === undefined) return;
+    const passed = Math.trunc(Date.now() - this._mapCreatedAt);
+    if (passed < mapWarmupMs) await sleep(mapWarmupMs - passed);
+  }
+
+  async _moveCameraToFitPolylineAndMarkers(): Promise<void> {
+    if (!this._controller || this._polylines.length === 0) return;
+    const points = this._polylines.flatMap((l) => l.points);
+    if (points.length === 0) return;
+    await this._waitForMapWarmup();
+    const controller = this._controller;
+    if (!this.mounted || !controller) return;
+    this._cameraFitted = true;
+    const lats = points.map((p) => p.lat);
+    const lngs = points.map((p) => p.lng);
+    const bounds = {
+      southWest: { lat: Math.min(...lats), lng: Math.min(...lngs) },
+      northEast: { lat: Math.max(...lats), lng: Math.max(...lngs) },
+    };
+    void controller.animateCamera({ bounds, padding: fitPadding }).catch(() => undefined);
+  }
+
+  /** A new set from the route holder: drawn, fitted (by the rule) once the frame is out. */
+  takeRoutes(lines: Iterable<MapPolyline>): void {
+    this._polylines = [...lines];
+    this.redraw();
+    if (this._polylines.length > 0 && (this.options.shouldFit?.() ?? true)) {
+      setTimeout(() => void this._moveCameraToFitPolylineAndMarkers(), 0);
+    }
+  }
+
+  takeMarkers(markers: Iterable<MapMarker>): void {
+    this._markers = [...markers];
+    this.redraw();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this._controller = undefined;
+  }
+}
+
+export interface PersistentRideMapProps<R, M> extends PersistentRideMapOptions {
+  kind: MapKind;
+  markers: Iterable<MapMarker>;
+  polylines: Iterable<MapPolyline>;
+  routes: RouteSource<R>;
+  markerSource: MarkerSource<M>;
+  /**
+   * Told when the marker holder's set changed in place (its states then compare equal and are not
+   * announced); the map reads the set again.
+   */
+  markerChanges?: (listener: () => void) => () => void;
+  /** A camera move the rider started. */
+  onUserGesture?: () => void;
+  testId?: string;
+}
+
+/** One map view for the life of the screen; later `markers` and `polylines` props are not read. */
+export function PersistentRideMap<R, M>(props: PersistentRideMapProps<R, M>) {
+  const [, setVersion] = useStateVersion();
+  const stateRef = useRef<PersistentRideMapState | null>(null);
+  stateRef.current ??= new PersistentRideMapState(props, props.markers, props.polylines, setVersion);
+  const state = stateRef.current;
+  const latest = useRef(props);
+  latest.current = props;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the holders and the state are fixed for the map's life
+  useEffect(() => {
+    state.mounted = true;
+    const { routes, markerSource, markerChanges } = latest.current;
+    const onRoutes = (s: R) => {
+      const lines = routes.linesOf(s);
+      if (!lines) return;
+      state.takeRoutes(lines);
+      routes.reset();
+    };
+    const onMarkers = () => {
+      const markers = markerSource.markersOf(markerSource.holder.state);
+      if (markers) state.takeMarkers(markers);
+    };
+    const offs = [routes.holder.subscribe(onRoutes), markerSource.holder.subscribe(onMarkers)];
+    if (markerChanges) offs.push(markerChanges(onMarkers));
+    onRoutes(routes.holder.state);
+    onMarkers();
+    return () => {
+      for (const off of offs) off();
+      state.dispose();
+    };
+  }, []);
+
+  return (
+    <MapViewWidget
+      kind={props.kind}
+      testId={props.testId}
+      initialCamera={{ target: props.initialTarget, zoom: liveRideZoom, bearing: 0, tilt: 0 }}
+      markers={state._markers}
+      polylines={state._polylines}
+      onMapCreated={(c) => state.onCreated(c)}
+      onCameraMoveStarted={(e: CameraEvent) => {
+        if (e.byGesture) latest.current.onUserGesture?.();
+      }}
+    />
+  );
+}
+
+function useStateVersion(): [number, () => void] {
+  const [version, bump] = useReducer((n: number) => n + 1, 0);
+  return [version, bump];
+}
