@@ -152,7 +152,35 @@ export async function resetAuth(): Promise<void> {
 }
 
 /** The run command's driver simulator. */
+/** A driver document of the simulator as it stands: free or not, and the ride it holds ('' for none). */
+export interface SimulatedDriverState {
+  id: string;
+  rideStatus: string;
+  driverStatus: string;
+  rideId: string;
+}
+
+const simulatorControl = (path: string) => `http://${host}:${ports.simulator}/__control/${path}`;
+
 export const driverSimulator = {
+  /** How the drivers answer and drive: `scenario`, `acceptDelayMs`, `stepMs`, `pickupWaitMs`, `driveTrip`... */
+  async settings(settings: Record<string, unknown>): Promise<Record<string, unknown>> {
+    return (await call(simulatorControl('settings'), {
+      method: 'POST',
+      body: JSON.stringify(settings),
+    })) as Record<string, unknown>;
+  },
+  /** What happened to each ride offered to the simulator's drivers. */
+  async rides(): Promise<{ rideId: string; progress: string; acceptedBy: string[]; offeredTo: string[] }[]> {
+    return (await call(simulatorControl('rides'))) as never;
+  },
+  async drivers(): Promise<SimulatedDriverState[]> {
+    return (await call(simulatorControl('drivers'))) as SimulatedDriverState[];
+  },
+  /** Every driver off duty (a search finds nobody) or back on. */
+  async setOnline(online: boolean): Promise<void> {
+    await call(simulatorControl('drivers'), { method: 'POST', body: JSON.stringify({ online }) });
+  },
   /** The driver the ride's record names attends its chat: reads the rider's messages and answers. */
   async attendChat(rideId: string): Promise<{ rideId: string; driverId: string }> {
     return (await call(`http://${host}:${ports.simulator}/__control/chat`, {

@@ -5,6 +5,8 @@
 //   GET  /__control/rides             what happened to each offered ride
 //   POST /__control/chat              {rideId}: the record's driver attends that ride's chat
 //   POST /__control/collect-cash      {rideId}: the driver marks the ride's cash fare "collected"
+//   GET  /__control/drivers           each driver's document now: {id, rideStatus, driverStatus, rideId}
+//   POST /__control/drivers           {online}: every driver goes off duty (no search finds them) or back on
 //   GET  /__control/health
 import { createServer } from 'node:http';
 import {
@@ -48,6 +50,27 @@ export async function startSimulatorServer(options: { host: string; port: number
       if (path === '/__control/health') return send(200, { name: 'driver-simulator', ok: true });
       if (path === '/__control/rides') return send(200, simulator.ridesLog());
       if (path === '/__control/settings' && req.method === 'GET') return send(200, simulator.settings);
+      if (path === '/__control/drivers' && req.method === 'GET') {
+        void simulator.driverStates().then(
+          (states) => send(200, states),
+          (e: unknown) => send(500, { error: String(e) }),
+        );
+        return;
+      }
+      if (path === '/__control/drivers' && req.method === 'POST') {
+        let online: unknown;
+        try {
+          online = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}')?.online;
+        } catch {
+          return send(400, { error: 'expected JSON' });
+        }
+        if (typeof online !== 'boolean') return send(400, { error: 'expected {online: boolean}' });
+        void simulator.setOnline(online).then(
+          () => send(200, { online }),
+          (e: unknown) => send(500, { error: String(e) }),
+        );
+        return;
+      }
       // The actions that name one ride take {rideId}.
       const rideAction = path === '/__control/chat' || path === '/__control/collect-cash';
       if (rideAction && req.method === 'POST') {

@@ -78,7 +78,8 @@ export interface SimDriver {
   fields?: Record<string, unknown>;
 }
 
-export type RideProgress = 'offered' | 'accepted' | 'pick_up' | 'ongoing' | 'completed' | 'rejected' | 'ignored';
+export type RideProgress =
+  'offered' | 'accepted' | 'pick_up' | 'ongoing' | 'completed' | 'rejected' | 'ignored' | 'cancelled';
 
 export interface RideLog {
   rideId: string;
@@ -144,7 +145,23 @@ interface Answered {
   driverId: string;
 }
 
+/** What a seeded driver's document says now: whether it is free and which ride it holds. */
+export interface DriverState {
+  id: string;
+  rideStatus: string;
+  driverStatus: string;
+  /** The ride id of the offer it holds; '' for none. */
+  rideId: string;
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** An offer's time as a number, whatever form the store gave it (a timestamp, a date, a number). */
+function offerTime(value: unknown): number {
+  if (value instanceof Timestamp) return value.toMillis();
+  if (value instanceof Date) return value.getTime();
+  return typeof value === 'number' ? value : 0;
+}
 
 export class DriverSimulator {
   settings: SimulatorSettings;
@@ -156,6 +173,10 @@ export class DriverSimulator {
   private readonly driverIds = new Map<string, string>();
   private readonly unsubscribes: (() => void)[] = [];
   private readonly answered = new Set<string>();
+  /** How many drivers took each offer round (a ride offered again is a new round). */
+  private readonly takers = new Map<string, number>();
+  /** Rides the rider gave up, or whose record went: their drivers stop driving. */
+  private readonly abandoned = new Set<string>();
   private readonly rides = new Map<string, RideLog>();
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   /** Rides whose chat a driver attends, by ride id. */
@@ -251,19 +272,21 @@ export class DriverSimulator {
         if (!offer || typeof offer !== 'object' || offer.status !== 'pending') return;
         const rideId = String(offer.rideId ?? '');
         if (rideId === '') return;
-        const key = `${rideId}/${driver.id}`;
+        // Each offer is answered once; the same ride offered again ("Retry") is a new round.
+        const round = `${rideId}/${offerTime(offer.requestTime)}`;
+        const key = `${round}/${driver.id}`;
         if (this.answered.has(key)) return;
         this.answered.add(key);
         const log = this.log(rideId);
         log.offeredTo.push(driver.id);
-        this.answer({ rideId, driverId: driver.id }, log);
+        this.answer({ rideId, driverId: driver.id }, round, log);
       },
       () => undefined,
     );
     this.unsubscribes.push(off);
   }
 
-  private answer(offer: Answered, log: RideLog): void {
+  private answer(offer: Answered, round: string, log: RideLog): void {
     const { scenario, acceptDelayMs } = this.settings;
     if (scenario === 'ignore') {
       log.progress = 'ignored';
@@ -274,8 +297,9 @@ export class DriverSimulator {
       return;
     }
     // The first offered driver takes the ride; in a race, the second too, at the same moment.
-    const takers = scenario === 'race' ? 2 : 1;
-    if (log.offeredTo.length > takers) return;
+    const taken = this.takers.get(round) ?? 0;
+    if (taken >= (scenario === 'race' ? 2 : 1)) return;
+    this.takers.set(round, taken + 1);
     this.later(acceptDelayMs, () => this.accept(offer, log));
   }
 
@@ -289,12 +313,10 @@ export class DriverSimulator {
   }
 
   private async accept({ rideId, driverId }: Answered, log: RideLog): Promise<void> {
+    // Refused by the rules once the offer is gone (released, or the ride given up): then nothing follows.
     await updateDoc(doc(this.firestore, 'drivers', driverId), { 'ride_request.status': 'accepted' });
     log.acceptedBy.push(driverId);
-    if (log.acceptedBy.length !== 1) return;
-    const serviceId = this.driverIds.get(driverId);
-    if (serviceId) this.attendChat(rideId, serviceId);
-    if (this.settings.driveTrip) this.followRide(rideId, driverId, log);
+    this.followRide(rideId, driverId, log);
   }
 
   /**
@@ -363,54 +385,115 @@ export class DriverSimulator {
     return id;
   }
 
-  /** Waits until the rider app has picked this driver and booked the ride, then drives the trip. */
+  /**
+   * Waits until the rider app has picked this driver and booked the ride, then attends its chat and
+   * drives the trip. A driver the rider did not pick, or whose ride was given up, stops waiting.
+   */
   private followRide(rideId: string, driverDocId: string, log: RideLog): void {
     const driver = this.drivers.get(driverDocId);
     if (!driver) return;
     const driverId = this.driverIds.get(driverDocId);
     const record = ref(this.database, `ride_requests/${rideId}`);
     let started = false;
+    let existed = false;
     const off = onValue(record, (snap) => {
+      if (started) return;
       const value = snap.val();
-      if (started || !value || value.status !== 'accepted' || value.selectedDriverId !== driverId) return;
-      if (!value.bookingId) return;
+      existed ||= Boolean(value);
+      const picked = value?.selectedDriverId;
+      // The record may come a moment after the offer; once it was there, its removal ends the ride.
+      if (!value && !existed) return;
+      if (!value || value.status === 'cancelled' || (picked && picked !== driverId)) {
+        started = true;
+        off();
+        void this.freeIfHolding(driverDocId, rideId);
+        return;
+      }
+      if (value.status !== 'accepted' || picked !== driverId || !value.bookingId) return;
       started = true;
       off();
       log.progress = 'accepted';
-      void this.drive(rideId, driver, value, log).catch(() => undefined);
+      if (driverId) this.attendChat(rideId, driverId);
+      if (this.settings.driveTrip) void this.drive(rideId, driver, value, log).catch(() => undefined);
     });
     this.unsubscribes.push(off);
   }
 
   private async drive(rideId: string, driver: SimDriver, value: any, log: RideLog): Promise<void> {
     const record = ref(this.database, `ride_requests/${rideId}`);
+    const offStatus = onValue(ref(this.database, `ride_requests/${rideId}/status`), (snap) => {
+      if (snap.val() === null || snap.val() === 'cancelled') this.abandoned.add(rideId);
+    });
+    this.unsubscribes.push(offStatus);
     const pickup = { lat: Number(value.pickupLocation?.lat), lng: Number(value.pickupLocation?.lng) };
     const drop = { lat: Number(value.dropoffLocation?.lat), lng: Number(value.dropoffLocation?.lng) };
     const { stepMs, pickupWaitMs, scenario } = this.settings;
+    const goesOn = () => !this.stopped && !this.abandoned.has(rideId);
     const move = async (from: LatLng, to: LatLng) => {
       for (const point of shortestPath(from, to).points) {
-        if (this.stopped) return;
+        if (!goesOn()) return;
         await updateRecord(record, { driverLocation: { lat: point.lat, lng: point.lng } });
         await wait(stepMs);
       }
     };
-    await move(driver.position, pickup);
-    if (scenario === 'driver_cancel') {
-      await updateRecord(record, { status: 'rejected' });
-      log.progress = 'rejected';
-      await this.free(driver.id);
-      return;
+    const step = async (status: RideProgress, fields: Record<string, unknown>) => {
+      if (!goesOn()) return false;
+      await updateRecord(record, fields);
+      log.progress = status;
+      return true;
+    };
+    try {
+      await move(driver.position, pickup);
+      if (scenario === 'driver_cancel') {
+        await step('rejected', { status: 'rejected' });
+        return;
+      }
+      if (!(await step('pick_up', { status: 'pick_up' }))) return;
+      await wait(pickupWaitMs);
+      if (!(await step('ongoing', { status: 'ongoing' }))) return;
+      await move(pickup, drop);
+      await step('completed', { status: 'completed' });
+    } finally {
+      offStatus();
+      if (this.abandoned.has(rideId)) log.progress = 'cancelled';
+      if (!this.stopped) await this.freeIfHolding(driver.id, rideId);
     }
-    await updateRecord(record, { status: 'pick_up' });
-    log.progress = 'pick_up';
-    await wait(pickupWaitMs);
-    await updateRecord(record, { status: 'ongoing' });
-    log.progress = 'ongoing';
-    await move(pickup, drop);
-    if (this.stopped) return;
-    await updateRecord(record, { status: 'completed' });
-    log.progress = 'completed';
-    await this.free(driver.id);
+  }
+
+  /** The drivers of this simulator as their documents say now. */
+  async driverStates(): Promise<DriverState[]> {
+    const out: DriverState[] = [];
+    for (const id of this.drivers.keys()) {
+      const data = (await getDoc(doc(this.firestore, 'drivers', id))).data() ?? {};
+      const offer = data.ride_request;
+      out.push({
+        id,
+        rideStatus: String(data.rideStatus ?? ''),
+        driverStatus: String(data.driverStatus ?? ''),
+        rideId: offer && typeof offer === 'object' && typeof offer.rideId === 'string' ? offer.rideId : '',
+      });
+    }
+    return out;
+  }
+
+  /** The drivers go off duty (not found by a search) or back on, as the driver app's switch does. */
+  async setOnline(online: boolean): Promise<void> {
+    for (const id of this.drivers.keys()) {
+      await updateDoc(doc(this.firestore, 'drivers', id), { driverStatus: online ? 'active' : 'inactive' });
+    }
+  }
+
+  /** Frees the driver, as the driver app does after a ride, unless it holds another ride by now. */
+  private async freeIfHolding(driverDocId: string, rideId: string): Promise<void> {
+    try {
+      const data = (await getDoc(doc(this.firestore, 'drivers', driverDocId))).data();
+      const held = data?.ride_request?.rideId;
+      if (held !== undefined && held !== rideId) return;
+      if (held === undefined && data?.rideStatus === 'available') return;
+      await this.free(driverDocId);
+    } catch {
+      // The rider app has freed it, or will.
+    }
   }
 
   /**

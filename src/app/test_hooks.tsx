@@ -50,6 +50,8 @@ function testHooks(navigator: NavigatorState, registry: HolderRegistry) {
       ...rideSetupActions,
       // The chat, SOS and review drivers load only when a test asks for them.
       rideFeedback: () => import('./ride_feedback_actions.ts').then((m) => m.rideFeedbackActions),
+      // So do the live ride's.
+      liveRide: () => import('./live_ride_actions.ts').then((m) => m.liveRideActions),
       rideSheet: () => import('../presentation/screens/search_and_ride/shared/ride_custom_widget.tsx'),
       rideStatus: () => registry.read(GetRideRequestStatusCubit).state,
       // What an old Android device gets in place of the app.

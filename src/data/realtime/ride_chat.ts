@@ -11,6 +11,7 @@ import {
   textOf,
 } from '../../domain/entities/chat_message.ts';
 import { isJsonMap } from '../../domain/entities/json_reader.ts';
+import { chatMessagesPath, rideRecordPath } from './ride_record.ts';
 
 type Rtdb = typeof import('firebase/database');
 
@@ -44,7 +45,7 @@ export class RideChatStore {
   /** Reads the ride record once for its driver; a missing record gives `exists` false. */
   async readPeers(rideId: string): Promise<ChatPeers> {
     const { rtdb, db } = await this.open();
-    const snap = await rtdb.get(rtdb.ref(db, `ride_requests/${rideId}`));
+    const snap = await rtdb.get(rtdb.ref(db, rideRecordPath(rideId)));
     const value = snap.val();
     if (!snap.exists() || !isJsonMap(value)) return { exists: false, selectedDriverId: '', driverPlayerId: '' };
     return {
@@ -57,7 +58,7 @@ export class RideChatStore {
   /** Every change of the messages node, as the whole list (undefined while the node is absent). */
   async watchMessages(rideId: string, onMessages: (messages: ChatMessage[] | undefined) => void): Promise<() => void> {
     const { rtdb, db } = await this.open();
-    const node = rtdb.query(rtdb.ref(db, `ride_requests/${rideId}/chat/messages`), rtdb.orderByChild('timestamp'));
+    const node = rtdb.query(rtdb.ref(db, chatMessagesPath(rideId)), rtdb.orderByChild('timestamp'));
     return rtdb.onValue(
       node,
       (snap) => onMessages(snap.exists() ? chatMessagesFromNode(snap.val()) : undefined),
@@ -76,18 +77,18 @@ export class RideChatStore {
     const { selectedDriverId } = await this.readPeers(rideId);
     if (selectedDriverId === '') return;
     const { rtdb, db } = await this.open();
-    const snap = await rtdb.get(rtdb.ref(db, `ride_requests/${rideId}/chat/messages`));
+    const snap = await rtdb.get(rtdb.ref(db, chatMessagesPath(rideId)));
     if (!snap.exists()) return;
     const updates = chatMessagesFromNode(snap.val())
       .filter((m) => isDriverMessage(m, userId, selectedDriverId))
-      .map((m) => rtdb.update(rtdb.ref(db, `ride_requests/${rideId}/chat/messages/${m.id}`), { seen: true }));
+      .map((m) => rtdb.update(rtdb.ref(db, `${chatMessagesPath(rideId)}/${m.id}`), { seen: true }));
     await Promise.allSettled(updates);
   }
 
   /** A fresh, time-ordered key for a message; writing under it again never makes a second message. */
   async newMessageKey(rideId: string): Promise<string> {
     const { rtdb, db } = await this.open();
-    const key = rtdb.push(rtdb.ref(db, `ride_requests/${rideId}/chat/messages`)).key;
+    const key = rtdb.push(rtdb.ref(db, chatMessagesPath(rideId))).key;
     if (!key) throw new ChatWriteError('no key');
     return key;
   }
@@ -105,14 +106,14 @@ export class RideChatStore {
     { timeoutMs = chatWriteTimeoutMs, retry = false }: { timeoutMs?: number; retry?: boolean } = {},
   ): Promise<void> {
     const { rtdb, db } = await this.open();
-    const at = rtdb.ref(db, `ride_requests/${rideId}/chat/messages/${key}`);
+    const at = rtdb.ref(db, `${chatMessagesPath(rideId)}/${key}`);
     const landed = retry && (await confirmedValue(rtdb.get(at), timeoutMs)).exists();
     if (!landed) {
       const message = { senderId, senderType: 'user', message: text, timestamp: rtdb.serverTimestamp(), seen: false };
       await confirmed(rtdb.set(at, message), timeoutMs);
     }
     await confirmed(
-      rtdb.update(rtdb.ref(db, `ride_requests/${rideId}/chat`), {
+      rtdb.update(rtdb.ref(db, `${rideRecordPath(rideId)}/chat`), {
         lastMessage: text,
         lastMessageTime: rtdb.serverTimestamp(),
       }),
@@ -145,7 +146,7 @@ export class RideChatStore {
         const ignore = () => undefined;
         offs.push(
           rtdb.onValue(
-            rtdb.ref(db, `ride_requests/${rideId}/selectedDriverId`),
+            rtdb.ref(db, `${rideRecordPath(rideId)}/selectedDriverId`),
             (snap) => {
               driverId = textOf(snap.val());
               tell();
@@ -153,7 +154,7 @@ export class RideChatStore {
             ignore,
           ),
           rtdb.onValue(
-            rtdb.ref(db, `ride_requests/${rideId}/chat/messages`),
+            rtdb.ref(db, chatMessagesPath(rideId)),
             (snap) => {
               node = snap.val() ?? null;
               tell();

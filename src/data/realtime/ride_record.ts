@@ -214,29 +214,6 @@ export async function readDriverLocation(rideId: string): Promise<DriverPosition
   }
 }
 
-/** Follows the value of the ride's chat messages; returns the function that stops following. */
-export function followChatMessages(rideId: string, onValue: (messages: unknown) => void): () => void {
-  let stop: (() => void) | undefined;
-  let stopped = false;
-  void (async () => {
-    try {
-      const [rtdb, db] = await Promise.all([databaseModule(), getDatabaseInstance()]);
-      if (stopped) return;
-      stop = rtdb.onValue(
-        rtdb.ref(db, chatMessagesPath(rideId)),
-        (snapshot) => onValue(snapshot.val()),
-        () => undefined,
-      );
-    } catch {
-      // Nothing followed.
-    }
-  })();
-  return () => {
-    stopped = true;
-    stop?.();
-  };
-}
-
 // ---- The driver documents ------------------------------------------------------------------
 
 /** The ride id a driver document holds, '' for none (no offer or an empty one), undefined when unreadable. */
@@ -392,13 +369,18 @@ export const rideCancelledMessage = 'Rider has cancelled the ride.';
  * driver (a push to the push id the record holds, else the first usable fallback), the record
  * ("cancelled", so whoever follows its status sees it), the drivers' documents (released) and the
  * record's removal. Each step waits for the one before, except the push. An empty ride id changes
- * nothing. Never fails: a failed step ends it there.
+ * nothing. Never fails: a failed step ends it there. A ride the driver gave up closes the same way,
+ * without the push (`tellDriver` false).
  */
-export async function cancelRideEverywhere(rideId: string, fallbackPlayerIds: readonly string[]): Promise<void> {
+export async function cancelRideEverywhere(
+  rideId: string,
+  fallbackPlayerIds: readonly string[],
+  { tellDriver = true }: { tellDriver?: boolean } = {},
+): Promise<void> {
   if (rideId === '') return;
   try {
     const record = await readRideRecord(rideId);
-    if (record !== undefined) {
+    if (record !== undefined && tellDriver) {
       const fromRecord = isJsonMap(record) ? usablePlayerId(record.driverPlayerId) : undefined;
       const fallback = fallbackPlayerIds.find((id) => id.trim() !== '');
       const playerId = fromRecord ?? fallback ?? '';

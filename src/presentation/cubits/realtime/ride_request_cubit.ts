@@ -127,7 +127,13 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
    * answers late is no longer taken (and no later screen can revive the ride by clearing `stopSearch`).
    */
   stopWaiting(rideId: string): void {
-    for (const wait of this.waits) if (wait.rideId === rideId) this.endWait(wait, 'cancelled');
+    let ended = false;
+    for (const wait of this.waits) {
+      if (wait.rideId !== rideId) continue;
+      this.endWait(wait, 'cancelled');
+      ended = true;
+    }
+    if (ended) this.patch({ progressIndicator: false });
   }
 
   async createDriverData(

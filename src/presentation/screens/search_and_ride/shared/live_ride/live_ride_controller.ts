@@ -9,7 +9,7 @@ import { goBack, goTo, goToWithClear } from '../../../../../app/route_settings.t
 import type { ScreenContext } from '../../../../../core/bloc/context.ts';
 import { box } from '../../../../../core/services/data_store.ts';
 import { session } from '../../../../../core/session.ts';
-import type { TextKey } from '../../../../../core/utils/text_key.ts';
+import { runtimeText, type TextKey } from '../../../../../core/utils/text_key.ts';
 import {
   cancelRideEverywhere,
   type DriverPosition,
@@ -19,6 +19,7 @@ import {
 } from '../../../../../data/realtime/ride_record.ts';
 import { isJsonMap, type JsonMap } from '../../../../../domain/entities/json_reader.ts';
 import type { LatLng, MapController } from '../../../../../platform/map_view/index.ts';
+import { phoneCall } from '../../../../../platform/phone_call/index.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../../../cubits/book_ride_cubit.ts';
 import {
   DriverError,
@@ -45,9 +46,10 @@ import {
   MinimumHitsTimeToUpdateTime,
 } from '../../../../cubits/setting_cubits.ts';
 import { VehicleDataUpdateCubit } from '../../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
+import { screenLinks } from '../../../../screen_links.ts';
 import { showErrorToastMessage } from '../../../../widgets/dialogs/common_dialogs.tsx';
-import { ItemHomeScreen } from '../../../home/item_home_screen.tsx';
 import { RiderPaymentScreen } from '../../../payment/rider_payment_screen.tsx';
+import { RideChatScreen } from '../chat_screen.tsx';
 import { showDriverCancelledRideDialog } from '../ride_custom_widget.tsx';
 import type { SendRideRequestArguments } from '../send_ride_request_arguments.ts';
 import type { DriverGlide, GlidePoint } from './driver_glide.ts';
@@ -138,6 +140,7 @@ export class LiveRideController {
   private readonly offs: (() => void)[] = [];
   private disposed = false;
   private started = false;
+  private driverCancelled = false;
 
   private readonly viewListeners = new Set<() => void>();
   private snapshot: LiveRideView;
@@ -459,7 +462,7 @@ export class LiveRideController {
     const named = !this.flow.bookingNeedsSelectedDriver || state.selectedDriverId !== '';
     if (state.isSubmitting && named) this._handleRideBooking(state);
     if (state.rideMessage !== '') {
-      showErrorToastMessage(state.rideMessage);
+      showErrorToastMessage(runtimeText(state.rideMessage));
       this.context.read(RideRequestCubit).removeRideMessage();
     }
   }
@@ -504,7 +507,7 @@ export class LiveRideController {
         this._handleBookRideSuccess(state.pickupOtp, state.dropOtp, state.rideId, bookingId);
       });
     } else if (state instanceof BookRideUserFailure) {
-      showErrorToastMessage(state.error ?? bookFailedText);
+      showErrorToastMessage(state.error !== undefined ? runtimeText(state.error) : bookFailedText);
       bookings.removeBookRideState();
       void box.delete('ride_data');
       void this.cancelRideRequest(this.offerState().rideId);
@@ -623,9 +626,16 @@ export class LiveRideController {
 
   private onRideStatus(status: string): void {
     if (this.disposed || status === '') return;
+    if (this.driverCancelled) return;
     if (status === 'rejected') {
+      // The driver gave the ride up: the rider is told, and the dead ride leaves no record or
+      // held driver behind (later statuses are our own clean-up).
+      this.driverCancelled = true;
       void box.delete('rideId');
       void showDriverCancelledRideDialog(this.context);
+      this.stopAutoDistanceTimer();
+      this.clearPoll();
+      void cancelRideEverywhere(this.rideId, [], { tellDriver: false });
       return;
     }
     this.currentStatus = status;
@@ -798,15 +808,39 @@ export class LiveRideController {
 
   // ---- The driver card ---------------------------------------------------------------------------
 
-  /** The count of the driver's unread messages, one source per ride and rider. */
-  unreadCount(): UnreadCount {
+  private userIdText(): string {
     const userId = session.loginModel?.user?.id;
-    const userText = userId === undefined || userId === null ? '' : String(userId);
+    return userId === undefined || userId === null ? '' : String(userId);
+  }
+
+  /** The chat with the accepted driver. */
+  readonly openChat = (ride: RideRequestState): void => {
+    goTo(
+      createElement(RideChatScreen, {
+        rideId: this.rideId,
+        driverImage: ride.acceptedDriverImageUrl,
+        driverName: ride.acceptedDriverName,
+        driverPlayerId:
+          ride.accepteDriverPlayerId !== '' ? ride.accepteDriverPlayerId : this.setupState().driverPlayerId,
+        userId: this.userIdText(),
+        senderType: 'user',
+      }),
+    );
+  };
+
+  /** The phone's dialler with the driver's number, where the device has one. */
+  readonly callDriver = async (phone: string): Promise<void> => {
+    await phoneCall().dial(phone.trim());
+  };
+
+  /** The count of the driver's unread messages, one source per ride and rider. */
+  readonly unreadCount = (): UnreadCount => {
+    const userText = this.userIdText();
     if (this.unread && this.unread.rideId === this.rideId && this.unread.userId === userText) return this.unread;
     this.unread?.dispose();
     this.unread = unreadCountSource(this.rideId, userText);
     return this.unread;
-  }
+  };
 
   // ---- The rider's cancel ------------------------------------------------------------------------
 
@@ -824,7 +858,7 @@ export class LiveRideController {
     this.context.read(RideRequestCubit).stopWaiting(offer.rideId);
     void this.cancelRideRequest(offer.rideId);
     if (this.initialStatus !== '') {
-      goToWithClear(createElement(ItemHomeScreen));
+      goToWithClear(createElement(screenLinks().ItemHomeScreen));
       this.stopAutoDistanceTimer();
     } else {
       goBack();

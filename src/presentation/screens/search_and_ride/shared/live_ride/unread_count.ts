@@ -1,7 +1,6 @@
 // The count of the driver's messages the rider has not seen, for the chat button's dot: one
 // subscription to the ride's chat per ride and rider, shared by every drawing of the driver card.
-import { followChatMessages } from '../../../../../data/realtime/ride_record.ts';
-import { isJsonMap } from '../../../../../domain/entities/json_reader.ts';
+import { watchUnreadChatCount } from '../../../../../data/realtime/ride_chat.ts';
 
 export interface UnreadCount {
   readonly rideId: string;
@@ -12,26 +11,13 @@ export interface UnreadCount {
   dispose(): void;
 }
 
-/** Messages not sent by the rider and not marked seen. */
-export function countUnread(messages: unknown, userId: string): number {
-  if (!isJsonMap(messages)) return 0;
-  let count = 0;
-  for (const message of Object.values(messages)) {
-    if (!isJsonMap(message)) continue;
-    if (String(message.senderId) !== userId && message.seen !== true) count++;
-  }
-  return count;
-}
-
 export function unreadCountSource(rideId: string, userId: string): UnreadCount {
   let count = 0;
   const listeners = new Set<() => void>();
   const stop =
     rideId === ''
       ? () => undefined
-      : followChatMessages(rideId, (messages) => {
-          const next = countUnread(messages, userId);
-          if (next === count) return;
+      : watchUnreadChatCount(rideId, userId, (next) => {
           count = next;
           for (const l of [...listeners]) l();
         });

@@ -43,7 +43,7 @@ export function VehicleDetailsSection({ fareRow }: { fareRow: Record<string, unk
           {workspace.currency} {rowText(fareRow, 'fare', '')}
         </span>
         <span className="vehicle-fare-note">
-          <bdi>{duration}</bdi> (<bdi>{rowText(fareRow, 'distance', '00')} Km</bdi>)
+          <bdi>{duration}</bdi> (<bdi>{rowText(fareRow, 'distance', '00')}</bdi> {t('Km')})
         </span>
       </div>
     </div>

@@ -1,0 +1,317 @@
+// The live ride's glide in Chromium with a 4× slower CPU, against the local stack and a build of the
+// app, on the real Google map view (the Maps JavaScript stand-in): a 60 s trip whose driver position
+// moves every second, polled and glided by the app as on a phone. Prints the scripting time per glide
+// frame (p50, p95, max), the tasks over 50 ms, and the JS heap after ten rides in one page against the
+// heap after the first (both after garbage collection, on the home page).
+// Run: npm run bench:glide   (not part of npm test)
+import { type ChildProcess, execSync, spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { type CDPSession, chromium, type Page } from '@playwright/test';
+import { realtimeDatabase, rideRecord } from '../local/control_client.ts';
+import { type LatLng, places, shortestPath } from '../local/maps/city.ts';
+import { host, ports } from '../local/ports.ts';
+
+const base = `http://${host}:${ports.preview}`;
+const measuredSeconds = 60;
+const warmRideSeconds = 8;
+const rides = 10;
+
+function chromiumPath(): string | undefined {
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {}
+  }
+  return undefined;
+}
+
+async function waitForPreview(stack: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 180_000;
+  while (Date.now() < deadline) {
+    if (stack.exitCode !== null) throw new Error('the local stack stopped');
+    try {
+      if ((await fetch(base)).ok) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error('the app preview did not come up');
+}
+
+async function seedBoxes(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const put = async (name: string, values: Record<string, unknown>) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onupgradeneeded = () => req.result.createObjectStore('keys');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise<void>((resolve) => {
+        const tx = db.transaction('keys', 'readwrite');
+        for (const [k, v] of Object.entries(values)) tx.objectStore('keys').put(v, k);
+        tx.oncomplete = () => resolve();
+      });
+      db.close();
+    };
+    await put('quelmo-appBox', { Firstuser: true });
+    await put('quelmo-lanBox', { lCode: 'en' });
+  });
+}
+
+/** Points every `metres` along the demo city's streets from `from` to `to`. */
+function drivePoints(from: LatLng, to: LatLng, metres: number): LatLng[] {
+  const path = shortestPath(from, to).points;
+  const out: LatLng[] = [path[0]];
+  for (let i = 1; i < path.length; i++) {
+    const a = path[i - 1];
+    const b = path[i];
+    const length = Math.hypot((b.lat - a.lat) * 111_195, (b.lng - a.lng) * 97_700);
+    const steps = Math.max(1, Math.round(length / metres));
+    for (let k = 1; k <= steps; k++)
+      out.push({ lat: a.lat + ((b.lat - a.lat) * k) / steps, lng: a.lng + ((b.lng - a.lng) * k) / steps });
+  }
+  return out;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+const scriptEvents = new Set([
+  'FunctionCall',
+  'TimerFire',
+  'EvaluateScript',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'v8.callFunction',
+  'EventDispatch',
+  'V8.Execute',
+]);
+
+async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream as string)),
+  );
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+}
+
+/** Scripting ms per glide frame (the page's script between one glide tick and the next), and the long tasks. */
+function analyse(events: TraceEvent[]): { frames: number[]; longTasks: number[] } {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid);
+  const glideTimers = new Set(
+    onMain
+      .filter((e) => e.name === 'TimerInstall' && e.args?.data?.timeout === 50 && e.args?.data?.singleShot === false)
+      .map((e) => e.args?.data?.timerId),
+  );
+  const ticks = onMain
+    .filter((e) => e.name === 'TimerFire' && glideTimers.has(e.args?.data?.timerId))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  // The time the page spends in script, as merged intervals (nested events counted once).
+  const spans = onMain
+    .filter((e) => e.ph === 'X' && scriptEvents.has(e.name) && e.dur !== undefined)
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as [number, number])
+    .sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const s of spans) {
+    const last = merged.at(-1);
+    if (last && s[0] <= last[1]) last[1] = Math.max(last[1], s[1]);
+    else merged.push([...s]);
+  }
+  const scriptIn = (from: number, to: number) => {
+    let sum = 0;
+    for (const [a, b] of merged) {
+      if (b <= from) continue;
+      if (a >= to) break;
+      sum += Math.min(b, to) - Math.max(a, from);
+    }
+    return sum / 1000;
+  };
+  const frames = ticks.map((t, i) => scriptIn(t, Math.min(ticks[i + 1] ?? Number.POSITIVE_INFINITY, t + 50_000)));
+  const longTasks = onMain
+    .filter(
+      (e) =>
+        e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 50_000,
+    )
+    .map((e) => (e.dur ?? 0) / 1000);
+  return { frames, longTasks };
+}
+
+const percentile = (values: number[], p: number) => {
+  if (values.length === 0) return Number.NaN;
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const pickup = places.find((p) => p.id === 'old-market') ?? places[0];
+const drop = places.find((p) => p.id === 'tech-park') ?? places[1];
+
+/** One ride on the screen: a restored "ongoing" ride whose driver moves every second for `seconds`. */
+async function ride(
+  page: Page,
+  seconds: number,
+  hooks: { moving?: () => Promise<void>; arrived?: () => Promise<void> } = {},
+): Promise<void> {
+  const rideId = `bench${randomUUID().replace(/-/g, '')}`;
+  const path = drivePoints(pickup, drop, 25);
+  const start = path[0];
+  await realtimeDatabase.set(
+    `ride_requests/${rideId}`,
+    rideRecord(rideId, { status: 'ongoing', bookingId: '7001', driverLocation: { lat: start.lat, lng: start.lng } }),
+  );
+  await page.evaluate(
+    async ({ rideId, start, pickup, drop }) => {
+      const w = window as unknown as { __quelmo: { actions: Record<string, (...a: unknown[]) => Promise<void>> } };
+      await w.__quelmo.actions.openLiveRide(
+        {
+          vehicle: {
+            vehicleName: 'Sedan',
+            fare: '95',
+            distance: '2.10',
+            duration: '6 mins',
+            image: '',
+            id: 1,
+            serviceTypeId: '1',
+          },
+          status: 'ongoing',
+          pickOtp: '1234',
+          dropOtp: '5678',
+          rideId,
+          bookingId: '7001',
+          paymentUrl: '',
+        },
+        {
+          pickupAddress: pickup.address,
+          pickupLat: String(pickup.lat),
+          pickupLng: String(pickup.lng),
+          dropAddress: drop.address,
+          dropLat: String(drop.lat),
+          dropLng: String(drop.lng),
+          driverLat: start.lat,
+          driverLng: start.lng,
+        },
+      );
+    },
+    { rideId, start, pickup, drop },
+  );
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="live-ride-map"]')?.getAttribute('data-markers')?.includes('driver_marker'),
+    undefined,
+    { timeout: 60_000 },
+  );
+  await hooks.moving?.();
+  for (let s = 1; s <= seconds; s++) {
+    const at = path[Math.min(path.length - 1, s)];
+    await realtimeDatabase.set(`ride_requests/${rideId}/driverLocation`, { lat: at.lat, lng: at.lng });
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  await hooks.arrived?.();
+  await page.evaluate(() => {
+    const w = window as unknown as { __quelmo: { actions: Record<string, () => void> } };
+    w.__quelmo.actions.goHomeWithClear();
+  });
+  await page.waitForFunction(() => !document.querySelector('[data-testid="live-ride"]'), undefined, {
+    timeout: 30_000,
+  });
+  await realtimeDatabase.set(`ride_requests/${rideId}`, null);
+}
+
+const stack = spawn(process.execPath, ['local/start.ts', '--preview'], { stdio: ['ignore', 'ignore', 'inherit'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ],
+});
+try {
+  await waitForPreview(stack);
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === host ? route.continue() : route.abort(),
+  );
+  const page = await context.newPage();
+  await page.goto(base);
+  await seedBoxes(page);
+  await page.goto(base);
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __quelmo?: { stack(): { name: string }[] } }).__quelmo
+        ?.stack()
+        .some((r) => r.name === 'ItemHomeScreen'),
+    undefined,
+    { timeout: 60_000 },
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  let trace: TraceEvent[] = [];
+  await ride(page, measuredSeconds, {
+    // Measured while the car moves: the screen and its map are already up.
+    moving: () =>
+      cdp.send('Tracing.start', {
+        transferMode: 'ReturnAsStream',
+        traceConfig: {
+          includedCategories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8.execute',
+            'toplevel',
+            '__metadata',
+          ],
+        },
+      }),
+    arrived: async () => {
+      trace = await readTrace(cdp);
+    },
+  });
+  const { frames, longTasks } = analyse(trace);
+  const first = await heapAfterGc(cdp);
+  for (let i = 2; i <= rides; i++) await ride(page, warmRideSeconds);
+  const last = await heapAfterGc(cdp);
+
+  const ms = (n: number) => `${n.toFixed(2)} ms`;
+  const mb = (n: number) => `${(n / (1 << 20)).toFixed(2)} MB`;
+  console.log(`glide, one ${measuredSeconds} s ride, Chromium, CPU 4× slower, Google map view`);
+  console.log(`  glide frames:            ${frames.length}`);
+  console.log(
+    `  scripting per frame:     p50 ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, max ${ms(Math.max(...frames))}`,
+  );
+  console.log(
+    `  tasks over 50 ms:        ${longTasks.length}${longTasks.length ? ` (longest ${ms(Math.max(...longTasks))})` : ''}`,
+  );
+  console.log(
+    `JS heap after GC, home page: after ride 1 ${mb(first)}, after ride ${rides} ${mb(last)}, growth ${mb(last - first)}`,
+  );
+} finally {
+  await browser.close();
+  stack.kill('SIGTERM');
+}

@@ -1,0 +1,184 @@
+import { randomUUID } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { driverSimulator, realtimeDatabase, rideRecord } from '../local/control_client.ts';
+import { places } from '../local/maps/city.ts';
+import { expect, openApp, type QuelmoWindow, seedBox, test } from './fixtures.ts';
+
+const pickup = places.find((p) => p.id === 'old-market') ?? places[0];
+const drop = places.find((p) => p.id === 'tech-park') ?? places[1];
+const vehicle = {
+  vehicleName: 'Sedan',
+  fare: '95',
+  distance: '2.10',
+  duration: '6 mins',
+  image: '',
+  id: 1,
+  serviceTypeId: '1',
+};
+
+/** A ride saved on the device at `status`, with its record in the database, as a restart finds it. */
+async function seedSavedRide(page: Page, status: string, extra: Record<string, unknown> = {}): Promise<string> {
+  const rideId = `e2e${randomUUID().replace(/-/g, '')}`;
+  const driver = { lat: pickup.lat + 0.004, lng: pickup.lng + 0.004 };
+  await realtimeDatabase.set(
+    `ride_requests/${rideId}`,
+    rideRecord(rideId, {
+      status,
+      bookingId: status === 'pending' ? '' : '7001',
+      selectedDriverId: status === 'pending' ? '' : '1001',
+      pickupLocation: { lat: pickup.lat, lng: pickup.lng, pickupAddress: pickup.address },
+      dropoffLocation: { lat: drop.lat, lng: drop.lng, dropoffAddress: drop.address },
+      driverLocation: status === 'pending' ? { lat: '', lng: '' } : driver,
+    }),
+  );
+  const rideData = {
+    rideId,
+    itemId: '501',
+    selectedDriverId: status === 'pending' ? '' : '1001',
+    acceptedDriverLat: status === 'pending' ? 0 : driver.lat,
+    acceptedDriverLng: status === 'pending' ? 0 : driver.lng,
+    driverName: status === 'pending' ? '' : 'Samir Haddad',
+    driverImage: '',
+    driverNumber: status === 'pending' ? '' : '9876500001 ',
+    vehicleNumber: status === 'pending' ? '' : 'DL 01 AB 0001',
+    rating: status === 'pending' ? '' : '4.8',
+    driverPlayerId: '',
+    pickAddress: pickup.address,
+    dropAddress: drop.address,
+    pickLat: pickup.lat,
+    pickLng: pickup.lng,
+    dropLat: drop.lat,
+    dropLng: drop.lng,
+  };
+  await seedBox(page, 'appBox', {
+    Firstuser: true,
+    mapType: 'google',
+    ride_data: rideData,
+    selected_vehicle: JSON.stringify(vehicle),
+    PickOtp: status === 'pending' ? '' : '4821',
+    DropOtp: status === 'pending' ? '' : '7390',
+    bookingId: status === 'pending' ? '' : '7001',
+    payment_url: '',
+    ...(status === 'pending' ? { activeRide: { rideId, status: 'pending' }, driverIds: [] } : {}),
+    ...extra,
+  });
+  return rideId;
+}
+
+async function restart(page: Page, lCode: string): Promise<void> {
+  await seedBox(page, 'lanBox', { lCode });
+  await page.reload();
+  await page.waitForFunction(
+    () => (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'SendRideRequestScreen'),
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+const parcel = {
+  name: 'Documents',
+  weight: '2',
+  receiverName: 'Omar',
+  receiverPhone: '912000111',
+  pickupInstructions: 'Ring twice',
+};
+
+test.describe('the live ride restored after a restart', () => {
+  // status, language, parcel?, what shows
+  const table: [
+    string,
+    'en' | 'ar',
+    boolean,
+    { line?: RegExp; pin: boolean; drop: boolean; cancel: boolean; fare: boolean; sos: boolean; finding: boolean },
+  ][] = [
+    ['pending', 'en', false, { pin: false, drop: false, cancel: true, fare: false, sos: false, finding: true }],
+    [
+      'accepted',
+      'en',
+      false,
+      { line: /Driver on the way/, pin: true, drop: false, cancel: true, fare: false, sos: false, finding: false },
+    ],
+    [
+      'pick_up',
+      'ar',
+      false,
+      {
+        line: /وصل السائق إلى نقطة الانطلاق/,
+        pin: true,
+        drop: false,
+        cancel: true,
+        fare: false,
+        sos: false,
+        finding: false,
+      },
+    ],
+    [
+      'ongoing',
+      'en',
+      true,
+      { line: /Reaching/, pin: false, drop: true, cancel: false, fare: true, sos: true, finding: false },
+    ],
+    [
+      'ongoing',
+      'ar',
+      false,
+      { line: /في الطريق إلى الوجهة/, pin: false, drop: false, cancel: false, fare: true, sos: true, finding: false },
+    ],
+  ];
+  for (const [status, lCode, isParcel, shows] of table) {
+    test(`"${status}" in ${lCode}${isParcel ? ', a parcel' : ''}`, async ({ page }) => {
+      await openApp(page);
+      await seedSavedRide(page, status, isParcel ? { current_parcel_data: parcel } : {});
+      await restart(page, lCode);
+      const screen = page.getByTestId('live-ride');
+      await expect(screen).toBeVisible();
+      // The map comes 650 ms after the screen: a plain area until then.
+      await expect(page.getByTestId('live-ride-map')).toBeVisible();
+      await expect(page.getByTestId('finding-driver-section')).toHaveCount(shows.finding ? 1 : 0);
+      await expect(page.getByTestId('pulsing-circle')).toHaveCount(shows.finding ? 1 : 0);
+      if (shows.line) await expect(page.getByTestId('driver-status-line')).toHaveText(shows.line);
+      await expect(page.getByTestId('otp-card')).toHaveCount((shows.pin ? 1 : 0) + (shows.drop ? 1 : 0));
+      if (shows.pin) await expect(page.getByTestId('otp-card')).toContainText('4821');
+      if (shows.drop) await expect(page.getByTestId('otp-card')).toContainText('7390');
+      await expect(page.getByTestId('cancel-ride-button')).toHaveCount(shows.cancel ? 1 : 0);
+      await expect(page.getByTestId('total-fare-card')).toHaveCount(shows.fare ? 1 : 0);
+      await expect(page.getByTestId('sos-button')).toHaveCount(shows.sos ? 1 : 0);
+      await expect(page.getByTestId('pickup-address')).toHaveText(lCode === 'en' ? pickup.address : /\S/);
+      if (!shows.finding) {
+        await expect(page.getByTestId('driver-name')).toHaveText('Samir Haddad');
+        // The car is drawn where the driver is; the pickup pin only before the trip.
+        await expect(page.getByTestId('live-ride-map')).toHaveAttribute('data-markers', /driver_marker/);
+        const markers = await page.getByTestId('live-ride-map').getAttribute('data-markers');
+        expect(markers?.includes('User_marker')).toBe(status !== 'ongoing');
+        expect(markers?.includes('drop_marker')).toBe(status === 'ongoing');
+        await expect(page.getByTestId('driver-distance-line')).not.toHaveText(/Calculating|جارٍ الحساب/);
+      }
+      // The back key never leaves the live ride.
+      await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.goBack());
+      await expect(screen).toBeVisible();
+    });
+  }
+});
+
+test.describe('the rider gives a restored ride up', () => {
+  test('"Cancel Ride" confirmed: home with nothing beneath, the record gone', async ({ page }) => {
+    await openApp(page);
+    const rideId = await seedSavedRide(page, 'accepted');
+    await restart(page, 'en');
+    await page.getByTestId('cancel-ride-button').click();
+    await expect(page.getByTestId('cancel-ride-sheet')).toBeVisible();
+    await page.getByTestId('cancel-ride-sheet').getByRole('button', { name: 'Cancel Ride' }).click();
+    await page.waitForFunction(() => {
+      const names = (window as unknown as QuelmoWindow).__quelmo.stack().map((r) => r.name);
+      return names.length === 1 && names[0] === 'ItemHomeScreen';
+    });
+    await expect.poll(() => realtimeDatabase.get(`ride_requests/${rideId}`)).toBeNull();
+  });
+});
+
+test.describe('the driver simulator', () => {
+  test('answers its control interface', async () => {
+    const drivers = await driverSimulator.drivers();
+    expect(drivers.length).toBeGreaterThan(0);
+  });
+});

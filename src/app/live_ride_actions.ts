@@ -1,0 +1,51 @@
+// What browser tests and the glide benchmark drive the live-ride screen with: opening it on a ride
+// of their own, and leaving it for a fresh home page.
+import { createElement } from 'react';
+import { navigatorKey } from '../core/extensions/workspace.ts';
+import { BookRideRealTimeDataBaseCubit } from '../presentation/cubits/book_ride_cubit.ts';
+import { RideRequestCubit } from '../presentation/cubits/realtime/ride_request_cubit.ts';
+import { screenLinks } from '../presentation/screen_links.ts';
+import type { SendRideRequestArguments } from '../presentation/screens/search_and_ride/shared/send_ride_request_arguments.ts';
+import { goTo, goToWithClear } from './route_settings.ts';
+
+export interface LiveRideTrip {
+  pickupAddress: string;
+  pickupLat: string;
+  pickupLng: string;
+  dropAddress: string;
+  dropLat: string;
+  dropLng: string;
+  /** Where the driver stood when the ride was accepted. */
+  driverLat: number;
+  driverLng: number;
+}
+
+export const liveRideActions = {
+  /** The Google flow's live-ride screen on this trip, as a restored ride of the given status opens it. */
+  async openLiveRide(args: SendRideRequestArguments, trip: LiveRideTrip): Promise<void> {
+    const context = navigatorKey.currentContext!;
+    const setUp = context.read(BookRideRealTimeDataBaseCubit);
+    setUp.updatePickupAddress(trip.pickupAddress);
+    setUp.updatePickupLatAndLng(trip.pickupLat, trip.pickupLng);
+    setUp.updateDropOffAddress(trip.dropAddress);
+    setUp.updateDropOffLatAndLng(trip.dropLat, trip.dropLng);
+    const rides = context.read(RideRequestCubit);
+    rides.resetState();
+    rides.emit(
+      rides.state.copyWith({
+        rideId: args.rideId,
+        acceptedDriverLat: trip.driverLat,
+        acceptedDriverLng: trip.driverLng,
+      }),
+    );
+    const { SendRideRequestScreen } = await import(
+      '../presentation/screens/search_and_ride/google_map/send_ride_request_screen.tsx'
+    );
+    goTo(createElement(SendRideRequestScreen, args));
+  },
+
+  /** A fresh home page with nothing beneath it. */
+  goHomeWithClear(): void {
+    goToWithClear(createElement(screenLinks().ItemHomeScreen));
+  },
+};

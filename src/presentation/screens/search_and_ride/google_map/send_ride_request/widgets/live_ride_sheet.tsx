@@ -1,0 +1,51 @@
+import { useColorNotifires } from '../../../../../../app/use_screen_context.ts';
+import { DraggableSheet } from '../../../../../widgets/draggable_sheet.tsx';
+import { SosButtonWidget } from '../../../../../widgets/sos_button_widget.tsx';
+import type { LiveRideController, LiveRideView } from '../../../shared/live_ride/live_ride_controller.ts';
+import { buildDragHandleCompact } from '../../../shared/ride_custom_widget.tsx';
+import { BookingDetailsSection } from './booking_details_section.tsx';
+import { DriverInfoSection } from './driver_info_section.tsx';
+import { FindingDriverSection } from './finding_driver_section.tsx';
+import { RideDetailsSection } from './ride_details_section.tsx';
+
+export const sheetInitialSize = 0.48;
+export const sheetMinSize = 0.48;
+export const sheetMaxSize = 0.8;
+
+/** The live ride's sheet: who is looked for or who is coming, the trip, the vehicle or the fare. */
+export function LiveRideSheet({ controller, view }: { controller: LiveRideController; view: LiveRideView }) {
+  const notifire = useColorNotifires();
+  const driverKnown = view.currentStatus === 'accepted' || view.pickOtp !== '';
+  return (
+    <DraggableSheet
+      testId="ride-sheet"
+      initialSize={sheetInitialSize}
+      minSize={sheetMinSize}
+      maxSize={sheetMaxSize}
+      panelBackground={notifire.getbgcolor}
+      strip={<div className="ride-sheet-strip">{view.currentStatus === 'ongoing' && <SosButtonWidget />}</div>}
+      grip={buildDragHandleCompact()}
+    >
+      {driverKnown ? (
+        <DriverInfoSection
+          status={view.currentStatus}
+          distanceText={view.distanceText}
+          durationText={view.durationText}
+          pickOtp={view.pickOtp}
+          dropOtp={view.dropOtp}
+          unreadCount={controller.unreadCount}
+          onChat={controller.openChat}
+          onCall={controller.callDriver}
+        />
+      ) : (
+        <FindingDriverSection initialStatus={controller.initialStatus} />
+      )}
+      <BookingDetailsSection />
+      <RideDetailsSection
+        status={view.currentStatus}
+        fareRow={controller.selectedVehicle}
+        onCancel={() => controller.cancelRide()}
+      />
+    </DraggableSheet>
+  );
+}

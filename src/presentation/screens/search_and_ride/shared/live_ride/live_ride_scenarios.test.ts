@@ -1,0 +1,337 @@
+// Whole rides through the ride controller, against the local stack (API stand-in, Firestore and the
+// Realtime Database under their rules) and drivers played by the driver simulator: the search, the
+// offer and its countdown sheets, acceptance, booking, the trip and its end, and every way a ride
+// is given up. After each, no driver holds the ride and no record is left behind.
+import { randomUUID } from 'node:crypto';
+import { terminate } from 'firebase/firestore';
+import { createElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { api, oneSignal, realtimeDatabase } from '../../../../../../local/control_client.ts';
+import {
+  DriverSimulator,
+  driversAround,
+  type Scenario,
+  type SimDriver,
+} from '../../../../../../local/driver_simulator/simulator.ts';
+import { places } from '../../../../../../local/maps/city.ts';
+import { holdFirestore, releaseFirestore, stackLacks, until } from '../../../../../../local/testing.ts';
+import { startTestApp, type TestApp } from '../../../../../app/test_app.ts';
+import { box } from '../../../../../core/services/data_store.ts';
+import { getFirestoreInstance } from '../../../../../core/services/firebase_services.ts';
+import { session } from '../../../../../core/session.ts';
+import { coordinateText } from '../../../../../core/utils/coordinate_text.ts';
+import { LoginModel } from '../../../../../domain/entities/login_data.ts';
+import { setImagePlatform } from '../../../../../platform/image/index.ts';
+import { memoryImagePlatform } from '../../../../../platform/image/memory.ts';
+import { BookRideRealTimeDataBaseCubit } from '../../../../cubits/book_ride_cubit.ts';
+import { DriverNearByCubit } from '../../../../cubits/location/get_nearby_drivers_cubit.ts';
+import { MapTypeCubit } from '../../../../cubits/profile/edit_profile_cubit.ts';
+import { BookRideUserCubit } from '../../../../cubits/realtime/book_ride_user_cubit.ts';
+import { RideRequestCubit } from '../../../../cubits/realtime/ride_request_cubit.ts';
+import {
+  DriverSearchIntervalCubit,
+  LastActiveApp,
+  LocationAccuracyThresholdCubit,
+  MinimumHitsTimeToUpdateTime,
+  UseGoogleSourceDestination,
+} from '../../../../cubits/setting_cubits.ts';
+import { VehicleDataUpdateCubit } from '../../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
+import { googleLiveRide } from '../../google_map/send_ride_request/google_live_ride.ts';
+import { CountdownSegmentedBarState } from '../../google_map/send_ride_request/widgets/countdown_segmented_bar.tsx';
+import { LiveRideController } from './live_ride_controller.ts';
+
+const emulatorRetry = { retry: 1 };
+const pickup = places.find((p) => p.id === 'old-market') ?? places[0];
+const drop = places.find((p) => p.id === 'tech-park') ?? places[1];
+/** The search window of these rides, in seconds. */
+const window = 3;
+
+function Named(name: string) {
+  const Screen = () => null;
+  Screen.displayName = name;
+  return Screen;
+}
+const VehicleSelection = Named('SelectionVehicleScreen');
+const LiveRide = Named('SendRideRequestScreen');
+const Sheet = Named('CountdownSheet');
+
+beforeAll(holdFirestore);
+afterAll(async () => {
+  await terminate(await getFirestoreInstance()).catch(() => undefined);
+  await releaseFirestore();
+});
+
+describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulatorRetry, () => {
+  let app: TestApp;
+  const simulator = new DriverSimulator({ acceptDelayMs: 300, stepMs: 60, pickupWaitMs: 200 });
+  let category: number;
+  let drivers: SimDriver[];
+  let controller: LiveRideController | undefined;
+  let countdown: CountdownSegmentedBarState | undefined;
+  const sheets: string[] = [];
+
+  beforeAll(async () => {
+    app = await startTestApp();
+    setImagePlatform(memoryImagePlatform({}));
+    const read = app.context.read;
+    read(MapTypeCubit).selectMap('google');
+    read(UseGoogleSourceDestination).update('0');
+    read(LastActiveApp).update('0');
+    read(LocationAccuracyThresholdCubit).update('3');
+    read(MinimumHitsTimeToUpdateTime).update('60');
+    read(DriverSearchIntervalCubit).update(String(window));
+  });
+  afterAll(async () => {
+    await simulator.stop();
+    app?.stop();
+  });
+
+  beforeEach(async () => {
+    await oneSignal().reset();
+    sheets.length = 0;
+    // Drivers of a category of their own, so nothing else offers them a ride.
+    category = 70_000 + Math.floor(Math.random() * 20_000);
+    drivers = driversAround(pickup, [200, 400, 600], String(category), `scn-${randomUUID()}-`);
+    await simulator.seed(drivers);
+    await simulator.setOnline(true);
+    const read = app.context.read;
+    session.setLoginModel(
+      LoginModel.fromJson({
+        status: 200,
+        data: { user: { id: 42, first_name: 'Lina', phone: '912345678', phone_country: '+963' } },
+      }),
+    );
+    const setUp = read(BookRideRealTimeDataBaseCubit);
+    setUp.updateUserDetails(42, 'Lina', '+963 912345678');
+    setUp.updatePickupAddress(pickup.address);
+    setUp.updatePickupLatAndLng(coordinateText(pickup.lat), coordinateText(pickup.lng));
+    setUp.updateDropOffAddress(drop.address);
+    setUp.updateDropOffLatAndLng(coordinateText(drop.lat), coordinateText(drop.lng));
+    read(VehicleDataUpdateCubit).updateVehicleTypeSelectedId(category);
+    // What "Book Now" does before it opens the screen.
+    read(BookRideUserCubit).removeBookRideState();
+    read(DriverNearByCubit).resetNearByDriverState();
+    read(RideRequestCubit).resetState();
+    void box.delete('rideId');
+  });
+
+  afterEach(() => {
+    countdown?.dispose();
+    controller?.dispose();
+    countdown = undefined;
+    controller = undefined;
+    // Back to a stack of the start screen alone.
+    while (app.navigator.routes.length > 1) app.navigator.pop();
+  });
+
+  function settings(scenario: Scenario, more: Partial<DriverSimulator['settings']> = {}) {
+    simulator.settings = { ...simulator.settings, scenario, acceptDelayMs: 300, driveTrip: true, ...more };
+  }
+
+  /** "Book Now": the live-ride screen over the vehicle selection, with its countdown shown. */
+  function bookNow(): LiveRideController {
+    app.navigator.push(createElement(VehicleSelection), { duration: 0 });
+    app.navigator.push(createElement(LiveRide), { duration: 0 });
+    const vehicle = {
+      vehicleName: 'Sedan',
+      fare: '95',
+      distance: '2.10',
+      duration: '6 mins',
+      image: '',
+      id: category,
+      serviceTypeId: '1',
+    };
+    const c = new LiveRideController(app.context, googleLiveRide, {
+      vehicle: vehicle as never,
+      status: '',
+      pickOtp: '',
+      dropOtp: '',
+      rideId: '',
+      bookingId: '',
+      paymentUrl: '',
+    });
+    controller = c;
+    const open = (name: string) => () => {
+      sheets.push(name);
+      app.navigator.push(createElement(Sheet), { kind: 'dialog', duration: 0 });
+    };
+    countdown = new CountdownSegmentedBarState(
+      app.context,
+      '',
+      {
+        repaint: () => undefined,
+        showNotAcceptedSheet: open('not-accepted'),
+        showNoDriversSheet: open('no-drivers'),
+        closeSheet: () => app.navigator.pop(),
+      },
+      c,
+    );
+    countdown.initState();
+    c.start();
+    return c;
+  }
+
+  const offerOf = () => app.context.read(RideRequestCubit).state;
+
+  /** No driver of these rides holds one, and no record of them is left. */
+  async function nothingLeftBehind(rideIds: string[]): Promise<void> {
+    await until(
+      async () => {
+        const states = await simulator.driverStates();
+        const mine = states.filter((s) => drivers.some((d) => d.id === s.id));
+        return mine.every((s) => s.rideStatus === 'available' && s.rideId === '');
+      },
+      'every driver free',
+      15_000,
+    );
+    for (const id of rideIds) {
+      await until(async () => (await realtimeDatabase.get(`ride_requests/${id}`)) === null, `no record of ${id}`);
+    }
+  }
+
+  const bookings = async (rideId: string) =>
+    (await api().requests('bookItem')).filter((r) => (r.json as { ride_id?: string })?.ride_id === rideId);
+
+  it('runs from the search to the payment screen', { timeout: 60_000 }, async () => {
+    settings('accept');
+    const c = bookNow();
+    await until(() => c.pickOtp !== '', 'the booking', 20_000);
+    expect(app.screens().at(-1)).toBe('SendRideRequestScreen');
+    expect(await bookings(c.rideId)).toHaveLength(1);
+    expect(box.get('PickOtp')).toBe(c.pickOtp);
+    expect(JSON.parse(String(box.get('selected_vehicle')))).toMatchObject({ id: category, fare: '95' });
+    await until(() => c.currentStatus === 'pick_up', 'the driver at the pickup', 20_000);
+    await until(() => c.tripStarted, 'the trip', 20_000);
+    expect(c.distanceText).not.toBe('');
+    await until(() => app.screens().at(-1) === 'RiderPaymentScreen', 'the payment screen', 30_000);
+    expect(c.isPolling).toBe(false);
+    expect(c.isRefreshingEstimate).toBe(false);
+    expect(c.driverLat).not.toBe(0);
+  });
+
+  it('nobody accepts: the not-accepted sheet, then "Retry" offers the same ride again', {
+    timeout: 60_000,
+  }, async () => {
+    settings('ignore');
+    const c = bookNow();
+    await until(() => c.rideId !== '', 'the offer');
+    const rideId = c.rideId;
+    await until(() => sheets.includes('not-accepted'), 'the not-accepted sheet', 20_000);
+    // The wait timed out: the ride is "cancelled" and its drivers are free again.
+    expect(await realtimeDatabase.get(`ride_requests/${rideId}/status`)).toBe('cancelled');
+    settings('accept');
+    countdown?.retry();
+    await until(() => c.pickOtp !== '', 'the booking after the retry', 20_000);
+    expect(c.rideId).toBe(rideId);
+    expect(await bookings(rideId)).toHaveLength(1);
+    c.cancelRide();
+    expect(app.screens().at(-1)).toBe('SelectionVehicleScreen');
+    await nothingLeftBehind([rideId]);
+  });
+
+  it('no drivers: the no-drivers sheet, then "Try again" finds them', { timeout: 60_000 }, async () => {
+    settings('accept');
+    await simulator.setOnline(false);
+    const c = bookNow();
+    await until(() => sheets.includes('no-drivers'), 'the no-drivers sheet', 15_000);
+    expect(c.rideId).toBe('');
+    expect(c.rideIdCreated).toBe(false);
+    await simulator.setOnline(true);
+    countdown?.tryAgain();
+    await until(() => c.pickOtp !== '', 'the booking', 20_000);
+    expect(c.rideId).not.toBe('');
+    const rideId = c.rideId;
+    c.cancelRide();
+    await nothingLeftBehind([rideId]);
+  });
+
+  it("a search after an offer offers again under that offer's id, never a new one", { timeout: 60_000 }, async () => {
+    settings('ignore');
+    const c = bookNow();
+    await until(() => c.rideId !== '', 'the offer');
+    const rideId = c.rideId;
+    settings('accept');
+    app.navigator.push(createElement(Sheet), { kind: 'dialog', duration: 0 });
+    countdown?.tryAgain();
+    await until(() => c.pickOtp !== '', 'the booking', 20_000);
+    expect(c.rideId).toBe(rideId);
+    c.cancelRide();
+    await nothingLeftBehind([rideId]);
+  });
+
+  it('two drivers accept at once: one booking, the other driver is free', { timeout: 60_000 }, async () => {
+    settings('race', { driveTrip: false });
+    const c = bookNow();
+    await until(() => c.pickOtp !== '', 'the booking', 20_000);
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(await bookings(c.rideId)).toHaveLength(1);
+    const states = await simulator.driverStates();
+    const holding = states.filter((s) => s.rideId === c.rideId);
+    expect(holding).toHaveLength(1);
+    expect(holding[0].rideStatus).toBe('busy');
+    const rideId = c.rideId;
+    c.cancelRide();
+    await nothingLeftBehind([rideId]);
+  });
+
+  it('the driver gives the ride up after accepting: the rider is told, nothing is left', {
+    timeout: 60_000,
+  }, async () => {
+    settings('driver_cancel');
+    const c = bookNow();
+    await until(() => c.pickOtp !== '', 'the booking', 20_000);
+    const rideId = c.rideId;
+    await until(() => app.screens().at(-1) === 'DriverCancelledRideDialog', 'the driver-cancelled dialog', 30_000);
+    expect(box.get('rideId')).toBeUndefined();
+    expect(c.currentStatus).not.toBe('rejected');
+    await nothingLeftBehind([rideId]);
+  });
+
+  it('the rider cancels while searching: no late acceptance revives the ride', { timeout: 60_000 }, async () => {
+    settings('accept', { acceptDelayMs: 2500 });
+    const c = bookNow();
+    await until(() => c.rideId !== '' && offerOf().progressIndicator, 'the offer');
+    const rideId = c.rideId;
+    app.navigator.push(createElement(Sheet), { kind: 'dialog', duration: 0 });
+    c.cancelRide();
+    expect(app.screens().at(-1)).toBe('SelectionVehicleScreen');
+    await new Promise((r) => setTimeout(r, 3500));
+    expect(offerOf().isSubmitting).toBe(false);
+    expect(await bookings(rideId)).toHaveLength(0);
+    await nothingLeftBehind([rideId]);
+  });
+
+  it('the rider cancels after the acceptance: the booking is cancelled with the service', {
+    timeout: 60_000,
+  }, async () => {
+    settings('accept', { stepMs: 400 });
+    const c = bookNow();
+    await until(() => c.pickOtp !== '', 'the booking', 20_000);
+    const rideId = c.rideId;
+    const bookingId = c.bookingId;
+    app.navigator.push(createElement(Sheet), { kind: 'dialog', duration: 0 });
+    c.cancelRide();
+    await until(async () => (await api().requests('updateBookingStatusByUser')).length > 0, 'the REST cancel');
+    const [cancel] = await api().requests('updateBookingStatusByUser');
+    expect(cancel.json).toMatchObject({ booking_id: bookingId, status: 'Cancelled' });
+    const pushes = await until(async () => {
+      const sent = await oneSignal().requests('notifications');
+      return sent.some((r) => JSON.stringify(r.json).includes('Ride Cancelled')) ? sent : undefined;
+    }, 'the cancel push');
+    expect(pushes.length).toBeGreaterThan(0);
+    await nothingLeftBehind([rideId]);
+  });
+
+  it('"Cancel Ride" on the countdown sheet cleans up as the rider\'s cancel does', { timeout: 60_000 }, async () => {
+    settings('ignore');
+    const c = bookNow();
+    await until(() => c.rideId !== '' && offerOf().progressIndicator, 'the offer');
+    const rideId = c.rideId;
+    // While the drivers still hold the offer, before the wait's own timeout.
+    app.navigator.push(createElement(Sheet), { kind: 'dialog', duration: 0 });
+    countdown?.cancelRide();
+    expect(app.screens().at(-1)).toBe('SelectionVehicleScreen');
+    await nothingLeftBehind([rideId]);
+    expect(offerOf().progressIndicator).toBe(false);
+  });
+});
