@@ -276,8 +276,8 @@ try {
   let trace: TraceEvent[] = [];
   await ride(page, measuredSeconds, {
     // Measured while the car moves: the screen and its map are already up.
-    moving: () =>
-      cdp.send('Tracing.start', {
+    moving: async () => {
+      await cdp.send('Tracing.start', {
         transferMode: 'ReturnAsStream',
         traceConfig: {
           includedCategories: [
@@ -289,9 +289,8 @@ try {
           ],
         },
       }),
-    arrived: async () => {
-      trace = await readTrace(cdp);
-    },
+    arrived: async () => 
+      trace = await readTrace(cdp);,
   });
   const { frames, longTasks } = analyse(trace);
   const first = await heapAfterGc(cdp);

@@ -60,6 +60,9 @@ const screenLinks = {
   ThankuScreen: lazyScreen('ThankuScreen', () =>
     import('../presentation/screens/payment/thanku_screen.tsx').then((m) => m.ThankuScreen),
   ),
+  RiderPaymentScreen: lazyScreen('RiderPaymentScreen', () =>
+    import('../presentation/screens/payment/rider_payment_screen.tsx').then((m) => m.RiderPaymentScreen),
+  ),
 };
 
 let registered = false;

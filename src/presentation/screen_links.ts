@@ -17,6 +17,8 @@ export interface ScreenLinks {
   readonly StaticScreen: ComponentType<{ id: string; title: string; fromDrawer?: boolean }>;
   readonly ItemHomeScreen: ComponentType;
   readonly ThankuScreen: ComponentType<{ rating: number; comment: string }>;
+  /** The end of a ride: the live-ride screen opens it on "completed". */
+  readonly RiderPaymentScreen: ComponentType<{ bookingId: string; rideId?: string; fare?: string }>;
 }
 
 let links: ScreenLinks | undefined;

@@ -1,5 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import { NodeFollower } from '../../../core/services/firebase_services.ts';
+import { rideRecordPath } from '../../../data/realtime/ride_record.ts';
 import { isJsonMap } from '../../../domain/entities/json_reader.ts';
 
 export type RidePaymentFields = Readonly<Record<string, string>>;
@@ -28,7 +29,7 @@ export class GetRideRequestPaymentCubit extends Cubit<RidePaymentFields> {
       this.following.stop();
       return;
     }
-    this.following.follow(`ride_requests/${rideId}`, (rtdb, node) =>
+    this.following.follow(rideRecordPath(rideId), (rtdb, node) =>
       rtdb.onValue(
         node,
         (snapshot) => {

@@ -1,5 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import { NodeFollower } from '../../../core/services/firebase_services.ts';
+import { rideRecordPath } from '../../../data/realtime/ride_record.ts';
 
 /** The followed ride's status text; empty when none is followed. */
 export class GetRideRequestStatusCubit extends Cubit<string> {
@@ -14,7 +15,7 @@ export class GetRideRequestStatusCubit extends Cubit<string> {
    * ride ends the previous subscription, so an earlier ride's record no longer reaches this holder.
    */
   listenToRouteStatus(rideId: string): void {
-    this.following.follow(`ride_requests/${rideId}`, (rtdb, node) =>
+    this.following.follow(rideRecordPath(rideId), (rtdb, node) =>
       rtdb.onChildChanged(
         node,
         (child) => {

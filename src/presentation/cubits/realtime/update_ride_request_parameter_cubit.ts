@@ -1,6 +1,7 @@
 import type { Database } from 'firebase/database';
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import { getDatabaseInstance } from '../../../core/services/firebase_services.ts';
+import { rideRecordPath } from '../../../data/realtime/ride_record.ts';
 
 type Rtdb = typeof import('firebase/database');
 
@@ -29,7 +30,7 @@ export class UpdateRideRequestParameterCubit extends Cubit<string> {
    * never be gone without having said "collected". A failed mark leaves the record in place.
    */
   updatePaymentStatus(rideId: string): void {
-    const ref = (rtdb: Rtdb, db: Database) => rtdb.ref(db, `ride_requests/${rideId}`);
+    const ref = (rtdb: Rtdb, db: Database) => rtdb.ref(db, rideRecordPath(rideId));
     this.issue(rideId, (rtdb, db) => {
       void rtdb
         .update(ref(rtdb, db), { paymentStatus: 'collected' })
@@ -40,14 +41,14 @@ export class UpdateRideRequestParameterCubit extends Cubit<string> {
 
   updatePaymentMehod(method: string, rideId: string): void {
     this.issue(rideId, (rtdb, db) => {
-      rtdb.update(rtdb.ref(db, `ride_requests/${rideId}`), { paymentMethod: method }).catch(() => undefined);
+      rtdb.update(rtdb.ref(db, rideRecordPath(rideId)), { paymentMethod: method }).catch(() => undefined);
     });
   }
 
   updatePaymentAmountFirebase(couponApply: string, discountFare: string, rideId: string, travelCharges: string): void {
     this.issue(rideId, (rtdb, db) => {
       rtdb
-        .update(rtdb.ref(db, `ride_requests/${rideId}`), { travelCharges, couponApply, discountFare })
+        .update(rtdb.ref(db, rideRecordPath(rideId)), { travelCharges, couponApply, discountFare })
         .catch(() => undefined);
     });
   }

@@ -48,7 +48,6 @@ import {
 import { VehicleDataUpdateCubit } from '../../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
 import { screenLinks } from '../../../../screen_links.ts';
 import { showErrorToastMessage } from '../../../../widgets/dialogs/common_dialogs.tsx';
-import { RiderPaymentScreen } from '../../../payment/rider_payment_screen.tsx';
 import { RideChatScreen } from '../chat_screen.tsx';
 import { showDriverCancelledRideDialog } from '../ride_custom_widget.tsx';
 import type { SendRideRequestArguments } from '../send_ride_request_arguments.ts';
@@ -646,7 +645,7 @@ export class LiveRideController {
       this.stopAutoDistanceTimer();
       this.clearPoll();
       goTo(
-        createElement(RiderPaymentScreen, {
+        createElement(screenLinks().RiderPaymentScreen, {
           bookingId: this.bookingId,
           rideId: this.rideId,
           fare: this.vehicleText('fare'),
