@@ -184,8 +184,9 @@ async function ride(
   );
   await page.evaluate(
     async ({ rideId, start, pickup, drop }) => {
-      const w = window as unknown as { __quelmo: { actions: Record<string, (...a: unknown[]) => Promise<void>> } };
-      await w.__quelmo.actions.openLiveRide(
+      type Actions = { openLiveRide(...a: unknown[]): Promise<void> };
+      const w = window as unknown as { __quelmo: { actions: { liveRide(): Promise<Actions> } } };
+      await (await w.__quelmo.actions.liveRide()).openLiveRide(
         {
           vehicle: {
             vehicleName: 'Sedan',
@@ -230,9 +231,9 @@ async function ride(
     await new Promise((r) => setTimeout(r, 1000));
   }
   await hooks.arrived?.();
-  await page.evaluate(() => {
-    const w = window as unknown as { __quelmo: { actions: Record<string, () => void> } };
-    w.__quelmo.actions.goHomeWithClear();
+  await page.evaluate(async () => {
+    const w = window as unknown as { __quelmo: { actions: { liveRide(): Promise<{ goHomeWithClear(): void }> } } };
+    (await w.__quelmo.actions.liveRide()).goHomeWithClear();
   });
   await page.waitForFunction(() => !document.querySelector('[data-testid="live-ride"]'), undefined, {
     timeout: 30_000,
@@ -288,9 +289,11 @@ try {
             '__metadata',
           ],
         },
-      }),
-    arrived: async () => 
-      trace = await readTrace(cdp);,
+      });
+    },
+    arrived: async () => {
+      trace = await readTrace(cdp);
+    },
   });
   const { frames, longTasks } = analyse(trace);
   const first = await heapAfterGc(cdp);

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { terminate } from 'firebase/firestore';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, oneSignal, realtimeDatabase } from '../../../../../../local/control_client.ts';
+import { api, oneSignal, realtimeDatabase, rideRecord } from '../../../../../../local/control_client.ts';
 import {
   DriverSimulator,
   driversAround,
@@ -15,7 +15,7 @@ import {
 } from '../../../../../../local/driver_simulator/simulator.ts';
 import { places } from '../../../../../../local/maps/city.ts';
 import { holdFirestore, releaseFirestore, stackLacks, until } from '../../../../../../local/testing.ts';
-import { startTestApp, type TestApp } from '../../../../../app/test_app.ts';
+import { shownToasts, startTestApp, type TestApp } from '../../../../../app/test_app.ts';
 import { box } from '../../../../../core/services/data_store.ts';
 import { getFirestoreInstance } from '../../../../../core/services/firebase_services.ts';
 import { session } from '../../../../../core/session.ts';
@@ -38,7 +38,10 @@ import {
 import { VehicleDataUpdateCubit } from '../../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
 import { googleLiveRide } from '../../google_map/send_ride_request/google_live_ride.ts';
 import { CountdownSegmentedBarState } from '../../google_map/send_ride_request/widgets/countdown_segmented_bar.tsx';
-import { LiveRideController } from './live_ride_controller.ts';
+import { bookingNotCancelledText, LiveRideController } from './live_ride_controller.ts';
+
+const rideRecordOf = (rideId: string, status: string) =>
+  rideRecord(rideId, { status, selectedDriverId: '1001', driverLocation: { lat: 28.59, lng: 77.32 } });
 
 const emulatorRetry = { retry: 1 };
 const pickup = places.find((p) => p.id === 'old-market') ?? places[0];
@@ -46,14 +49,13 @@ const drop = places.find((p) => p.id === 'tech-park') ?? places[1];
 /** The search window of these rides, in seconds. */
 const window = 3;
 
-function Named(name: string) {
-  const Screen = () => null;
-  Screen.displayName = name;
-  return Screen;
-}
-const VehicleSelection = Named('SelectionVehicleScreen');
-const LiveRide = Named('SendRideRequestScreen');
-const Sheet = Named('CountdownSheet');
+// Stand-ins of the screens around the live ride, named as the navigator names them.
+const VehicleSelection = () => null;
+VehicleSelection.displayName = 'SelectionVehicleScreen';
+const LiveRide = () => null;
+LiveRide.displayName = 'SendRideRequestScreen';
+const Sheet = () => null;
+Sheet.displayName = 'CountdownSheet';
 
 beforeAll(holdFirestore);
 afterAll(async () => {
@@ -73,6 +75,11 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
   beforeAll(async () => {
     app = await startTestApp();
     setImagePlatform(memoryImagePlatform({}));
+    // Drivers of a category of their own, so nothing else offers them a ride; seeded once (each
+    // seeded driver keeps a listener open, and the emulator garbles its replies under too many).
+    category = 70_000 + Math.floor(Math.random() * 20_000);
+    drivers = driversAround(pickup, [200, 400, 600], String(category), `scn-${randomUUID()}-`);
+    await simulator.seed(drivers);
     const read = app.context.read;
     read(MapTypeCubit).selectMap('google');
     read(UseGoogleSourceDestination).update('0');
@@ -89,10 +96,6 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
   beforeEach(async () => {
     await oneSignal().reset();
     sheets.length = 0;
-    // Drivers of a category of their own, so nothing else offers them a ride.
-    category = 70_000 + Math.floor(Math.random() * 20_000);
-    drivers = driversAround(pickup, [200, 400, 600], String(category), `scn-${randomUUID()}-`);
-    await simulator.seed(drivers);
     await simulator.setOnline(true);
     const read = app.context.read;
     session.setLoginModel(
@@ -115,13 +118,18 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
     void box.delete('rideId');
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     countdown?.dispose();
     controller?.dispose();
     countdown = undefined;
     controller = undefined;
-    // Back to a stack of the start screen alone.
+    // Back to a stack of the start screen alone, and the drivers free for the next ride.
     while (app.navigator.routes.length > 1) app.navigator.pop();
+    await until(
+      async () => (await simulator.driverStates()).every((d) => d.rideStatus === 'available' && d.rideId === ''),
+      'the drivers free for the next ride',
+      20_000,
+    ).catch(() => undefined);
   });
 
   function settings(scenario: Scenario, more: Partial<DriverSimulator['settings']> = {}) {
@@ -173,13 +181,18 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
 
   const offerOf = () => app.context.read(RideRequestCubit).state;
 
+  /** The rider confirms "Cancel Ride" in the confirmation sheet over the screen. */
+  function riderCancels(c: LiveRideController): void {
+    app.navigator.push(createElement(Sheet), { kind: 'dialog', duration: 0 });
+    c.cancelRide();
+  }
+
   /** No driver of these rides holds one, and no record of them is left. */
   async function nothingLeftBehind(rideIds: string[]): Promise<void> {
     await until(
       async () => {
         const states = await simulator.driverStates();
-        const mine = states.filter((s) => drivers.some((d) => d.id === s.id));
-        return mine.every((s) => s.rideStatus === 'available' && s.rideId === '');
+        return states.every((s) => s.rideStatus === 'available' && s.rideId === '');
       },
       'every driver free',
       15_000,
@@ -224,7 +237,7 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
     await until(() => c.pickOtp !== '', 'the booking after the retry', 20_000);
     expect(c.rideId).toBe(rideId);
     expect(await bookings(rideId)).toHaveLength(1);
-    c.cancelRide();
+    riderCancels(c);
     expect(app.screens().at(-1)).toBe('SelectionVehicleScreen');
     await nothingLeftBehind([rideId]);
   });
@@ -241,7 +254,7 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
     await until(() => c.pickOtp !== '', 'the booking', 20_000);
     expect(c.rideId).not.toBe('');
     const rideId = c.rideId;
-    c.cancelRide();
+    riderCancels(c);
     await nothingLeftBehind([rideId]);
   });
 
@@ -255,7 +268,7 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
     countdown?.tryAgain();
     await until(() => c.pickOtp !== '', 'the booking', 20_000);
     expect(c.rideId).toBe(rideId);
-    c.cancelRide();
+    riderCancels(c);
     await nothingLeftBehind([rideId]);
   });
 
@@ -263,14 +276,20 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
     settings('race', { driveTrip: false });
     const c = bookNow();
     await until(() => c.pickOtp !== '', 'the booking', 20_000);
-    await new Promise((r) => setTimeout(r, 1000));
-    expect(await bookings(c.rideId)).toHaveLength(1);
-    const states = await simulator.driverStates();
-    const holding = states.filter((s) => s.rideId === c.rideId);
-    expect(holding).toHaveLength(1);
+    const log = await until(() => {
+      const r = simulator.ride(c.rideId);
+      return r && r.acceptedBy.length === 2 ? r : undefined;
+    }, 'both acceptances');
+    expect(log.acceptedBy).toHaveLength(2);
+    const holding = await until(async () => {
+      const states = (await simulator.driverStates()).filter((s) => s.rideId === c.rideId);
+      return states.length === 1 ? states : undefined;
+    }, 'the other driver free');
     expect(holding[0].rideStatus).toBe('busy');
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await bookings(c.rideId)).toHaveLength(1);
     const rideId = c.rideId;
-    c.cancelRide();
+    riderCancels(c);
     await nothingLeftBehind([rideId]);
   });
 
@@ -292,8 +311,7 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
     const c = bookNow();
     await until(() => c.rideId !== '' && offerOf().progressIndicator, 'the offer');
     const rideId = c.rideId;
-    app.navigator.push(createElement(Sheet), { kind: 'dialog', duration: 0 });
-    c.cancelRide();
+    riderCancels(c);
     expect(app.screens().at(-1)).toBe('SelectionVehicleScreen');
     await new Promise((r) => setTimeout(r, 3500));
     expect(offerOf().isSubmitting).toBe(false);
@@ -309,11 +327,13 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
     await until(() => c.pickOtp !== '', 'the booking', 20_000);
     const rideId = c.rideId;
     const bookingId = c.bookingId;
-    app.navigator.push(createElement(Sheet), { kind: 'dialog', duration: 0 });
-    c.cancelRide();
-    await until(async () => (await api().requests('updateBookingStatusByUser')).length > 0, 'the REST cancel');
-    const [cancel] = await api().requests('updateBookingStatusByUser');
-    expect(cancel.json).toMatchObject({ booking_id: bookingId, status: 'Cancelled' });
+    riderCancels(c);
+    const cancels = async () =>
+      (await api().requests('updateBookingStatusByUser')).filter(
+        (r) => (r.json as { booking_id?: string })?.booking_id === bookingId,
+      );
+    const [cancel] = await until(async () => ((await cancels()).length > 0 ? cancels() : undefined), 'the REST cancel');
+    expect(cancel.json).toMatchObject({ status: 'Cancelled' });
     const pushes = await until(async () => {
       const sent = await oneSignal().requests('notifications');
       return sent.some((r) => JSON.stringify(r.json).includes('Ride Cancelled')) ? sent : undefined;
@@ -333,5 +353,75 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
     expect(app.screens().at(-1)).toBe('SelectionVehicleScreen');
     await nothingLeftBehind([rideId]);
     expect(offerOf().progressIndicator).toBe(false);
+  });
+
+  it.each([
+    ['tried again until the service takes it: the rider is not told', [{ status: 500, json: {} }], false],
+    [
+      'never taken: after three tries the rider is told',
+      [
+        { status: 500, json: {} },
+        { status: 503, json: {} },
+        { status: 500, json: {} },
+      ],
+      true,
+    ],
+  ])('a booking cancel the service refuses is %s', { timeout: 60_000 }, async (_, replies, told) => {
+    settings('accept', { stepMs: 400 });
+    const c = bookNow();
+    await until(() => c.pickOtp !== '', 'the booking', 20_000);
+    await api().script('updateBookingStatusByUser', replies);
+    const before = shownToasts().length;
+    riderCancels(c);
+    const tries = replies.length + (told ? 0 : 1);
+    await until(
+      async () =>
+        (await api().requests('updateBookingStatusByUser')).filter(
+          (r) => (r.json as { booking_id?: string })?.booking_id === c.bookingId,
+        ).length >= tries,
+      'the tries',
+      15_000,
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    const toasts = shownToasts()
+      .slice(before)
+      .map((t) => t.message);
+    expect(toasts.includes(bookingNotCancelledText)).toBe(told);
+  });
+});
+
+describe.skipIf(stackLacks('firestore'))('the booking written into the record', emulatorRetry, () => {
+  let app: TestApp;
+  beforeAll(async () => {
+    app = await startTestApp();
+    setImagePlatform(memoryImagePlatform({}));
+  });
+  afterAll(() => app?.stop());
+
+  it.each([
+    ['a resumed "pick_up" ride writes the booking id alone', 'pick_up', 'pick_up'],
+    ['a resumed "accepted" ride writes the booking id alone', 'accepted', 'accepted'],
+  ])("%s: the driver's status stays", async (_, status, stays) => {
+    const rideId = `ride${randomUUID().replace(/-/g, '')}`;
+    await realtimeDatabase.set(`ride_requests/${rideId}`, rideRecordOf(rideId, status));
+    const c = new LiveRideController(app.context, googleLiveRide, {
+      vehicle: { id: 1, fare: '95' } as never,
+      status,
+      pickOtp: '1234',
+      dropOtp: '5678',
+      rideId,
+      bookingId: '7005',
+      paymentUrl: '',
+    });
+    c.start();
+    try {
+      await until(
+        async () => (await realtimeDatabase.get(`ride_requests/${rideId}/bookingId`)) === '7005',
+        'the booking id',
+      );
+      expect(await realtimeDatabase.get(`ride_requests/${rideId}/status`)).toBe(stays);
+    } finally {
+      c.dispose();
+    }
   });
 });
