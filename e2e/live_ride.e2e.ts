@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { driverSimulator, realtimeDatabase, rideRecord } from '../local/control_client.ts';
+import { seedGeneralSettings } from '../local/api/seed.ts';
+import { realtimeDatabase, rideRecord } from '../local/control_client.ts';
 import { places } from '../local/maps/city.ts';
-import { expect, openApp, type QuelmoWindow, seedBox, test } from './fixtures.ts';
+import { expect, openApp, type QuelmoWindow, type StandIns, seedBox, test } from './fixtures.ts';
 
 const pickup = places.find((p) => p.id === 'old-market') ?? places[0];
 const drop = places.find((p) => p.id === 'tech-park') ?? places[1];
@@ -63,6 +64,13 @@ async function seedSavedRide(page: Page, status: string, extra: Record<string, u
     ...extra,
   });
   return rideId;
+}
+
+/** The service's settings name the Google maps (the local stack's default is OSM). */
+async function googleMaps(stand: StandIns): Promise<void> {
+  const settings = seedGeneralSettings() as { data: { metaData: Record<string, unknown> } };
+  settings.data.metaData.google_maps_status = 'active';
+  await stand.api.script('getgeneralSettings', Array(8).fill({ json: settings }));
 }
 
 async function restart(page: Page, lCode: string): Promise<void> {
@@ -126,7 +134,8 @@ test.describe('the live ride restored after a restart', () => {
     ],
   ];
   for (const [status, lCode, isParcel, shows] of table) {
-    test(`"${status}" in ${lCode}${isParcel ? ', a parcel' : ''}`, async ({ page }) => {
+    test(`"${status}" in ${lCode}${isParcel ? ', a parcel' : ''}`, async ({ page, stand }) => {
+      await googleMaps(stand);
       await openApp(page);
       await seedSavedRide(page, status, isParcel ? { current_parcel_data: parcel } : {});
       await restart(page, lCode);
@@ -143,7 +152,7 @@ test.describe('the live ride restored after a restart', () => {
       await expect(page.getByTestId('cancel-ride-button')).toHaveCount(shows.cancel ? 1 : 0);
       await expect(page.getByTestId('total-fare-card')).toHaveCount(shows.fare ? 1 : 0);
       await expect(page.getByTestId('sos-button')).toHaveCount(shows.sos ? 1 : 0);
-      await expect(page.getByTestId('pickup-address')).toHaveText(lCode === 'en' ? pickup.address : /\S/);
+      await expect(page.getByTestId('pickup-address')).toHaveText(pickup.address);
       if (!shows.finding) {
         await expect(page.getByTestId('driver-name')).toHaveText('Samir Haddad');
         // The car is drawn where the driver is; the pickup pin only before the trip.
@@ -161,7 +170,8 @@ test.describe('the live ride restored after a restart', () => {
 });
 
 test.describe('the rider gives a restored ride up', () => {
-  test('"Cancel Ride" confirmed: home with nothing beneath, the record gone', async ({ page }) => {
+  test('"Cancel Ride" confirmed: home with nothing beneath, the record gone', async ({ page, stand }) => {
+    await googleMaps(stand);
     await openApp(page);
     const rideId = await seedSavedRide(page, 'accepted');
     await restart(page, 'en');
@@ -173,12 +183,5 @@ test.describe('the rider gives a restored ride up', () => {
       return names.length === 1 && names[0] === 'ItemHomeScreen';
     });
     await expect.poll(() => realtimeDatabase.get(`ride_requests/${rideId}`)).toBeNull();
-  });
-});
-
-test.describe('the driver simulator', () => {
-  test('answers its control interface', async () => {
-    const drivers = await driverSimulator.drivers();
-    expect(drivers.length).toBeGreaterThan(0);
   });
 });

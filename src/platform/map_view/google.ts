@@ -98,19 +98,33 @@ function markerOverlayClass(libs: Libraries): new (marker: MapMarker) => MarkerO
     }
 
     update(marker: MapMarker): void {
+      const previous = this.marker;
       this.marker = marker;
-      const previousUrl = this.objectUrl;
-      this.objectUrl = undefined;
       const picture = marker.picture;
-      if (picture && 'png' in picture) {
-        this.objectUrl = URL.createObjectURL(new Blob([picture.png as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
-        this.picture.src = this.objectUrl;
-      } else if (picture && 'url' in picture) {
-        this.picture.src = picture.url;
-      } else {
-        this.picture.src = defaultPin;
+      // A marker that only moved or turned keeps its decoded picture: a gliding car moves 20 times a second.
+      const samePicture =
+        previous !== marker &&
+        this.objectUrl !== undefined &&
+        picture !== undefined &&
+        'png' in picture &&
+        previous.picture !== undefined &&
+        'png' in previous.picture &&
+        previous.picture.png === picture.png;
+      if (!samePicture) {
+        const previousUrl = this.objectUrl;
+        this.objectUrl = undefined;
+        if (picture && 'png' in picture) {
+          this.objectUrl = URL.createObjectURL(
+            new Blob([picture.png as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+          );
+          this.picture.src = this.objectUrl;
+        } else if (picture && 'url' in picture) {
+          this.picture.src = picture.url;
+        } else {
+          this.picture.src = defaultPin;
+        }
+        if (previousUrl) URL.revokeObjectURL(previousUrl);
       }
-      if (previousUrl) URL.revokeObjectURL(previousUrl);
       const width = marker.width !== undefined ? marker.width * (marker.scale ?? 1) : undefined;
       this.picture.style.width = width !== undefined ? `${width}px` : '';
       const ax = marker.anchor?.x ?? 0.5;

@@ -278,7 +278,7 @@ export function buildOtpCard(
       >
         <MdiIcon path={icon} size={15} color={nearBlack} />
       </span>
-      <span className="one-line" style={{ flex: 1, fontSize: 8, fontWeight: 700, color: brown }}>
+      <span className="two-lines" style={{ flex: 1, fontSize: 8, fontWeight: 700, color: brown }}>
         {label}
       </span>
       {/* The code reads left to right in every language. */}

@@ -357,14 +357,14 @@ export function CountdownSegmentedBar({ initialStatus }: { initialStatus: string
 
   return (
     <div className="countdown-bar" data-testid="countdown-bar">
-      <div className="countdown-segments" dir="ltr">
+      <div className="countdown-segments">
         {Array.from({ length: state.totalSegments }, (_, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the segments are positions
             key={i}
             className="countdown-segment"
             data-segment={i}
-            style={{ background: grey5, marginRight: i < state.totalSegments - 1 ? 4 : 0 }}
+            style={{ background: grey5, marginInlineEnd: i < state.totalSegments - 1 ? 4 : 0 }}
           >
             <div
               className="countdown-segment-fill"
@@ -374,8 +374,8 @@ export function CountdownSegmentedBar({ initialStatus }: { initialStatus: string
         ))}
       </div>
       <div className="countdown-text" style={{ color: accentBrown }}>
-        <span data-testid="countdown-remaining" dir="ltr">
-          {state.remainingText} {t('min')}
+        <span data-testid="countdown-remaining">
+          <bdi>{state.remainingText}</bdi> {t('min')}
         </span>
         <span>{t('Waiting...')}</span>
       </div>

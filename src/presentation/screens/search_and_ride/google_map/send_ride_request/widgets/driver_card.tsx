@@ -47,9 +47,7 @@ export function DriverCard({ unreadCount, onChat, onCall }: DriverCardProps) {
               <span dir="ltr">{ride.driverRating}</span>
             </span>
           </div>
-          <span dir="ltr" style={{ display: 'contents' }}>
-            {buildDriverMetaRow(mdiPhoneOutline, ride.accepteDriverPhoneNumber)}
-          </span>
+          {buildDriverMetaRow(mdiPhoneOutline, ride.accepteDriverPhoneNumber)}
           {buildDriverMetaRow(mdiCarOutline, ride.acceptedDriverVechileNumber)}
         </div>
       </div>
