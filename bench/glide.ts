@@ -14,7 +14,7 @@ import { host, ports } from '../local/ports.ts';
 const base = `http://${host}:${ports.preview}`;
 const measuredSeconds = 60;
 const warmRideSeconds = 8;
-const rides = 10;
+const rides = Number(process.env.GLIDE_RIDES ?? 10);
 
 function chromiumPath(): string | undefined {
   for (const name of ['chromium', 'chromium-browser']) {
@@ -111,8 +111,18 @@ async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
   return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
 }
 
-/** Scripting ms per glide frame (the page's script between one glide tick and the next), and the long tasks. */
-function analyse(events: TraceEvent[]): { frames: number[]; longTasks: number[] } {
+interface Analysis {
+  /** The app's own work per glide frame: the script of the task that runs the glide step. */
+  steps: number[];
+  /** All script of the page per glide frame, from one step to the next (the map's own drawing too). */
+  frames: number[];
+  /** Tasks over 50 ms: all of them, and those whose script is mostly the app's own code. */
+  longTasks: number[];
+  appLongTasks: number[];
+}
+
+/** What the trace says of the glide frames and of the long tasks on the page's main thread. */
+function analyse(events: TraceEvent[], appOrigin: string): Analysis {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid);
   const glideTimers = new Set(
@@ -124,34 +134,50 @@ function analyse(events: TraceEvent[]): { frames: number[]; longTasks: number[] 
     .filter((e) => e.name === 'TimerFire' && glideTimers.has(e.args?.data?.timerId))
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  // The time the page spends in script, as merged intervals (nested events counted once).
-  const spans = onMain
+  // Top-level tasks only (a task event can hold a nested one of another name).
+  const outer = onMain.some((e) => e.name === 'ThreadControllerImpl::RunTask')
+    ? 'ThreadControllerImpl::RunTask'
+    : 'RunTask';
+  const tasks = onMain.filter((e) => e.ph === 'X' && e.name === outer).sort((a, b) => a.ts - b.ts);
+  const script = onMain
     .filter((e) => e.ph === 'X' && scriptEvents.has(e.name) && e.dur !== undefined)
-    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as [number, number])
-    .sort((a, b) => a[0] - b[0]);
-  const merged: [number, number][] = [];
-  for (const s of spans) {
-    const last = merged.at(-1);
-    if (last && s[0] <= last[1]) last[1] = Math.max(last[1], s[1]);
-    else merged.push([...s]);
-  }
-  const scriptIn = (from: number, to: number) => {
+    .sort((a, b) => a.ts - b.ts);
+  /** Script time in [from, to), nested events counted once; `app` counts the app's own calls only. */
+  const scriptIn = (from: number, to: number, app = false) => {
     let sum = 0;
-    for (const [a, b] of merged) {
-      if (b <= from) continue;
-      if (a >= to) break;
-      sum += Math.min(b, to) - Math.max(a, from);
+    let end = from;
+    for (const e of script) {
+      if (e.ts >= to) break;
+      const stop = Math.min(e.ts + (e.dur ?? 0), to);
+      if (stop <= end) continue;
+      if (app && !String(e.args?.data?.url ?? '').startsWith(appOrigin)) continue;
+      sum += stop - Math.max(e.ts, end);
+      end = stop;
     }
     return sum / 1000;
   };
+  const taskAt = (ts: number): TraceEvent | undefined => {
+    let lo = 0;
+    let hi = tasks.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (tasks[mid].ts <= ts) lo = mid;
+      else hi = mid - 1;
+    }
+    return tasks[lo];
+  };
+  const steps = ticks.map((t) => {
+    const task = taskAt(t);
+    return task ? scriptIn(task.ts, task.ts + (task.dur ?? 0)) : 0;
+  });
   const frames = ticks.map((t, i) => scriptIn(t, Math.min(ticks[i + 1] ?? Number.POSITIVE_INFINITY, t + 50_000)));
-  const longTasks = onMain
-    .filter(
-      (e) =>
-        e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 50_000,
-    )
-    .map((e) => (e.dur ?? 0) / 1000);
-  return { frames, longTasks };
+  const long = tasks.filter((e) => (e.dur ?? 0) > 50_000);
+  return {
+    steps,
+    frames,
+    longTasks: long.map((e) => (e.dur ?? 0) / 1000),
+    appLongTasks: long.filter((e) => scriptIn(e.ts, e.ts + (e.dur ?? 0), true) > 50).map((e) => (e.dur ?? 0) / 1000),
+  };
 }
 
 const percentile = (values: number[], p: number) => {
@@ -278,6 +304,11 @@ try {
   await ride(page, measuredSeconds, {
     // Measured while the car moves: the screen and its map are already up.
     moving: async () => {
+      if (process.env.GLIDE_PROFILE) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+      }
       await cdp.send('Tracing.start', {
         transferMode: 'ReturnAsStream',
         traceConfig: {
@@ -292,10 +323,16 @@ try {
       });
     },
     arrived: async () => {
+      if (process.env.GLIDE_PROFILE) {
+        const { profile } = await cdp.send('Profiler.stop');
+        (await import('node:fs')).writeFileSync(process.env.GLIDE_PROFILE, JSON.stringify(profile));
+      }
       trace = await readTrace(cdp);
+      if (process.env.GLIDE_TRACE)
+        (await import('node:fs')).writeFileSync(process.env.GLIDE_TRACE, JSON.stringify(trace));
     },
   });
-  const { frames, longTasks } = analyse(trace);
+  const { steps, frames, longTasks, appLongTasks } = analyse(trace, base);
   const first = await heapAfterGc(cdp);
   for (let i = 2; i <= rides; i++) await ride(page, warmRideSeconds);
   const last = await heapAfterGc(cdp);
@@ -303,13 +340,13 @@ try {
   const ms = (n: number) => `${n.toFixed(2)} ms`;
   const mb = (n: number) => `${(n / (1 << 20)).toFixed(2)} MB`;
   console.log(`glide, one ${measuredSeconds} s ride, Chromium, CPU 4× slower, Google map view`);
-  console.log(`  glide frames:            ${frames.length}`);
-  console.log(
-    `  scripting per frame:     p50 ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, max ${ms(Math.max(...frames))}`,
-  );
-  console.log(
-    `  tasks over 50 ms:        ${longTasks.length}${longTasks.length ? ` (longest ${ms(Math.max(...longTasks))})` : ''}`,
-  );
+  const stat = (v: number[]) => `p50 ${ms(percentile(v, 50))}, p95 ${ms(percentile(v, 95))}, max ${ms(Math.max(...v))}`;
+  const longest = (v: number[]) => (v.length ? ` (longest ${ms(Math.max(...v))})` : '');
+  console.log(`  glide frames:                       ${frames.length}`);
+  console.log(`  the app's glide step per frame:     ${stat(steps)}`);
+  console.log(`  all page script per frame:          ${stat(frames)}`);
+  console.log(`  tasks over 50 ms, all:              ${longTasks.length}${longest(longTasks)}`);
+  console.log(`  tasks over 50 ms of the app's code: ${appLongTasks.length}${longest(appLongTasks)}`);
   console.log(
     `JS heap after GC, home page: after ride 1 ${mb(first)}, after ride ${rides} ${mb(last)}, growth ${mb(last - first)}`,
   );

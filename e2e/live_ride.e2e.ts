@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { seedGeneralSettings } from '../local/api/seed.ts';
-import { realtimeDatabase, rideRecord } from '../local/control_client.ts';
+import { driverSimulator, realtimeDatabase, rideRecord } from '../local/control_client.ts';
 import { places } from '../local/maps/city.ts';
 import { expect, openApp, type QuelmoWindow, type StandIns, seedBox, test } from './fixtures.ts';
 
@@ -184,4 +184,127 @@ test.describe('the rider gives a restored ride up', () => {
     });
     await expect.poll(() => realtimeDatabase.get(`ride_requests/${rideId}`)).toBeNull();
   });
+});
+
+const station = places.find((p) => p.id === 'central-station') ?? places[2];
+const hospital = places.find((p) => p.id === 'city-hospital') ?? places[3];
+const shots = '/work/helpers/shots/liveride';
+const rider = {
+  status: 200,
+  message: '',
+  data: { user: { id: 42, first_name: 'Lina', phone: '912345678', phone_country: '+963', token: 'e2e-rider' } },
+};
+const lines = {
+  en: {
+    coming: 'Driver on the way',
+    arrived: 'Driver has arrived at your pickup point',
+    trip: 'Reaching',
+    book: 'Book Now',
+  },
+  ar: {
+    coming: 'السائق في الطريق إليك',
+    arrived: 'وصل السائق إلى نقطة الانطلاق',
+    trip: 'في الطريق إلى الوجهة',
+    book: 'احجز الآن',
+  },
+} as const;
+
+const markersOf = (page: Page) =>
+  page.evaluate(async () => {
+    type Marker = { id: string; lat: number; lng: number; rotation: number };
+    const w = window as unknown as { __quelmo: { actions: { liveRide(): Promise<{ liveRideMarkers(): Marker[] }> } } };
+    return (await w.__quelmo.actions.liveRide()).liveRideMarkers();
+  });
+const car = async (page: Page) => (await markersOf(page)).find((m) => m.id === 'driver_marker');
+
+test.describe('a ride booked from the screens', () => {
+  test.beforeAll(async () => {
+    await driverSimulator.settings({
+      scenario: 'accept',
+      acceptDelayMs: 800,
+      stepMs: 500,
+      pickupWaitMs: 2500,
+      driveTrip: true,
+    });
+  });
+  test.afterAll(async () => {
+    await driverSimulator.settings({ scenario: 'accept', acceptDelayMs: 3000, stepMs: 1000, pickupWaitMs: 3000 });
+  });
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`Book Now → a driver accepts → the code, the car moving, the trip → payment (${lang})`, async ({
+      page,
+      stand,
+    }) => {
+      test.setTimeout(120_000);
+      await googleMaps(stand);
+      await openApp(page);
+      await seedBox(page, 'appBox', { Firstuser: true, UserData: JSON.stringify(rider) });
+      await seedBox(page, 'lanBox', { lCode: lang });
+      await page.reload();
+      await page.waitForFunction(() =>
+        (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'ItemHomeScreen'),
+      );
+      // The home page's first category: the other browser tests book the second.
+      await page.getByTestId('vehicle-card').first().click();
+      await page.evaluate(
+        (trip) => {
+          const w = window as unknown as QuelmoWindow;
+          w.__quelmo.actions.setTrip(trip);
+          return w.__quelmo.actions.openTripPreview();
+        },
+        {
+          pickupAddress: station.address,
+          pickupAddressLatitude: String(station.lat),
+          pickupAddressLongitude: String(station.lng),
+          dropoffAddress: hospital.address,
+          dropoffAddressLatitude: String(hospital.lat),
+          dropoffAddressLongitude: String(hospital.lng),
+        },
+      );
+      const cards = page.getByTestId('ride-card');
+      await expect(cards.first()).toHaveAttribute('data-selected', 'true', { timeout: 20_000 });
+      await page.getByRole('button', { name: lines[lang].book }).click();
+
+      // Searching, then the driver's acceptance and the booking.
+      await expect(page.getByTestId('finding-driver-section')).toBeVisible();
+      await expect(page.getByTestId('pulsing-circle')).toBeVisible();
+      await page.screenshot({ path: `${shots}/searching-${lang}.png` });
+      await expect(page.getByTestId('driver-info-section')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('pulsing-circle')).toHaveCount(0);
+      await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].coming);
+      await expect(page.locator('[data-otp-char]')).toHaveCount(4);
+      await expect(page.getByTestId('driver-name')).not.toHaveText('');
+      await expect(page.getByTestId('live-ride-map')).toHaveAttribute('data-polylines', /DriverPickupToUser/, {
+        timeout: 15_000,
+      });
+
+      // The car glides along the streets as the driver app moves it.
+      await expect(page.getByTestId('live-ride-map')).toHaveAttribute('data-markers', /driver_marker/);
+      const first = await car(page);
+      expect(first, JSON.stringify(await markersOf(page))).toBeDefined();
+      await expect
+        .poll(async () => JSON.stringify(await car(page)), { timeout: 15_000 })
+        .not.toBe(JSON.stringify(first));
+      await page.screenshot({ path: `${shots}/driver-coming-${lang}.png` });
+
+      await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].arrived, { timeout: 40_000 });
+      await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].trip, { timeout: 20_000 });
+      await expect(page.getByTestId('sos-button')).toBeVisible();
+      await expect(page.getByTestId('total-fare-card')).toBeVisible();
+      await expect(page.getByTestId('cancel-ride-button')).toHaveCount(0);
+      await expect(page.getByTestId('live-ride-map')).toHaveAttribute('data-polylines', /DriverDropoffToUser/, {
+        timeout: 15_000,
+      });
+      await page.screenshot({ path: `${shots}/on-trip-${lang}.png` });
+
+      await page.waitForFunction(
+        () => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)?.name === 'RiderPaymentScreen',
+        undefined,
+        { timeout: 60_000 },
+      );
+      const payment = await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)?.args);
+      expect(payment).toMatchObject({ fare: expect.stringMatching(/\d/) });
+    });
+  }
 });

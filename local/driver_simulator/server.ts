@@ -27,7 +27,7 @@ function isSettings(value: unknown): value is Partial<SimulatorSettings> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const v = value as Record<string, unknown>;
   if (v.scenario !== undefined && !scenarios.includes(v.scenario as never)) return false;
-  for (const key of ['acceptDelayMs', 'stepMs', 'pickupWaitMs', 'chatSeenDelayMs']) {
+  for (const key of ['acceptDelayMs', 'stepMs', 'pickupWaitMs', 'takeTimeoutMs', 'chatSeenDelayMs']) {
     if (v[key] !== undefined && (typeof v[key] !== 'number' || (v[key] as number) < 0)) return false;
   }
   if (v.chatReplyDelayMs !== undefined && typeof v.chatReplyDelayMs !== 'number') return false;

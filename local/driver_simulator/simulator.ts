@@ -47,6 +47,8 @@ export interface SimulatorSettings {
   pickupWaitMs: number;
   /** After an acceptance, whether the driver goes on to drive the trip. */
   driveTrip: boolean;
+  /** How long an accepting driver waits to be picked and booked before it frees itself. */
+  takeTimeoutMs: number;
   /** How long the driver takes to read the rider's chat messages (they turn "seen"). */
   chatSeenDelayMs: number;
   /** How long after reading them the driver answers; a negative value never answers. */
@@ -59,6 +61,7 @@ export const defaultSettings: SimulatorSettings = {
   stepMs: 1000,
   pickupWaitMs: 3000,
   driveTrip: true,
+  takeTimeoutMs: 30_000,
   chatSeenDelayMs: 1500,
   chatReplyDelayMs: 2000,
 };
@@ -396,6 +399,13 @@ export class DriverSimulator {
     const record = ref(this.database, `ride_requests/${rideId}`);
     let started = false;
     let existed = false;
+    // A rider who never books (the app closed in between) does not hold the driver for good.
+    this.later(this.settings.takeTimeoutMs, async () => {
+      if (started) return;
+      started = true;
+      off();
+      await this.freeIfHolding(driverDocId, rideId);
+    });
     const off = onValue(record, (snap) => {
       if (started) return;
       const value = snap.val();

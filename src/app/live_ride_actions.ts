@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import { navigatorKey } from '../core/extensions/workspace.ts';
 import { BookRideRealTimeDataBaseCubit } from '../presentation/cubits/book_ride_cubit.ts';
+import { UserMarkerCubit } from '../presentation/cubits/location/google_map/user_marker_cubit.ts';
 import { RideRequestCubit } from '../presentation/cubits/realtime/ride_request_cubit.ts';
 import { screenLinks } from '../presentation/screen_links.ts';
 import type { SendRideRequestArguments } from '../presentation/screens/search_and_ride/shared/send_ride_request_arguments.ts';
@@ -42,6 +43,17 @@ export const liveRideActions = {
       '../presentation/screens/search_and_ride/google_map/send_ride_request_screen.tsx'
     );
     goTo(createElement(SendRideRequestScreen, args));
+  },
+
+  /** The live-ride map's markers as the marker holder has them: where each stands and how it is turned. */
+  liveRideMarkers(): { id: string; lat: number; lng: number; rotation: number }[] {
+    const holder = navigatorKey.currentContext!.read(UserMarkerCubit);
+    return [...holder.markers].map((m) => ({
+      id: m.id,
+      lat: m.position.lat,
+      lng: m.position.lng,
+      rotation: m.rotation ?? 0,
+    }));
   },
 
   /** A fresh home page with nothing beneath it. */

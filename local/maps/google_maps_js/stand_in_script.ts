@@ -21,7 +21,11 @@
     const link = document.createElement('link');
     link.rel = 'stylesheet';
     link.href = `${config.base}/maps/api/js/stand-in/maplibre-gl.css`;
-    document.head.append(link);
+    // MapLibre shows an opened attribution as visible whatever its page says: a map on a page
+    // covered by another would show through.
+    const hidden = document.createElement('style');
+    hidden.textContent = '.maplibregl-ctrl-attrib.maplibregl-compact-show{visibility:inherit}';
+    document.head.append(link, hidden);
     const module = (await import(`${config.base}/maps/api/js/stand-in/maplibre-gl.mjs`)) as MapLibre;
     module.setWorkerUrl(`${config.base}/maps/api/js/stand-in/maplibre-gl-worker.mjs`);
     maplibre = module;
@@ -213,6 +217,13 @@
       const redraw = () => {
         for (const o of this.overlays) o.draw();
       };
+      // A Google map goes with its element; MapLibre's must be removed, or its canvas, worker
+      // messages and window listeners stay for the life of the page.
+      const gone = setInterval(() => {
+        if (div.isConnected) return;
+        clearInterval(gone);
+        this.ml.remove();
+      }, 2000);
       this.ml.on('move', () => {
         redraw();
         event.trigger(this, 'bounds_changed');

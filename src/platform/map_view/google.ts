@@ -81,6 +81,7 @@ function markerOverlayClass(libs: Libraries): new (marker: MapMarker) => MarkerO
     private readonly label = document.createElement('div');
     private marker: MapMarker;
     private objectUrl: string | undefined;
+    private readonly written = new Map<string, string>();
 
     constructor(marker: MapMarker) {
       super();
@@ -125,17 +126,36 @@ function markerOverlayClass(libs: Libraries): new (marker: MapMarker) => MarkerO
         }
         if (previousUrl) URL.revokeObjectURL(previousUrl);
       }
-      const width = marker.width !== undefined ? marker.width * (marker.scale ?? 1) : undefined;
-      this.picture.style.width = width !== undefined ? `${width}px` : '';
+      // Only what changed is written: a gliding car changes its position alone, 20 times a second.
       const ax = marker.anchor?.x ?? 0.5;
       const ay = marker.anchor?.y ?? 0.5;
-      this.body.style.transformOrigin = `${ax * 100}% ${ay * 100}%`;
-      this.body.style.transform = `translate(${-ax * 100}%, ${-ay * 100}%) rotate(${marker.rotation ?? 0}deg)`;
-      this.element.title = marker.title ?? '';
-      this.element.style.zIndex = String(marker.zIndex ?? 0);
-      this.label.textContent = marker.label ?? '';
-      this.label.style.display = marker.label ? '' : 'none';
+      const width = marker.width !== undefined ? marker.width * (marker.scale ?? 1) : undefined;
+      this.write('width', width !== undefined ? `${width}px` : '', (v) => {
+        this.picture.style.width = v;
+      });
+      this.write('origin', `${ax * 100}% ${ay * 100}%`, (v) => {
+        this.body.style.transformOrigin = v;
+      });
+      this.write('transform', `translate(${-ax * 100}%, ${-ay * 100}%) rotate(${marker.rotation ?? 0}deg)`, (v) => {
+        this.body.style.transform = v;
+      });
+      this.write('title', marker.title ?? '', (v) => {
+        this.element.title = v;
+      });
+      this.write('z', String(marker.zIndex ?? 0), (v) => {
+        this.element.style.zIndex = v;
+      });
+      this.write('label', marker.label ?? '', (v) => {
+        this.label.textContent = v;
+        this.label.style.display = v ? '' : 'none';
+      });
       this.draw();
+    }
+
+    private write(slot: string, value: string, apply: (value: string) => void): void {
+      if (this.written.get(slot) === value) return;
+      this.written.set(slot, value);
+      apply(value);
     }
 
     override onAdd(): void {

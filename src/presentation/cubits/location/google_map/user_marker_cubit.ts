@@ -44,6 +44,19 @@ export class UserMarkerCubit extends Cubit<UserMarkerState> {
     this.emit(new UserMarkerUpdated(this.markers));
   }
 
+  /**
+   * Moves and turns the marker of this id, keeping its picture; false when there is none. Done at
+   * once: the gliding car is moved this way twenty times a second.
+   */
+  updateMarkerPosition(markerId: string, position: LatLng, rotationDegrees?: number): boolean {
+    const current = [...this.markers].find((m) => m.id === markerId);
+    if (!current) return false;
+    this.markers.delete(current);
+    this.markers.add({ ...current, position, rotation: rotationDegrees ?? 0 });
+    this.emit(new UserMarkerUpdated(this.markers));
+    return true;
+  }
+
   private without(markerId: string): void {
     for (const m of [...this.markers]) if (m.id === markerId) this.markers.delete(m);
   }

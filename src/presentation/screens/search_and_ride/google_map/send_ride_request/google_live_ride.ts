@@ -35,6 +35,7 @@ export const googleLiveRide: LiveRideFlow = {
     return {
       put: (spec, position, rotation) =>
         holder.addOrUpdateMarker(position, spec.title, spec.id, spec.icon, spec.width, { rotationDegrees: rotation }),
+      move: (spec, position, rotation) => holder.updateMarkerPosition(spec.id, position, rotation),
       remove: (spec) => holder.removeMarker(spec.id),
       clear: () => holder.clear(),
     };

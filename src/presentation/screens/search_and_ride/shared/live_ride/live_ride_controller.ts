@@ -222,7 +222,7 @@ export class LiveRideController {
     if (this.started) return;
     this.started = true;
     setStopSearch(false);
-    this.flow.markerHolder(this.context).clear();
+    this.markers().clear();
     void this.flow.routeHolder(this.context).reset();
     this.markersChanged();
     // The status holder outlives rides: a status left from an earlier one must not hide a change.
@@ -604,8 +604,7 @@ export class LiveRideController {
     if (this.tripStarted) return;
     this.tripStarted = true;
     this.startPoll(this.rideId);
-    const markers = this.flow.markerHolder(this.context);
-    markers.remove(this.flow.markers.pickup);
+    this.markers().remove(this.flow.markers.pickup);
     this.markersChanged();
     this._addDropMarker();
     this._addDriverMarker();
@@ -687,9 +686,15 @@ export class LiveRideController {
 
   // ---- Markers ---------------------------------------------------------------------------------
 
+  private markerHolder: ReturnType<LiveRideFlow['markerHolder']> | undefined;
+
+  private markers(): ReturnType<LiveRideFlow['markerHolder']> {
+    this.markerHolder ??= this.flow.markerHolder(this.context);
+    return this.markerHolder;
+  }
+
   private put(spec: LiveRideFlow['markers']['pickup'], position: LatLng, rotation?: number): void {
-    this.flow
-      .markerHolder(this.context)
+    this.markers()
       .put(spec, position, rotation)
       .then(
         () => this.markersChanged(),
@@ -717,7 +722,10 @@ export class LiveRideController {
 
   _updateDriverMarkerPosition(rotation: number | undefined, point: GlidePoint): void {
     if (this.disposed) return;
-    this.put(this.flow.markers.driver, { lat: point.lat, lng: point.lng }, rotation);
+    const spec = this.flow.markers.driver;
+    const position = { lat: point.lat, lng: point.lng };
+    if (this.markers().move?.(spec, position, rotation)) this.markersChanged();
+    else this.put(spec, position, rotation);
   }
 
   // ---- The arrival estimate ------------------------------------------------------------------------

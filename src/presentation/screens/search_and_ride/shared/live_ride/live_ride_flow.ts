@@ -24,6 +24,8 @@ export interface RideMarkers {
 export interface LiveRideMarkers {
   /** Puts the marker on the map (replacing one of the same id); done once the holder has it. */
   put(spec: RideMarkerSpec, position: LatLng, rotation?: number): Promise<void>;
+  /** Moves a marker that is on the map already, at once; false when it is not there (then `put` it). */
+  move?(spec: RideMarkerSpec, position: LatLng, rotation?: number): boolean;
   remove(spec: RideMarkerSpec): void;
   clear(): void;
 }

@@ -121,8 +121,22 @@ export class PersistentRideMapState {
     }
   }
 
+  /**
+   * A new marker set from the holder. When only markers that are there already changed (the car
+   * moving, twenty times a second while it glides), they are put on the map view at once, without
+   * a new drawing of the screen; a marker that comes or goes draws the map anew.
+   */
   takeMarkers(markers: Iterable<MapMarker>): void {
-    this._markers = [...markers];
+    const previous = this._markers;
+    const next = [...markers];
+    this._markers = next;
+    const ids = new Set(previous.map((m) => m.id));
+    const controller = this._controller;
+    if (controller && next.length === previous.length && next.every((m) => ids.has(m.id))) {
+      const shown = new Set(previous);
+      for (const m of next) if (!shown.has(m)) void controller.setMarker(m);
+      return;
+    }
     this.redraw();
   }
 
