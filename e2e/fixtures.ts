@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { seedGeneralSettings } from '../local/api/seed.ts';
 import { api, maps, oneSignal, type StandInControl } from '../local/control_client.ts';
 import { ports } from '../local/ports.ts';
 import type { TestHooks } from '../src/app/test_hooks.tsx';
@@ -120,6 +121,13 @@ export async function openLogin(
   await waitForApp(page, (app) => app.stack().length > 0);
   await inApp(page, (app) => app.actions.logout());
   await expect(page.locator('[data-screen="LoginScreen"] .auth-primary-button')).toBeVisible();
+}
+
+/** The service's general settings name the Google maps (the local stack's default is OSM). */
+export async function serveGoogleMaps(stand: StandIns): Promise<void> {
+  const settings = seedGeneralSettings() as { data: { metaData: Record<string, unknown> } };
+  settings.data.metaData.google_maps_status = 'active';
+  await stand.api.script('getgeneralSettings', Array(8).fill({ json: settings }));
 }
 
 /** Opens the app signed in, on the home page, with these app keys and this language. */

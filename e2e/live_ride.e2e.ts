@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { seedGeneralSettings } from '../local/api/seed.ts';
 import { driverSimulator, realtimeDatabase, rideRecord } from '../local/control_client.ts';
 import { places } from '../local/maps/city.ts';
-import { expect, openApp, type QuelmoWindow, type StandIns, seedBox, test } from './fixtures.ts';
+import { expect, inApp, openApp, openHome, seedBox, serveGoogleMaps, test, waitForApp } from './fixtures.ts';
 
 const pickup = places.find((p) => p.id === 'old-market') ?? places[0];
 const drop = places.find((p) => p.id === 'tech-park') ?? places[1];
@@ -66,21 +65,12 @@ async function seedSavedRide(page: Page, status: string, extra: Record<string, u
   return rideId;
 }
 
-/** The service's settings name the Google maps (the local stack's default is OSM). */
-async function googleMaps(stand: StandIns): Promise<void> {
-  const settings = seedGeneralSettings() as { data: { metaData: Record<string, unknown> } };
-  settings.data.metaData.google_maps_status = 'active';
-  await stand.api.script('getgeneralSettings', Array(8).fill({ json: settings }));
-}
-
 async function restart(page: Page, lCode: string): Promise<void> {
   await seedBox(page, 'lanBox', { lCode });
   await page.reload();
-  await page.waitForFunction(
-    () => (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'SendRideRequestScreen'),
-    undefined,
-    { timeout: 20_000 },
-  );
+  await waitForApp(page, (app) => app.stack().some((r) => r.name === 'SendRideRequestScreen'), undefined, {
+    timeout: 20_000,
+  });
 }
 
 const parcel = {
@@ -135,7 +125,7 @@ test.describe('the live ride restored after a restart', () => {
   ];
   for (const [status, lCode, isParcel, shows] of table) {
     test(`"${status}" in ${lCode}${isParcel ? ', a parcel' : ''}`, async ({ page, stand }) => {
-      await googleMaps(stand);
+      await serveGoogleMaps(stand);
       await openApp(page);
       await seedSavedRide(page, status, isParcel ? { current_parcel_data: parcel } : {});
       await restart(page, lCode);
@@ -163,7 +153,7 @@ test.describe('the live ride restored after a restart', () => {
         await expect(page.getByTestId('driver-distance-line')).not.toHaveText(/Calculating|جارٍ الحساب/);
       }
       // The back key never leaves the live ride.
-      await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.actions.goBack());
+      await inApp(page, (app) => app.actions.goBack());
       await expect(screen).toBeVisible();
     });
   }
@@ -171,15 +161,15 @@ test.describe('the live ride restored after a restart', () => {
 
 test.describe('the rider gives a restored ride up', () => {
   test('"Cancel Ride" confirmed: home with nothing beneath, the record gone', async ({ page, stand }) => {
-    await googleMaps(stand);
+    await serveGoogleMaps(stand);
     await openApp(page);
     const rideId = await seedSavedRide(page, 'accepted');
     await restart(page, 'en');
     await page.getByTestId('cancel-ride-button').click();
     await expect(page.getByTestId('cancel-ride-sheet')).toBeVisible();
     await page.getByTestId('cancel-ride-sheet').getByRole('button', { name: 'Cancel Ride' }).click();
-    await page.waitForFunction(() => {
-      const names = (window as unknown as QuelmoWindow).__quelmo.stack().map((r) => r.name);
+    await waitForApp(page, (app) => {
+      const names = app.stack().map((r) => r.name);
       return names.length === 1 && names[0] === 'ItemHomeScreen';
     });
     await expect.poll(() => realtimeDatabase.get(`ride_requests/${rideId}`)).toBeNull();
@@ -209,12 +199,7 @@ const lines = {
   },
 } as const;
 
-const markersOf = (page: Page) =>
-  page.evaluate(async () => {
-    type Marker = { id: string; lat: number; lng: number; rotation: number };
-    const w = window as unknown as { __quelmo: { actions: { liveRide(): Promise<{ liveRideMarkers(): Marker[] }> } } };
-    return (await w.__quelmo.actions.liveRide()).liveRideMarkers();
-  });
+const markersOf = (page: Page) => inApp(page, async (app) => (await app.actions.liveRide()).liveRideMarkers());
 const car = async (page: Page) => (await markersOf(page)).find((m) => m.id === 'driver_marker');
 
 test.describe('a ride booked from the screens', () => {
@@ -237,21 +222,15 @@ test.describe('a ride booked from the screens', () => {
       stand,
     }) => {
       test.setTimeout(120_000);
-      await googleMaps(stand);
-      await openApp(page);
-      await seedBox(page, 'appBox', { Firstuser: true, UserData: JSON.stringify(rider) });
-      await seedBox(page, 'lanBox', { lCode: lang });
-      await page.reload();
-      await page.waitForFunction(() =>
-        (window as unknown as QuelmoWindow).__quelmo?.stack().some((r) => r.name === 'ItemHomeScreen'),
-      );
+      await serveGoogleMaps(stand);
+      await openHome(page, { UserData: JSON.stringify(rider) }, lang);
       // The home page's first category: the other browser tests book the second.
       await page.getByTestId('vehicle-card').first().click();
-      await page.evaluate(
-        (trip) => {
-          const w = window as unknown as QuelmoWindow;
-          w.__quelmo.actions.setTrip(trip);
-          return w.__quelmo.actions.openTripPreview();
+      await inApp(
+        page,
+        (app, trip) => {
+          app.actions.setTrip(trip);
+          return app.actions.openTripPreview();
         },
         {
           pickupAddress: station.address,
@@ -298,12 +277,10 @@ test.describe('a ride booked from the screens', () => {
       });
       await page.screenshot({ path: `${shots}/on-trip-${lang}.png` });
 
-      await page.waitForFunction(
-        () => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)?.name === 'RiderPaymentScreen',
-        undefined,
-        { timeout: 60_000 },
-      );
-      const payment = await page.evaluate(() => (window as unknown as QuelmoWindow).__quelmo.stack().at(-1)?.args);
+      await waitForApp(page, (app) => app.stack().at(-1)?.name === 'RiderPaymentScreen', undefined, {
+        timeout: 60_000,
+      });
+      const payment = await inApp(page, (app) => app.stack().at(-1)?.args);
       expect(payment).toMatchObject({ fare: expect.stringMatching(/\d/) });
     });
   }

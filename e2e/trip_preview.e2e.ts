@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { seedGeneralSettings } from '../local/api/seed.ts';
 import { places } from '../local/maps/city.ts';
 import {
   chooseAddress,
@@ -8,6 +7,7 @@ import {
   openApp,
   type StandIns,
   seedBox,
+  serveGoogleMaps,
   stackNames,
   test,
   waitForApp,
@@ -25,9 +25,7 @@ const texts: Record<Lang, Record<string, string>> = {
 
 /** A signed-in start on the home page with the Google maps, in the language. */
 async function openHome(page: Page, stand: StandIns, lang: Lang) {
-  const settings = seedGeneralSettings() as { data: { metaData: Record<string, unknown> } };
-  settings.data.metaData.google_maps_status = 'active';
-  await stand.api.script('getgeneralSettings', Array(8).fill({ json: settings }));
+  await serveGoogleMaps(stand);
   await openApp(page);
   await seedBox(page, 'appBox', { Firstuser: true });
   await seedBox(page, 'lanBox', { lCode: lang });
