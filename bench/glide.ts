@@ -4,59 +4,15 @@
 // frame (p50, p95, max), the tasks over 50 ms, and the JS heap after ten rides in one page against the
 // heap after the first (both after garbage collection, on the home page).
 // Run: npm run bench:glide   (not part of npm test)
-import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { type CDPSession, chromium, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { realtimeDatabase, rideRecord } from '../local/control_client.ts';
 import { type LatLng, places, shortestPath } from '../local/maps/city.ts';
-import { host, ports } from '../local/ports.ts';
+import { appBase as base, phonePage, seedBoxes, withStackAndBrowser } from './chromium.ts';
 
-const base = `http://${host}:${ports.preview}`;
 const measuredSeconds = 60;
 const warmRideSeconds = 8;
 const rides = Number(process.env.GLIDE_RIDES ?? 10);
-
-function chromiumPath(): string | undefined {
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {}
-  }
-  return undefined;
-}
-
-async function waitForPreview(stack: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 180_000;
-  while (Date.now() < deadline) {
-    if (stack.exitCode !== null) throw new Error('the local stack stopped');
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('the app preview did not come up');
-}
-
-async function seedBoxes(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const put = async (name: string, values: Record<string, unknown>) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(name);
-        req.onupgradeneeded = () => req.result.createObjectStore('keys');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise<void>((resolve) => {
-        const tx = db.transaction('keys', 'readwrite');
-        for (const [k, v] of Object.entries(values)) tx.objectStore('keys').put(v, k);
-        tx.oncomplete = () => resolve();
-      });
-      db.close();
-    };
-    await put('quelmo-appBox', { Firstuser: true });
-    await put('quelmo-lanBox', { lCode: 'en' });
-  });
-}
 
 /** Points every `metres` along the demo city's streets from `from` to `to`. */
 function drivePoints(from: LatLng, to: LatLng, metres: number): LatLng[] {
@@ -267,27 +223,10 @@ async function ride(
   await realtimeDatabase.set(`ride_requests/${rideId}`, null);
 }
 
-const stack = spawn(process.execPath, ['local/start.ts', '--preview'], { stdio: ['ignore', 'ignore', 'inherit'] });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ],
-});
-try {
-  await waitForPreview(stack);
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === host ? route.continue() : route.abort(),
-  );
-  const page = await context.newPage();
+await withStackAndBrowser(async (browser) => {
+  const { context, page } = await phonePage(browser);
   await page.goto(base);
-  await seedBoxes(page);
+  await seedBoxes(page, { 'quelmo-appBox': { Firstuser: true }, 'quelmo-lanBox': { lCode: 'en' } });
   await page.goto(base);
   await page.waitForFunction(
     () =>
@@ -350,7 +289,4 @@ try {
   console.log(
     `JS heap after GC, home page: after ride 1 ${mb(first)}, after ride ${rides} ${mb(last)}, growth ${mb(last - first)}`,
   );
-} finally {
-  await browser.close();
-  stack.kill('SIGTERM');
-}
+});

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { places } from '../local/maps/city.ts';
-import { chooseAddress, expect, inApp, openApp, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
+import {
+  chooseAddress,
+  expect,
+  inApp,
+  openApp,
+  seedBox,
+  stackNames,
+  test,
+  tripBetween,
+  waitForApp,
+} from './fixtures.ts';
 
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
@@ -44,14 +54,7 @@ test.describe('Choose Location', () => {
     await expect(page.locator('input[data-field="pickup"]')).toHaveValue(station.address);
     await choose(page, 'drop', 'Hospital', hospital.address);
     const six = await expectHandOver(page);
-    expect(six).toEqual({
-      pickupAddress: station.address,
-      pickupAddressLatitude: String(station.lat),
-      pickupAddressLongitude: String(station.lng),
-      dropoffAddress: hospital.address,
-      dropoffAddressLatitude: String(hospital.lat),
-      dropoffAddressLongitude: String(hospital.lng),
-    });
+    expect(six).toEqual(tripBetween(station, hospital));
     // The chosen places' coordinates never reach the console.
     const positions = [station.lat, station.lng, hospital.lat, hospital.lng].map(String);
     expect(logged.filter((line) => positions.some((p) => line.includes(p)))).toEqual([]);

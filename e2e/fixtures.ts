@@ -150,3 +150,33 @@ export async function chooseAddress(page: Page, field: 'pickup' | 'drop', text: 
   await expect(tile).toBeVisible();
   await tile.click();
 }
+
+export interface TripPlace {
+  address: string;
+  lat: number;
+  lng: number;
+}
+
+/** The six texts of a trip between two places, as the ride set-up holds them. */
+export function tripBetween(from: TripPlace, to: TripPlace): Record<string, string> {
+  return {
+    pickupAddress: from.address,
+    pickupAddressLatitude: String(from.lat),
+    pickupAddressLongitude: String(from.lng),
+    dropoffAddress: to.address,
+    dropoffAddressLatitude: String(to.lat),
+    dropoffAddressLongitude: String(to.lng),
+  };
+}
+
+/** Sets the trip and opens the trip preview on it, as Choose Location does. */
+export async function openTripPreview(page: Page, from: TripPlace, to: TripPlace): Promise<void> {
+  await inApp(
+    page,
+    (app, trip) => {
+      app.actions.setTrip(trip);
+      return app.actions.openTripPreview();
+    },
+    tripBetween(from, to),
+  );
+}

@@ -2,7 +2,17 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { driverSimulator, realtimeDatabase, rideRecord } from '../local/control_client.ts';
 import { places } from '../local/maps/city.ts';
-import { expect, inApp, openApp, openHome, seedBox, serveGoogleMaps, test, waitForApp } from './fixtures.ts';
+import {
+  expect,
+  inApp,
+  openApp,
+  openHome,
+  openTripPreview,
+  seedBox,
+  serveGoogleMaps,
+  test,
+  waitForApp,
+} from './fixtures.ts';
 
 const pickup = places.find((p) => p.id === 'old-market') ?? places[0];
 const drop = places.find((p) => p.id === 'tech-park') ?? places[1];
@@ -226,21 +236,7 @@ test.describe('a ride booked from the screens', () => {
       await openHome(page, { UserData: JSON.stringify(rider) }, lang);
       // The home page's first category: the other browser tests book the second.
       await page.getByTestId('vehicle-card').first().click();
-      await inApp(
-        page,
-        (app, trip) => {
-          app.actions.setTrip(trip);
-          return app.actions.openTripPreview();
-        },
-        {
-          pickupAddress: station.address,
-          pickupAddressLatitude: String(station.lat),
-          pickupAddressLongitude: String(station.lng),
-          dropoffAddress: hospital.address,
-          dropoffAddressLatitude: String(hospital.lat),
-          dropoffAddressLongitude: String(hospital.lng),
-        },
-      );
+      await openTripPreview(page, station, hospital);
       const cards = page.getByTestId('ride-card');
       await expect(cards.first()).toHaveAttribute('data-selected', 'true', { timeout: 20_000 });
       await page.getByRole('button', { name: lines[lang].book }).click();

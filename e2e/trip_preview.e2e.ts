@@ -5,6 +5,7 @@ import {
   expect,
   inApp,
   openApp,
+  openTripPreview,
   type StandIns,
   seedBox,
   serveGoogleMaps,
@@ -96,21 +97,7 @@ for (const lang of ['en', 'ar'] as const) {
     test('a trip of 0.1 km or less stays on the preview with the short-trip text', async ({ page, stand }) => {
       await openHome(page, stand, lang);
       const near = { lat: station.lat + 0.0003, lng: station.lng };
-      await inApp(
-        page,
-        (app, trip) => {
-          app.actions.setTrip(trip);
-          return app.actions.openTripPreview();
-        },
-        {
-          pickupAddress: station.address,
-          pickupAddressLatitude: String(station.lat),
-          pickupAddressLongitude: String(station.lng),
-          dropoffAddress: 'Next door',
-          dropoffAddressLatitude: String(near.lat),
-          dropoffAddressLongitude: String(near.lng),
-        },
-      );
+      await openTripPreview(page, station, { address: 'Next door', ...near });
       await expect(page.getByText(texts[lang].failed)).toBeVisible({ timeout: 10_000 });
       await expect(page.getByTestId('trip-preview-message')).toHaveText(
         lang === 'en'
@@ -175,21 +162,7 @@ test('no route within 20 s ends in "Request timed out"', async ({ page, stand })
   // The fares (one request per travel mode) answer; the route line and its second try do not.
   const osrm = `osrm/route/v1/driving/${station.lng},${station.lat};${hospital.lng},${hospital.lat}`;
   await stand.maps.script(osrm, [{}, {}, { delayMs: 25_000 }, { delayMs: 25_000 }]);
-  await inApp(
-    page,
-    (app, trip) => {
-      app.actions.setTrip(trip);
-      return app.actions.openTripPreview();
-    },
-    {
-      pickupAddress: station.address,
-      pickupAddressLatitude: String(station.lat),
-      pickupAddressLongitude: String(station.lng),
-      dropoffAddress: hospital.address,
-      dropoffAddressLatitude: String(hospital.lat),
-      dropoffAddressLongitude: String(hospital.lng),
-    },
-  );
+  await openTripPreview(page, station, hospital);
   await expect(page.getByText('Preparing route details')).toBeVisible();
   await page.screenshot({ path: `${shots}/trip-preview-waiting-en.png` });
   await expect(page.getByTestId('trip-preview-message')).toHaveText('Request timed out', { timeout: 25_000 });

@@ -4,6 +4,7 @@
 // go through here; nothing else names these paths.
 import type { DocumentData, Firestore, Unsubscribe } from 'firebase/firestore';
 import { sendNotificationDirect } from '../../core/extensions/helper/push_notifications.ts';
+import { box } from '../../core/services/data_store.ts';
 import { getDatabaseInstance, getFirestoreInstance } from '../../core/services/firebase_services.ts';
 import { isJsonMap, type JsonMap } from '../../domain/entities/json_reader.ts';
 
@@ -40,6 +41,45 @@ export interface ParcelData {
 
 export const parcelKeys = ['name', 'weight', 'receiverName', 'receiverPhone', 'pickupInstructions'] as const;
 
+/** The parcel form saved on the device ("current_parcel_data"); every field empty for a plain ride. */
+export function savedParcelData(): ParcelData {
+  let stored = box.get('current_parcel_data');
+  if (typeof stored === 'string') {
+    try {
+      stored = JSON.parse(stored);
+    } catch {
+      stored = undefined;
+    }
+  }
+  const map = isJsonMap(stored) ? stored : {};
+  const field = (key: (typeof parcelKeys)[number]) => {
+    const value = map[key];
+    return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  };
+  return {
+    name: field('name'),
+    weight: field('weight'),
+    receiverName: field('receiverName'),
+    receiverPhone: field('receiverPhone'),
+    pickupInstructions: field('pickupInstructions'),
+  };
+}
+
+export interface DriverFields {
+  driverName: string;
+  driverPhone: string;
+  driverPhoto: string;
+  driverRating: string;
+}
+
+export interface VehicleFields {
+  itemId: string;
+  itemTypeName: string;
+  vehicleNumber: string;
+  vehicleMake: string;
+  vehicleModel: string;
+}
+
 /** The record as the rider app creates it: every key, in the order the driver app knows. */
 export interface RideRecord {
   OTP: string;
@@ -54,7 +94,7 @@ export interface RideRecord {
   userId: string;
   customer: { userName: string; userPhone: string; userPhoto: string; userRating: string; userPhoneCountry: string };
   driverLocation: { lat: number | ''; lng: number | '' };
-  driver: { driverName: string; driverPhone: string; driverPhoto: string; driverRating: string };
+  driver: DriverFields;
   driverPayment: string;
   totalDistance: string;
   distanceRemain: string;
@@ -64,13 +104,7 @@ export interface RideRecord {
   paymentStatus: string;
   paymentMethod: string;
   travelCharges: string;
-  vehicleDetails: {
-    itemId: string;
-    itemTypeName: string;
-    vehicleNumber: string;
-    vehicleMake: string;
-    vehicleModel: string;
-  };
+  vehicleDetails: VehicleFields;
   parcelData: ParcelData;
   customerFeeback: { rating: string; review: string };
   driverFeeback: { rating: string; review: string };
@@ -87,14 +121,8 @@ export interface AcceptedRideFields {
   userId: string;
   driverLocation: { lat: number; lng: number };
   driverPlayerId: string;
-  driver: { driverName: string; driverPhone: string; driverPhoto: string; driverRating: string };
-  vehicleDetails: {
-    itemId: string;
-    itemTypeName: string;
-    vehicleNumber: string;
-    vehicleMake: string;
-    vehicleModel: string;
-  };
+  driver: DriverFields;
+  vehicleDetails: VehicleFields;
   timestamp: string;
 }
 

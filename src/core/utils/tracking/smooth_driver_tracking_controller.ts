@@ -39,7 +39,8 @@ export function bearingDegrees(from: TrackedLatLng, to: TrackedLatLng): number {
   return ((((theta * 180) / Math.PI + 360) % 360) + 360) % 360;
 }
 
-function mod360(value: number): number {
+/** An angle in degrees brought into 0 up to but excluding 360. */
+export function mod360(value: number): number {
   const r = value % 360;
   return r < 0 ? r + 360 : r;
 }

@@ -9,12 +9,12 @@ import {
   type AcceptedDriver,
   markDriverBusy,
   offerRideToDriver,
-  type ParcelData,
   type RideOffer,
   type RideRecord,
   readAcceptedDriver,
   readOfferFromServer,
   releaseDriver,
+  savedParcelData,
   storableDriver,
   updateRideRecord,
   watchDriverDocument,
@@ -50,25 +50,6 @@ function text(value: unknown): string {
 /** Dart-style text form: absent values read "null". */
 function textForm(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
-}
-
-function savedParcel(): ParcelData {
-  let stored = box.get('current_parcel_data');
-  if (typeof stored === 'string') {
-    try {
-      stored = JSON.parse(stored);
-    } catch {
-      stored = undefined;
-    }
-  }
-  const map = isJsonMap(stored) ? stored : {};
-  return {
-    name: text(map.name),
-    weight: text(map.weight),
-    receiverName: text(map.receiverName),
-    receiverPhone: text(map.receiverPhone),
-    pickupInstructions: text(map.pickupInstructions),
-  };
 }
 
 type Settled = 'accepted' | 'cancelled' | 'ended';
@@ -161,7 +142,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
     const token = String(Date.now());
     searchToken = token;
 
-    const parcelData = savedParcel();
+    const parcelData = savedParcelData();
     if (!isRetry) {
       void this.createRealTimeInstance(
         dropAddress,
@@ -347,7 +328,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
         paymentMethod: 'cash',
         travelCharges: fare,
         vehicleDetails: { itemId: '', itemTypeName: '', vehicleNumber: '', vehicleMake: '', vehicleModel: '' },
-        parcelData: savedParcel(),
+        parcelData: savedParcelData(),
         customerFeeback: { rating: '', review: '' },
         driverFeeback: { rating: '', review: '' },
         driverConfirmedPayment: '',

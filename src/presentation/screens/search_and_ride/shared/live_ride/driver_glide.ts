@@ -2,9 +2,11 @@
 // glides in twenty steps with a smoothed heading; the other flows hand the fixes to the smooth
 // tracking controller. Both move the marker through one callback.
 import {
+  mod360,
   normalizeCarMarkerRotation,
   SmoothDriverTrackingController,
   type SmoothDriverTrackingOptions,
+  shortestTurn,
 } from '../../../../../core/utils/tracking/smooth_driver_tracking_controller.ts';
 import { bearingBetween, distanceBetween } from '../../../../../platform/location/geometry.ts';
 
@@ -34,17 +36,8 @@ export const glideStepMs = 50;
 export const headingMinMetres = 2;
 export const headingSmoothing = 0.35;
 
-function mod360(value: number): number {
-  const r = value % 360;
-  return r < 0 ? r + 360 : r;
-}
-
-export function _shortestAngleDifference(a: number, b: number): number {
-  let r = mod360(b - a);
-  if (r > 180) r -= 360;
-  if (r < -180) r += 360;
-  return r;
-}
+/** The turn from heading a to heading b the short way round, -180 to 180. */
+export const _shortestAngleDifference = shortestTurn;
 
 /** The heading of a move, smoothed towards the last one; undefined while no move was long enough. */
 export function _computeSmoothedBearing(

@@ -1,29 +1,12 @@
 import { mdiMapMarkerOutline } from '@mdi/js';
 import { useScreenContext, useTranslate } from '../../../../../../app/use_screen_context.ts';
-import { box } from '../../../../../../core/services/data_store.ts';
-import { isJsonMap } from '../../../../../../domain/entities/json_reader.ts';
+import { savedParcelData } from '../../../../../../data/realtime/ride_record.ts';
 import { bookingDetailsCard, buildSectionLabel } from '../../../shared/ride_custom_widget.tsx';
 import { ParcelInfoWidget } from '../../../shared/widgets/parcel_info_widget.tsx';
 
-/** The saved parcel form's five values, each empty when absent (a plain ride has none). */
-export function savedParcelTexts() {
-  let stored = box.get('current_parcel_data');
-  if (typeof stored === 'string') {
-    try {
-      stored = JSON.parse(stored);
-    } catch {
-      stored = undefined;
-    }
-  }
-  const map = isJsonMap(stored) ? stored : {};
-  const text = (key: string) => (map[key] === undefined || map[key] === null ? '' : String(map[key]));
-  return {
-    itemName: text('name'),
-    weight: text('weight'),
-    receiverName: text('receiverName'),
-    receiverPhone: text('receiverPhone'),
-    pickupInstructions: text('pickupInstructions'),
-  };
+function parcelInfo() {
+  const { name, ...rest } = savedParcelData();
+  return { itemName: name, ...rest };
 }
 
 /** The trip's two addresses and, for a delivery, the parcel. */
@@ -36,7 +19,7 @@ export function BookingDetailsSection() {
       <div style={{ height: 8 }} />
       {bookingDetailsCard(ctx)}
       <div style={{ height: 10 }} />
-      <ParcelInfoWidget {...savedParcelTexts()} />
+      <ParcelInfoWidget {...parcelInfo()} />
     </div>
   );
 }
