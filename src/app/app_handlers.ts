@@ -1,11 +1,13 @@
 // What the lower layers set off above them, registered once at start-up.
 import { createElement } from 'react';
+import { config } from '../core/config.ts';
 import { navigatorKey } from '../core/extensions/workspace.ts';
 import type { MapProvider } from '../core/map_provider.ts';
 import { sessionExpiredText } from '../core/services/rest_result.ts';
 import { session } from '../core/session.ts';
 import { setErrorNotice } from '../core/utils/notices.ts';
 import { setBrowserReverseGeocoding } from '../platform/location/index.ts';
+import { setMapboxAccessToken } from '../platform/map_view/mapbox_token.ts';
 import { clearData } from '../presentation/cubits/logout_cubit.ts';
 import { registerScreenLinks } from '../presentation/screen_links.ts';
 import { LoginScreen } from '../presentation/screens/auth/login_screen.tsx';
@@ -74,4 +76,7 @@ export function registerAppHandlers(): void {
   setErrorNotice(showErrorToastMessage);
   registerScreenLinks(screenLinks);
   setBrowserReverseGeocoding(reverseGeocodeWithActiveProvider);
+  // Every Mapbox map relies on the process-wide token, whichever Mapbox screen opens first (an address
+  // search, a recent drop-off or a restored ride reach the Mapbox maps without the pin screen).
+  setMapboxAccessToken(config.maps.mapboxToken);
 }

@@ -36,7 +36,7 @@ function road(id: string, cls: string, color: string, widths: [number, number]):
 }
 
 /** The style document; every address in it points at `base` (the stand-in's own prefix). */
-export function libertyStyle(base: string): Record<string, unknown> {
+export function libertyStyle(base: string, name = 'Liberty (demo city)'): Record<string, unknown> {
   const layers: Layer[] = [
     { id: 'background', type: 'background', paint: { 'background-color': '#f8f4f0' } },
     fill('landuse_residential', 'landuse', 'hsla(30, 19%, 90%, 0.6)', ['==', ['get', 'class'], 'residential']),
@@ -124,7 +124,7 @@ export function libertyStyle(base: string): Record<string, unknown> {
   ];
   return {
     version: 8,
-    name: 'Liberty (demo city)',
+    name,
     metadata: { 'quelmo:stand-in': 'the local map style of the demo city' },
     center: [77.31514, 28.58492],
     zoom: 14,

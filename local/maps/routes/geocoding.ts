@@ -38,6 +38,15 @@ const googleResult = (p: LatLng, address: string) => ({
   geometry: { location: { lat: p.lat, lng: p.lng } },
 });
 
+/** A Mapbox geocoding feature: its id, its line, and its point as `center` and as a GeoJSON point. */
+const mapboxFeature = (id: string, placeName: string, p: LatLng) => ({
+  id,
+  type: 'Feature',
+  place_name: placeName,
+  center: [p.lng, p.lat],
+  geometry: { type: 'Point', coordinates: [p.lng, p.lat] },
+});
+
 export const geocodingRoutes: MapRoute[] = [
   {
     service: 'google',
@@ -121,11 +130,16 @@ export const geocodingRoutes: MapRoute[] = [
       const query = params.query.replace(/\.json$/, '');
       const point = latLngOf(query.split(',').reverse().join(','));
       if (point && /^-?[\d.]+,-?[\d.]+$/.test(query)) {
-        return jsonReply(200, { features: [{ place_name: lineAt(point, language), center: [point.lng, point.lat] }] });
+        return jsonReply(200, {
+          type: 'FeatureCollection',
+          features: [mapboxFeature('address.pin', lineAt(point, language), point)],
+        });
       }
-      const found = searchPlaces(query).slice(0, 5);
+      const limit = Number(req.query.limit ?? '5');
+      const found = searchPlaces(query).slice(0, Number.isInteger(limit) && limit > 0 ? limit : 5);
       return jsonReply(200, {
-        features: found.map((p) => ({ place_name: p.addresses[language], center: [p.lng, p.lat] })),
+        type: 'FeatureCollection',
+        features: found.map((p) => mapboxFeature(`address.${p.id}`, p.addresses[language], p)),
       });
     },
   },

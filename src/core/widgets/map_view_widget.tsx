@@ -37,6 +37,7 @@ function settings() {
       apiKey: config.maps.googleKey,
       scriptUrl: `${config.maps.googleHost.replace(/\/+$/, '')}/maps/api/js`,
     },
+    mapbox: { apiUrl: config.maps.mapboxHost },
   };
 }
 

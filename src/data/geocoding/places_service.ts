@@ -44,3 +44,52 @@ export async function placeCoordinates(placeId: string): Promise<{ lat: string; 
   if (!isMap(location) || typeof location.lat !== 'number' || typeof location.lng !== 'number') return undefined;
   return { lat: String(location.lat), lng: String(location.lng) };
 }
+
+/** One Mapbox forward-geocoding suggestion. */
+export interface MapBoxPrediction {
+  label: string;
+  latitude: number;
+  longitude: number;
+}
+
+const mapboxBase = () => config.maps.mapboxHost.replace(/\/+$/, '');
+
+/** A feature's point: a list of two numbers, longitude first. */
+function mapboxPoint(feature: JsonMap): { latitude: number; longitude: number } {
+  const geometry = feature.geometry;
+  const coordinates = isMap(geometry) ? geometry.coordinates : undefined;
+  if (!Array.isArray(coordinates)) throw new Error('a feature without coordinates');
+  const [longitude, latitude] = coordinates;
+  if (typeof longitude !== 'number' || typeof latitude !== 'number') throw new Error('a coordinate is no number');
+  return { latitude, longitude };
+}
+
+/**
+ * Mapbox forward geocoding of an address text: at most five addresses. An empty text, a reply that
+ * is not 200, or any feature out of shape give none.
+ */
+export async function mapboxForwardSearch(text: string): Promise<MapBoxPrediction[]> {
+  if (text === '') return [];
+  const body = await outsideGetJson(
+    withQuery(`${mapboxBase()}/geocoding/v5/mapbox.places/${encodeURIComponent(text)}.json`, [
+      ['access_token', encodeURIComponent(config.maps.mapboxToken)],
+      ['limit', '5'],
+      ['types', 'address'],
+    ]),
+  );
+  if (!isMap(body)) return [];
+  const features = body.features;
+  if (features === undefined || features === null) return [];
+  if (!Array.isArray(features)) return [];
+  try {
+    return features.map((f) => {
+      if (!isMap(f)) throw new Error('a feature is not a map');
+      if (f.id !== undefined && f.id !== null && typeof f.id !== 'string') throw new Error('a feature id is no text');
+      const name = f.place_name;
+      if (name !== undefined && name !== null && typeof name !== 'string') throw new Error('a place name is no text');
+      return { label: name ?? '', ...mapboxPoint(f) };
+    });
+  } catch {
+    return [];
+  }
+}

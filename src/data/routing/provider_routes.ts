@@ -5,7 +5,8 @@ import { outsideRequest } from '../../core/services/outside_http.ts';
 import type { LatLng } from '../../platform/map_view/index.ts';
 import { decodePolyline, mapPoint, removeDuplicateCoordinates } from './encoded_polyline.ts';
 
-export type RouteLineResult = { points: LatLng[] } | { error: string };
+/** The route's points, the service's failure text, or a route whose line cannot be drawn. */
+export type RouteLineResult = { points: LatLng[] } | { error: string } | { noLine: true };
 
 const base = (host: string) => host.replace(/\/+$/, '');
 type JsonMap = Record<string, unknown>;
@@ -65,6 +66,25 @@ export async function olaRouteLine(origin: LatLng, destination: LatLng): Promise
   }
 }
 
+/**
+ * A Mapbox route's GeoJSON line as points: none for a geometry that is not a LineString with a list of
+ * positions, or holds a position that is not a number. An entry of fewer than two numbers is left out,
+ * so the line never jumps to (0, 0).
+ */
+export function mapboxLinePoints(geometry: JsonMap): LatLng[] | undefined {
+  if (geometry.type !== 'LineString' || !Array.isArray(geometry.coordinates)) return undefined;
+  const points: LatLng[] = [];
+  for (const entry of geometry.coordinates) {
+    if (!Array.isArray(entry) || entry.length < 2) continue;
+    const [lng, lat] = entry;
+    if (typeof lng !== 'number' || typeof lat !== 'number' || !Number.isFinite(lng) || !Number.isFinite(lat)) {
+      return undefined;
+    }
+    points.push({ lat, lng });
+  }
+  return points.length > 0 ? points : undefined;
+}
+
 /** Mapbox Directions (driving, GeoJSON, full overview). */
 export async function mapboxRouteLine(origin: LatLng, destination: LatLng): Promise<RouteLineResult> {
   try {
@@ -75,11 +95,16 @@ export async function mapboxRouteLine(origin: LatLng, destination: LatLng): Prom
     const res = await outsideRequest({ url, method: 'GET' });
     if (!res.ok) throw new Error(res.error);
     if (res.status !== 200) return { error: `Failed to fetch route (${res.status})` };
-    const body = JSON.parse(res.body) as JsonMap;
+    const body = JSON.parse(res.body) as unknown;
+    if (!isMap(body)) throw new Error('the reply is not an object');
     if (body.code !== 'Ok' || !Array.isArray(body.routes) || body.routes.length === 0) {
       return { error: 'Failed to get route' };
     }
-    return { points: lngLatPoints((body.routes[0] as JsonMap).geometry) };
+    const route = body.routes[0];
+    const geometry = isMap(route) ? route.geometry : undefined;
+    if (!isMap(geometry)) throw new Error('the route has no geometry object');
+    const points = mapboxLinePoints(geometry);
+    return points ? { points } : { noLine: true };
   } catch (e) {
     return { error: failureText(e) };
   }

@@ -4,6 +4,7 @@
 // same drawing fix as the Google view, on style and options calls it records.
 import { cameraForBounds, resolveCameraUpdate, tweenCamera, type ViewSize } from './camera_math.ts';
 import type {
+  AnimationOptions,
   CameraPosition,
   CameraUpdate,
   LatLng,
@@ -43,6 +44,8 @@ export class InProcessMap implements MapController {
   };
   /** Every camera the view showed, in order. */
   readonly cameras: CameraPosition[] = [];
+  /** Every animation asked for: where to, how long, and whether it flies. */
+  readonly animations: { to: CameraPosition; durationMs: number; fly: boolean }[] = [];
   private current: CameraPosition;
   private shown = true;
   private moving = false;
@@ -100,13 +103,15 @@ export class InProcessMap implements MapController {
     this.settle(false);
   }
 
-  async animateCamera(update: CameraUpdate, options: { durationMs?: number } = {}): Promise<void> {
+  async animateCamera(update: CameraUpdate, options: AnimationOptions = {}): Promise<void> {
     const to = resolveCameraUpdate(update, this.current, this.view, this.tileSize);
     const run = ++this.animation;
+    const durationMs = options.durationMs ?? defaultAnimationMs;
+    this.animations.push({ to, durationMs, fly: options.fly ?? false });
     await tweenCamera(
       this.current,
       to,
-      options.durationMs ?? defaultAnimationMs,
+      durationMs,
       (camera) => this.show(camera, false),
       (step) => {
         const timer = setTimeout(() => step(Date.now()), frameMs);

@@ -1,6 +1,7 @@
 // One map view for every flow: markers, lines, the camera and its events, whatever library draws
 // the map. The Google and Ola flows draw with Google Maps JavaScript ("google"), the OSM flow with
-// MapLibre GL JS ("maplibre"), the Mapbox flow with Mapbox GL JS ("mapbox"). Only the library of the
+// MapLibre GL JS ("maplibre"), the Mapbox flow with Mapbox GL JS ("mapbox"); the two WebGL libraries
+// share one controller (vector_gl.ts). Only the library of the
 // kind asked for is loaded, in a chunk of its own, when the first map of that kind opens.
 //
 // Zoom levels are the library's own: a Google zoom z shows the scale of a MapLibre or Mapbox zoom
@@ -74,7 +75,15 @@ export interface MapPolyline {
   color: number;
   /** Logical pixels. */
   width: number;
+  /** How segments meet (the vector kinds); mitred by default. */
+  join?: 'miter' | 'round' | 'bevel';
   zIndex?: number;
+}
+
+export interface AnimationOptions {
+  durationMs?: number;
+  /** The vector kinds' flight (zooming out and in along the way) instead of a straight ease. */
+  fly?: boolean;
 }
 
 export interface CameraEvent {
@@ -104,6 +113,8 @@ export interface MapViewOptions {
 /** Build settings a library needs; passed in by the caller, never read here. */
 export interface MapViewSettings {
   google?: { apiKey: string /** Address of the Maps JavaScript API script, ".../maps/api/js". */; scriptUrl: string };
+  /** The Mapbox web services' address that "mapbox://" styles, sprites and glyphs resolve against. */
+  mapbox?: { apiUrl: string };
 }
 
 /** Sources and layers of the vector kinds (MapLibre, Mapbox), in the style's own terms. */
@@ -129,7 +140,7 @@ export interface MapController {
   /** Jumps without animation. */
   moveCamera(update: CameraUpdate): void;
   /** Animates; done when the camera got there (its idle event follows). */
-  animateCamera(update: CameraUpdate, options?: { durationMs?: number }): Promise<void>;
+  animateCamera(update: CameraUpdate, options?: AnimationOptions): Promise<void>;
   /** The camera that shows the bounds inside the padding, without moving. */
   cameraForBounds(
     bounds: LatLngBounds,
@@ -163,7 +174,7 @@ export interface MapViewPlatform {
 const loaders: Record<MapKind, () => Promise<MapViewPlatform>> = {
   google: () => import('./google.ts').then((m) => m.googleMapView),
   maplibre: () => import('./maplibre.ts').then((m) => m.maplibreMapView),
-  mapbox: () => Promise.reject(new Error('Mapbox GL maps are not part of this version')),
+  mapbox: () => import('./mapbox.ts').then((m) => m.mapboxMapView),
 };
 
 const overrides: Partial<Record<MapKind, MapViewPlatform>> = {};
@@ -185,16 +196,6 @@ export async function openMapView(
   return platform.open(container, options, settings);
 }
 
-let mapboxToken = '';
-
-/** The Mapbox views' process-wide access token. */
-export function setMapboxAccessToken(token: string): void {
-  mapboxToken = token;
-}
-
-export function mapboxAccessToken(): string {
-  return mapboxToken;
-}
-
 // The map views import these from colors.ts itself: this module loads them lazily.
 export { colorOpacity, cssColor } from './colors.ts';
+export { mapboxAccessToken, setMapboxAccessToken } from './mapbox_token.ts';

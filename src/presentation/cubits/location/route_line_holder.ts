@@ -23,6 +23,8 @@ export class RouteLineHolder<S> extends Cubit<S> {
     readonly states: RouteLineStates<S>,
     readonly fetchLine: (origin: LatLng, destination: LatLng) => Promise<RouteLineResult>,
     readonly lineWidth: number,
+    /** How the line's segments meet; the map view's own default when absent. */
+    readonly lineJoin?: MapPolyline['join'],
   ) {
     super(states.initial());
   }

@@ -28,12 +28,16 @@ export async function runRouteLine<S>(
   const id = isPickupLeg ? pickupLegId : tripLegId;
   holder.polylines.delete(pickupLegId);
   holder.polylines.delete(tripLegId);
-  holder.polylines.set(id, {
-    id,
-    points: result.points,
-    color: isPickupLeg ? 0xff2196f3 : 0xff4caf50,
-    width: holder.lineWidth,
-    zIndex: 0,
-  });
+  // A route whose line cannot be drawn leaves no line: the set is announced without it.
+  if ('points' in result) {
+    holder.polylines.set(id, {
+      id,
+      points: result.points,
+      color: isPickupLeg ? 0xff2196f3 : 0xff4caf50,
+      width: holder.lineWidth,
+      ...(holder.lineJoin ? { join: holder.lineJoin } : {}),
+      zIndex: 0,
+    });
+  }
   holder.emit(holder.states.updated(new Set(holder.polylines.values())));
 }

@@ -12,7 +12,7 @@ import type { TextKey } from '../../../../core/utils/text_key.ts';
 import { ColorNotifires } from '../../../../core/utils/theme/color_notifires.ts';
 import { blackColor, themeColor } from '../../../../core/utils/theme/project_color.ts';
 import { MapViewWidget } from '../../../../core/widgets/map_view_widget.tsx';
-import type { CameraPosition, LatLng, MapController } from '../../../../platform/map_view/index.ts';
+import type { CameraPosition, LatLng, MapController, MapKind } from '../../../../platform/map_view/index.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../../cubits/book_ride_cubit.ts';
 import { GetCordinatesCubit } from '../../../cubits/location/get_cordinates_cubit.ts';
 import { SelectedAddressCubit } from '../../../cubits/location/selected_address_cubit.ts';
@@ -37,8 +37,44 @@ const sameSpot = 0.000001;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** What differs between the point-pick maps that draw on the Google map view. */
+/** The map of a point-pick screen and how the screen moves it. */
+export interface PointPickMap {
+  kind: MapKind;
+  style?: string;
+  testId: string;
+  /** The map view comes this long after the screen (0: in the first frame). */
+  startDelayMs: number;
+  /** The Google drawing fix runs once the map is made (the camera then rests on the start point). */
+  renderFix: boolean;
+  /**
+   * Every reported camera move, the app's own included, takes the pin's point and lifts the pin, and
+   * the lookup waits for a pause after the last move; else only the rider's moves count, and the
+   * lookup waits from the camera's rest.
+   */
+  followsEveryMove: boolean;
+  /** The camera to a chosen suggestion (not waited for). */
+  moveToPlace(controller: MapController, point: LatLng): void;
+  /** One zoom step in (+1) or out (−1). */
+  zoom(controller: MapController, by: number): Promise<void>;
+  /** The console lines of the map's load and load error. */
+  logs?: { loaded: string; loadError: string };
+}
+
+/** The Google map view after 650 ms, with its drawing fix; a suggestion keeps the zoom. */
+export const googlePickMap: PointPickMap = {
+  kind: 'google',
+  testId: 'google_map',
+  startDelayMs: mapReadyDelayMs,
+  renderFix: true,
+  followsEveryMove: false,
+  moveToPlace: (controller, point) => void controller.animateCamera({ target: point, zoom: controller.camera().zoom }),
+  zoom: (controller, by) => controller.animateCamera({ zoomBy: by }),
+};
+
+/** What differs between the point-pick maps. */
 export interface PointPickFlow {
+  /** The map; the Google map view's without one. */
+  map?: PointPickMap;
   /** The search field's hint. */
   hint(isPickup: boolean): TextKey;
   search: PlaceSearch;
@@ -89,6 +125,7 @@ function MapControlButton({ icon, onTap }: { icon: string; onTap: () => void }) 
 }
 
 export function SearchMapScreen({ isPickup, flow = googlePointPick }: { isPickup: boolean; flow?: PointPickFlow }) {
+  const map = flow.map ?? googlePickMap;
   const ctx = useScreenContext();
   const t = useTranslate();
   const dark = ctx.read(ColorNotifires).isDark;
@@ -103,7 +140,7 @@ export function SearchMapScreen({ isPickup, flow = googlePointPick }: { isPickup
   const [searchDebounce] = useState(() => (flow.sharedPause ? addressDebounce : new DebounceTimer()));
   const [addressController] = useState(() => new TextEditingController());
   const [address, setAddress] = useState('');
-  const [isMapReady, setMapReady] = useState(false);
+  const [isMapReady, setMapReady] = useState(map.startDelayMs === 0);
   const [isCameraMoving, setCameraMoving] = useState(false);
   const [isResolvingAddress, setResolvingAddress] = useState(false);
   const [isSearchFocused, setSearchFocused] = useState(false);
@@ -120,9 +157,10 @@ export function SearchMapScreen({ isPickup, flow = googlePointPick }: { isPickup
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the set-up runs once
   useEffect(() => {
-    const timer = setTimeout(() => ctx.mounted && setMapReady(true), mapReadyDelayMs);
+    const timer = isMapReady ? undefined : setTimeout(() => ctx.mounted && setMapReady(true), map.startDelayMs);
     return () => {
       clearTimeout(timer);
+      state.mapController = undefined;
       addressDebounce.cancel();
       searchDebounce.cancel();
     };
@@ -136,6 +174,7 @@ export function SearchMapScreen({ isPickup, flow = googlePointPick }: { isPickup
   const onMapCreated = async (controller: MapController) => {
     state.mapController = controller;
     state.mapCreatedAt = Date.now();
+    if (!map.renderFix) return;
     const target = {
       lat: state.centre.lat === 0 ? defaultCentre.lat : state.centre.lat,
       lng: state.centre.lng === 0 ? defaultCentre.lng : state.centre.lng,
@@ -151,15 +190,35 @@ export function SearchMapScreen({ isPickup, flow = googlePointPick }: { isPickup
     if (ctx.mounted && state.mapController === controller) state.centre = target;
   };
 
+  const lookUp = () => {
+    const lookups = ctx.read(UpdateSearchMapAddressCubit);
+    lookups.removeAddress();
+    void flow.lookUp(lookups, state.centre.lat, state.centre.lng);
+  };
+
   const onCameraIdle = () => {
-    if (state.isProgrammaticMove) return;
+    if (map.followsEveryMove || state.isProgrammaticMove) return;
     setCameraMoving(false);
     setResolvingAddress(true);
     addressDebounce.start(lookupPauseMs, () => {
       if (state.isProgrammaticMove || !ctx.mounted) return;
-      const lookups = ctx.read(UpdateSearchMapAddressCubit);
-      lookups.removeAddress();
-      void flow.lookUp(lookups, state.centre.lat, state.centre.lng);
+      lookUp();
+    });
+  };
+
+  const onCameraMove = (camera: CameraPosition) => {
+    if (!map.followsEveryMove) {
+      if (!state.isProgrammaticMove) state.centre = camera.target;
+      return;
+    }
+    // The lookup waits for a pause after the last move, whoever made it.
+    state.centre = camera.target;
+    setCameraMoving(true);
+    addressDebounce.start(lookupPauseMs, () => {
+      if (!ctx.mounted) return;
+      setCameraMoving(false);
+      setResolvingAddress(true);
+      lookUp();
     });
   };
 
@@ -175,13 +234,12 @@ export function SearchMapScreen({ isPickup, flow = googlePointPick }: { isPickup
   });
 
   const moveTo = (point: LatLng) => {
-    state.centre = point;
-    const map = state.mapController;
-    if (map) void map.animateCamera({ target: point, zoom: map.camera().zoom });
+    if (!map.followsEveryMove) state.centre = point;
+    if (state.mapController) map.moveToPlace(state.mapController, point);
   };
 
   const zoom = (by: number) => {
-    if (state.mapController) void state.mapController.animateCamera({ zoomBy: by });
+    if (state.mapController) void map.zoom(state.mapController, by).catch(() => undefined);
   };
 
   const handleSetAddress = () => {
@@ -218,18 +276,19 @@ export function SearchMapScreen({ isPickup, flow = googlePointPick }: { isPickup
       <div className="search-map-area">
         {isMapReady ? (
           <MapViewWidget
-            kind="google"
-            testId="google_map"
+            kind={map.kind}
+            testId={map.testId}
+            style={map.style}
             initialCamera={start}
-            compass
+            compass={map.kind === 'google'}
             onMapCreated={(c) => void onMapCreated(c)}
             onCameraMoveStarted={() => {
-              if (!state.isProgrammaticMove) setCameraMoving(true);
+              if (!map.followsEveryMove && !state.isProgrammaticMove) setCameraMoving(true);
             }}
-            onCameraMove={(camera) => {
-              if (!state.isProgrammaticMove) state.centre = camera.target;
-            }}
+            onCameraMove={onCameraMove}
             onCameraIdle={onCameraIdle}
+            onStyleLoaded={() => map.logs && console.log(map.logs.loaded)}
+            onLoadError={(m) => map.logs && console.log(`${map.logs.loadError}${m}`)}
           />
         ) : (
           <div className="map-placeholder" data-testid="map-placeholder" />

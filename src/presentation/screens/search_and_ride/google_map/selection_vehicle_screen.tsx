@@ -8,7 +8,7 @@ import {
   mdiTaxi,
   mdiTransitConnectionVariant,
 } from '@mdi/js';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import carPicture from '../../../../../assets/images/car.svg';
 import { goBack, goTo } from '../../../../app/route_settings.ts';
 import { useScreenContext, useTranslate } from '../../../../app/use_screen_context.ts';
@@ -25,7 +25,14 @@ import { ColorNotifires } from '../../../../core/utils/theme/color_notifires.ts'
 import { themeColor } from '../../../../core/utils/theme/project_color.ts';
 import { MapViewWidget } from '../../../../core/widgets/map_view_widget.tsx';
 import { boundsOf } from '../../../../platform/map_view/camera_math.ts';
-import type { MapController, MapMarker } from '../../../../platform/map_view/index.ts';
+import type {
+  CameraPosition,
+  LatLng,
+  MapController,
+  MapKind,
+  MapMarker,
+  MapPolyline,
+} from '../../../../platform/map_view/index.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../../cubits/book_ride_cubit.ts';
 import { DriverNearByCubit } from '../../../cubits/location/get_nearby_drivers_cubit.ts';
 import { type FareRow, GetDistanceRouteCubit } from '../../../cubits/location/google_map/get_distance_route_cubit.ts';
@@ -44,8 +51,108 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 const pinAnchor = { x: 0.5, y: 1 };
 
-/** What differs between the vehicle selections that draw on the Google map view. */
+/** What the map's steps get of the screen. */
+export interface VehicleSelectionScreenState {
+  ctx: ScreenContext;
+  /** When the map view was made. */
+  mapCreatedAt: number | undefined;
+  /** The zoom that maps stepping from a count of their own step from (12 at the start). */
+  zoomLevel: number;
+}
+
+/** The map of a vehicle selection: how it is made, what it draws and how the camera moves. */
+export interface VehicleSelectionMap {
+  kind: MapKind;
+  style?: string;
+  testId: string;
+  /** The map view comes this long after the screen (0: in the first frame). */
+  startDelayMs: number;
+  /** Where the map stands: a share of the screen's height from the top, or all of it above a bottom strip. */
+  area: { heightDivisor: number } | { bottomInset: number };
+  /** The first camera, from the ride's pickup point; none leaves the map view's own. */
+  initialCamera(pickup: LatLng): CameraPosition | undefined;
+  zoomControls: boolean;
+  compass: boolean;
+  /** The route lines as this map draws them. */
+  lines(polylines: readonly MapPolyline[]): MapPolyline[];
+  /** The pickup and drop-off markers, made once at the start. */
+  markers(ctx: ScreenContext, t: (key: TextKey) => string, lines: readonly MapPolyline[]): Promise<MapMarker[]>;
+  /** The camera fit to the route, once the map is made and the markers are ready. */
+  fit(controller: MapController, lines: readonly MapPolyline[], screen: VehicleSelectionScreenState): Promise<void>;
+  /** One zoom step in (+1) or out (−1). */
+  zoom(controller: MapController, by: number, screen: VehicleSelectionScreenState): Promise<void>;
+  zoomButton(icon: string, onTap: () => void): ReactNode;
+  backButton: ComponentType<{ onTap: () => void }>;
+  dragHandle(): ReactNode;
+  /** The console lines of the map's load and load error. */
+  logs?: { loaded: string; loadError: string };
+}
+
+/** The Google flow's back button: a rounded yellow button. */
+function ThemedBackButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="map-back" style={{ background: themeColor }} onClick={onTap}>
+      <MdiIcon path={mdiArrowLeft} size={22} color="#1A1A1A" />
+    </button>
+  );
+}
+
+/**
+ * The Google map view after 650 ms over the upper part of the screen, at the pickup, zoom 12; pins at
+ * the ride's two points; the fit to the route after the drawing fix, with a padding of 100.
+ */
+export const googleSelectionMap: VehicleSelectionMap = {
+  kind: 'google',
+  testId: 'google_map',
+  startDelayMs: mapReadyDelayMs,
+  area: { heightDivisor: 1.65 },
+  initialCamera: (pickup) => ({ target: pickup, zoom: 12, bearing: 0, tilt: 0 }),
+  zoomControls: true,
+  compass: true,
+  lines: (polylines) => [...polylines],
+  async markers(ctx, t) {
+    const drop = await getBytesFromAsset('assets/images/dropmarker.png');
+    const pick = await getBytesFromAsset('assets/images/pickupmarker.png');
+    const s = ctx.read(BookRideRealTimeDataBaseCubit).state;
+    const pin = (id: string, png: Uint8Array, lat: string, lng: string, title: TextKey): MapMarker => ({
+      id,
+      position: { lat: Number.parseFloat(lat), lng: Number.parseFloat(lng) },
+      picture: { png },
+      anchor: pinAnchor,
+      title: t(title),
+      rotation: 0,
+      zIndex: 0,
+    });
+    return [
+      pin('pickup', pick, s.pickupAddressLatitude, s.pickupAddressLongitude, 'Pickup Location'),
+      pin('dropoff', drop, s.dropoffAddressLatitude, s.dropoffAddressLongitude, 'Dropoff Location'),
+    ];
+  },
+  async fit(controller, lines, screen) {
+    const bounds = boundsOf(lines.flatMap((l) => [...l.points]));
+    if (!bounds) return;
+    if (screen.mapCreatedAt !== undefined) {
+      const elapsed = Math.floor(Date.now() - screen.mapCreatedAt);
+      if (elapsed < mapWarmupMs) await sleep(mapWarmupMs - elapsed);
+    }
+    if (!screen.ctx.mounted) return;
+    await MapRenderFix.ensureRendered(controller, bounds.southWest, 12);
+    if (!screen.ctx.mounted) return;
+    await controller.animateCamera({ bounds, padding: 100 });
+  },
+  zoom: (controller, by) => controller.animateCamera({ zoomBy: by }),
+  zoomButton: buildMapZoomBtn,
+  backButton: ThemedBackButton,
+  dragHandle: buildDragHandle,
+};
+
+/** A vector map view's own first camera: the whole world. */
+const vectorDefaultCamera: CameraPosition = { target: { lat: 0, lng: 0 }, zoom: 0, bearing: 0, tilt: 0 };
+
+/** What differs between the vehicle selections. */
 export interface VehicleSelectionFlow {
+  /** The map; the Google map view's without one. */
+  map?: VehicleSelectionMap;
   /** The flow whose live-ride screen "Book Now" opens; absent: the provider stored on the device. */
   liveRideProvider?: MapProvider;
   /** Placing the pins writes the "DropDebug" line. */
@@ -138,14 +245,15 @@ export function SelectionVehicleScreen({
   vehicleFares,
   flow = googleVehicleSelection,
 }: SelectionVehicleScreenProps) {
+  const map = flow.map ?? googleSelectionMap;
   const ctx = useScreenContext();
   const t = useTranslate();
-  const [isMapReady, setMapReady] = useState(false);
+  const [isMapReady, setMapReady] = useState(map.startDelayMs === 0);
   const [selectedVehicleId, setSelectedVehicleId] = useState(() => ctx.read(VehicleDataUpdateCubit).state.id);
   const [markers, setMarkers] = useState<MapMarker[]>([]);
-  const routeLines = useMemo(() => [...polylines], [polylines]);
+  const routeLines = useMemo(() => map.lines([...polylines]), [map, polylines]);
   const mapController = useRef<MapController | undefined>(undefined);
-  const mapCreatedAt = useRef<number | undefined>(undefined);
+  const screen = useRef<VehicleSelectionScreenState>({ ctx, mapCreatedAt: undefined, zoomLevel: 12 }).current;
   const ready = useRef<{ promise: Promise<MapController>; resolve: (c: MapController) => void } | undefined>(undefined);
   ready.current ??= (() => {
     let resolve!: (c: MapController) => void;
@@ -154,11 +262,14 @@ export function SelectionVehicleScreen({
     });
     return { promise, resolve };
   })();
-  const trip = ctx.read(BookRideRealTimeDataBaseCubit).state;
-  const pickup = {
-    lat: Number.parseFloat(trip.pickupAddressLatitude),
-    lng: Number.parseFloat(trip.pickupAddressLongitude),
-  };
+  const [initialCamera] = useState(() => {
+    const trip = ctx.read(BookRideRealTimeDataBaseCubit).state;
+    const pickup = {
+      lat: Number.parseFloat(trip.pickupAddressLatitude),
+      lng: Number.parseFloat(trip.pickupAddressLongitude),
+    };
+    return map.initialCamera(pickup) ?? vectorDefaultCamera;
+  });
   const [sheet, setSheet] = useState(0.52);
   const drag = useRef<{ y: number; start: number } | undefined>(undefined);
 
@@ -166,28 +277,13 @@ export function SelectionVehicleScreen({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the set-up runs once
   useEffect(() => {
-    const timer = setTimeout(() => ctx.mounted && setMapReady(true), mapReadyDelayMs);
+    const timer = isMapReady ? undefined : setTimeout(() => ctx.mounted && setMapReady(true), map.startDelayMs);
     void addMarkers();
     return () => clearTimeout(timer);
   }, []);
 
   async function addMarkers() {
-    const drop = await getBytesFromAsset('assets/images/dropmarker.png');
-    const pick = await getBytesFromAsset('assets/images/pickupmarker.png');
-    const s = ctx.read(BookRideRealTimeDataBaseCubit).state;
-    const pin = (id: string, png: Uint8Array, lat: string, lng: string, title: TextKey): MapMarker => ({
-      id,
-      position: { lat: Number.parseFloat(lat), lng: Number.parseFloat(lng) },
-      picture: { png },
-      anchor: pinAnchor,
-      title: t(title),
-      rotation: 0,
-      zIndex: 0,
-    });
-    const pins = [
-      pin('pickup', pick, s.pickupAddressLatitude, s.pickupAddressLongitude, 'Pickup Location'),
-      pin('dropoff', drop, s.dropoffAddressLatitude, s.dropoffAddressLongitude, 'Dropoff Location'),
-    ];
+    const pins = await map.markers(ctx, t, routeLines);
     // Which pins have a point; the points and the address stay out of the log.
     if (flow.logsPins) {
       const [pickupPin, dropPin] = pins.map((p) => (Number.isFinite(p.position.lat) ? 'set' : 'missing'));
@@ -202,26 +298,17 @@ export function SelectionVehicleScreen({
 
   async function moveMapAccordingPoline() {
     const controller = await ready.current!.promise;
-    const bounds = boundsOf(routeLines.flatMap((l) => [...l.points]));
-    if (!bounds) return;
-    if (mapCreatedAt.current !== undefined) {
-      const elapsed = Math.floor(Date.now() - mapCreatedAt.current);
-      if (elapsed < mapWarmupMs) await sleep(mapWarmupMs - elapsed);
-    }
-    if (!ctx.mounted) return;
-    await MapRenderFix.ensureRendered(controller, bounds.southWest, 12);
-    if (!ctx.mounted) return;
-    await controller.animateCamera({ bounds, padding: 100 });
+    if (ctx.mounted) await map.fit(controller, routeLines, screen).catch(() => undefined);
   }
 
   const onMapCreated = (controller: MapController) => {
     mapController.current = controller;
-    mapCreatedAt.current = Date.now();
+    screen.mapCreatedAt = Date.now();
     ready.current!.resolve(controller);
   };
 
   const zoom = (by: number) => {
-    if (mapController.current) void mapController.current.animateCamera({ zoomBy: by });
+    if (mapController.current) void map.zoom(mapController.current, by, screen).catch(() => undefined);
   };
 
   const tapCard = (row: FareRow) => {
@@ -252,30 +339,37 @@ export function SelectionVehicleScreen({
     setSheet(Math.min(0.88, Math.max(0.42, next)));
   };
 
+  const area =
+    'heightDivisor' in map.area
+      ? { height: `calc(100% / ${map.area.heightDivisor})` }
+      : { height: 'auto', bottom: map.area.bottomInset };
+  const Back = map.backButton;
+
   return (
-    <div className="vehicle-selection" data-testid="vehicle-selection">
-      <div className="vehicle-selection-map" style={{ height: `calc(100% / 1.65)` }}>
+    <div className={`vehicle-selection ${map.kind}`} data-testid="vehicle-selection">
+      <div className="vehicle-selection-map" style={area}>
         {isMapReady ? (
           <MapViewWidget
-            kind="google"
-            testId="google_map"
-            initialCamera={{ target: pickup, zoom: 12, bearing: 0, tilt: 0 }}
+            kind={map.kind}
+            testId={map.testId}
+            style={map.style}
+            initialCamera={initialCamera}
             markers={markers}
             polylines={routeLines}
-            zoomControls
-            compass
+            zoomControls={map.zoomControls}
+            compass={map.compass}
             onMapCreated={onMapCreated}
+            onStyleLoaded={() => map.logs && console.log(map.logs.loaded)}
+            onLoadError={(m) => map.logs && console.log(`${map.logs.loadError}${m}`)}
           />
         ) : (
           <div className="map-placeholder" data-testid="map-placeholder" />
         )}
         <div className="vehicle-selection-fade" />
-        <button type="button" className="map-back" style={{ background: themeColor }} onClick={() => goBack()}>
-          <MdiIcon path={mdiArrowLeft} size={22} color="#1A1A1A" />
-        </button>
+        <Back onTap={() => goBack()} />
         <div className="map-zoom">
-          {buildMapZoomBtn(mdiPlus, () => zoom(1))}
-          {buildMapZoomBtn(mdiMinus, () => zoom(-1))}
+          {map.zoomButton(mdiPlus, () => zoom(1))}
+          {map.zoomButton(mdiMinus, () => zoom(-1))}
         </div>
       </div>
 
@@ -291,7 +385,7 @@ export function SelectionVehicleScreen({
             drag.current = undefined;
           }}
         >
-          {buildDragHandle()}
+          {map.dragHandle()}
         </div>
         <div className="vehicle-sheet-scroll">
           <div className="vehicle-sheet-header">
