@@ -31,10 +31,6 @@ export class UserMarkerCubitMapbox extends Cubit<UserMarkerStateMapbox> {
   readonly pendingMarkers = new Map<string, MarkerData>();
   /** The attached map, which draws the markers of the Updated states. */
   pointManager: MapController | undefined;
-  /** The last step of each id. */
-  readonly queues = new Map<string, Promise<void>>();
-  /** Counts the clears; a step started before the last one is stale. */
-  generation = 0;
 
   constructor() {
     super(new UserMarkerInitialMapbox());
@@ -42,10 +38,6 @@ export class UserMarkerCubitMapbox extends Cubit<UserMarkerStateMapbox> {
 
   publish(): void {
     this.emit(new UserMarkerUpdatedMapbox(new Map(this.markers)));
-  }
-
-  publishInitial(): void {
-    this.emit(new UserMarkerInitialMapbox());
   }
 
   /** Puts the marker under its id, replacing the one there: the old one goes before the new picture is made. */
@@ -71,7 +63,10 @@ export class UserMarkerCubitMapbox extends Cubit<UserMarkerStateMapbox> {
 
   /** Forgets every marker and the map; steps still under way change nothing after it. */
   clear(): Promise<void> {
-    return steps().then((s) => s.clear(this));
+    return steps().then((s) => {
+      s.clear(this);
+      this.emit(new UserMarkerInitialMapbox());
+    });
   }
 
   /** Attaches a created map and draws the markers that waited for one. */

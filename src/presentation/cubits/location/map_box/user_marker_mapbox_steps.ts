@@ -6,20 +6,38 @@ import type { MarkerData, UserMarkerCubitMapbox } from './user_marker_cubit_mapb
 const userMarkerId = 'user_marker';
 const driverMarkerId = 'driver_marker';
 
+/** Per holder: the last step of each id, and the count of clears (a step started before the last one is stale). */
+interface Steps {
+  queues: Map<string, Promise<void>>;
+  generation: number;
+}
+const stepsOf = new WeakMap<UserMarkerCubitMapbox, Steps>();
+
+function steps(h: UserMarkerCubitMapbox): Steps {
+  let s = stepsOf.get(h);
+  if (!s) {
+    s = { queues: new Map(), generation: 0 };
+    stepsOf.set(h, s);
+  }
+  return s;
+}
+
 /** Runs `step` after the earlier steps of the id; its failure is swallowed. */
 function queued(
   h: UserMarkerCubitMapbox,
   markerId: string,
   step: (generation: number) => Promise<void>,
 ): Promise<void> {
-  const generation = h.generation;
-  const run = (h.queues.get(markerId) ?? Promise.resolve()).then(() => step(generation)).catch(() => undefined);
-  h.queues.set(markerId, run);
+  const { queues, generation } = steps(h);
+  const run = (queues.get(markerId) ?? Promise.resolve()).then(() => step(generation)).catch(() => undefined);
+  queues.set(markerId, run);
   void run.then(() => {
-    if (h.queues.get(markerId) === run) h.queues.delete(markerId);
+    if (queues.get(markerId) === run) queues.delete(markerId);
   });
   return run;
 }
+
+const isCurrent = (h: UserMarkerCubitMapbox, generation: number) => steps(h).generation === generation;
 
 function annotation(markerId: string, data: MarkerData, rotation = 0): MapMarker {
   const width = logicalWidthOf(data.image);
@@ -43,10 +61,10 @@ export function addOrUpdateMarker(
   title: string,
 ): Promise<void> {
   return queued(h, markerId, async (generation) => {
-    if (generation !== h.generation) return;
+    if (!isCurrent(h, generation)) return;
     _removeMarker(h, markerId);
     const image = await _getMarkerImage(iconSource, widthPx);
-    if (generation !== h.generation) return;
+    if (!isCurrent(h, generation)) return;
     const data: MarkerData = { point, title, image };
     if (!h.pointManager) {
       h.pendingMarkers.set(markerId, data);
@@ -72,7 +90,7 @@ export function updateMarkerPosition(h: UserMarkerCubitMapbox, point: LatLng, ro
 
 export function removeUserMarker(h: UserMarkerCubitMapbox): void {
   void queued(h, userMarkerId, async (generation) => {
-    if (generation === h.generation) _removeMarker(h, userMarkerId);
+    if (isCurrent(h, generation)) _removeMarker(h, userMarkerId);
   });
 }
 
@@ -84,12 +102,12 @@ export function _removeMarker(h: UserMarkerCubitMapbox, markerId: string): void 
   if (h.markers.delete(markerId)) h.publish();
 }
 
+/** Empties the holder; the caller announces the first state again. */
 export function clear(h: UserMarkerCubitMapbox): void {
-  h.generation++;
+  steps(h).generation++;
   h.pointManager = undefined;
   h.markers.clear();
   h.pendingMarkers.clear();
-  h.publishInitial();
 }
 
 export function setMapController(h: UserMarkerCubitMapbox, controller: MapController): void {
