@@ -117,25 +117,28 @@ export class VectorGlController implements MapController {
         this.addOwnLayers();
         resolve();
         options.onStyleLoaded?.();
-        options.onCameraIdle?.(this.camera(), { byGesture: false });
+        // A flight begun before the style reports its rest when it ends.
+        if (!this.moving) options.onCameraIdle?.(this.camera(), { byGesture: false });
       });
     });
     map.on('error', (e) => {
       if (!this.disposed) options.onLoadError?.(e.error?.message ?? String(e.error ?? 'map error'));
     });
+    // Moves are followed from the start, so one begun before the style loaded still ends in a rest;
+    // the events themselves wait for the style.
     map.on('movestart', (e) => {
-      if (!this.loaded || this.disposed) return;
+      if (this.disposed) return;
       this.moving = true;
-      options.onCameraMoveStarted?.({ byGesture: e.originalEvent !== undefined });
+      if (this.loaded) options.onCameraMoveStarted?.({ byGesture: e.originalEvent !== undefined });
     });
     map.on('move', (e) => {
-      if (!this.moving || this.disposed) return;
+      if (!this.moving || !this.loaded || this.disposed) return;
       options.onCameraMove?.(this.camera(), { byGesture: e.originalEvent !== undefined });
     });
     map.on('moveend', (e) => {
       if (!this.moving || this.disposed) return;
       this.moving = false;
-      options.onCameraIdle?.(this.camera(), { byGesture: e.originalEvent !== undefined });
+      if (this.loaded) options.onCameraIdle?.(this.camera(), { byGesture: e.originalEvent !== undefined });
     });
     this.vector = this.vectorControls();
   }
