@@ -406,6 +406,9 @@ export class DriverSimulator {
       off();
       await this.freeIfHolding(driverDocId, rideId);
     });
+    // The first value may come within `onValue` itself, before `off` is set: the listener then ends
+    // right after.
+    const stop = () => queueMicrotask(() => off());
     const off = onValue(record, (snap) => {
       if (started) return;
       const value = snap.val();
@@ -415,13 +418,13 @@ export class DriverSimulator {
       if (!value && !existed) return;
       if (!value || value.status === 'cancelled' || (picked && picked !== driverId)) {
         started = true;
-        off();
+        stop();
         void this.freeIfHolding(driverDocId, rideId);
         return;
       }
       if (value.status !== 'accepted' || picked !== driverId || !value.bookingId) return;
       started = true;
-      off();
+      stop();
       log.progress = 'accepted';
       if (driverId) this.attendChat(rideId, driverId);
       if (this.settings.driveTrip) void this.drive(rideId, driver, value, log).catch(() => undefined);

@@ -75,4 +75,10 @@ export class UserMarkerCubitMapbox extends Cubit<UserMarkerStateMapbox> {
   }
 }
 
-const steps = () => import('./user_marker_mapbox_steps.ts');
+// One promise for every call: separate imports of a module still loading may settle out of order,
+// and the steps must run in the order of the calls (a clear before the markers of a new ride).
+let stepsModule: Promise<typeof import('./user_marker_mapbox_steps.ts')> | undefined;
+const steps = () => {
+  stepsModule ??= import('./user_marker_mapbox_steps.ts');
+  return stepsModule;
+};
