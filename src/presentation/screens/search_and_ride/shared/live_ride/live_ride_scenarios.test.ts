@@ -39,6 +39,7 @@ import { VehicleDataUpdateCubit } from '../../../../cubits/vehicle_data/vehicle_
 import { googleLiveRide } from '../../google_map/send_ride_request/google_live_ride.ts';
 import { CountdownSegmentedBarState } from '../../google_map/send_ride_request/widgets/countdown_segmented_bar.tsx';
 import { bookingNotCancelledText, LiveRideController } from './live_ride_controller.ts';
+import type { EstimateLeg, LiveRideFlow } from './live_ride_flow.ts';
 
 const rideRecordOf = (rideId: string, status: string) =>
   rideRecord(rideId, { status, selectedDriverId: '1001', driverLocation: { lat: 28.59, lng: 77.32 } });
@@ -137,7 +138,7 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
   }
 
   /** "Book Now": the live-ride screen over the vehicle selection, with its countdown shown. */
-  function bookNow(): LiveRideController {
+  function bookNow(flow: LiveRideFlow = googleLiveRide): LiveRideController {
     app.navigator.push(createElement(VehicleSelection), { duration: 0 });
     app.navigator.push(createElement(LiveRide), { duration: 0 });
     const vehicle = {
@@ -149,7 +150,7 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
       id: category,
       serviceTypeId: '1',
     };
-    const c = new LiveRideController(app.context, googleLiveRide, {
+    const c = new LiveRideController(app.context, flow, {
       vehicle: vehicle as never,
       status: '',
       pickOtp: '',
@@ -207,7 +208,14 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
 
   it('runs from the search to the payment screen', { timeout: 60_000 }, async () => {
     settings('accept');
-    const c = bookNow();
+    const legs: EstimateLeg[] = [];
+    const c = bookNow({
+      ...googleLiveRide,
+      estimate: (leg, context) => {
+        legs.push(leg);
+        return googleLiveRide.estimate(leg, context);
+      },
+    });
     await until(() => c.pickOtp !== '', 'the booking', 20_000);
     expect(app.screens().at(-1)).toBe('SendRideRequestScreen');
     expect(await bookings(c.rideId)).toHaveLength(1);
@@ -220,6 +228,15 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
     expect(c.isPolling).toBe(false);
     expect(c.isRefreshingEstimate).toBe(false);
     expect(c.driverLat).not.toBe(0);
+    // Each estimate runs from the car to its leg's end: the pickup, then the drop-off.
+    const near = (a: { lat: number; lng: number }, b: { lat: number; lng: number }) =>
+      Math.abs(a.lat - b.lat) < 1e-6 && Math.abs(a.lng - b.lng) < 1e-6;
+    const pickupLegs = legs.filter((l) => l.isPickupLeg);
+    const tripLegs = legs.filter((l) => !l.isPickupLeg);
+    expect(pickupLegs.length).toBeGreaterThan(0);
+    expect(tripLegs.length).toBeGreaterThan(0);
+    expect(pickupLegs.every((l) => near(l.target, pickup) && !near(l.driver, pickup))).toBe(true);
+    expect(tripLegs.every((l) => near(l.target, drop) && !near(l.driver, drop))).toBe(true);
   });
 
   it('nobody accepts: the not-accepted sheet, then "Retry" offers the same ride again', {
