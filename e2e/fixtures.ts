@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { seedGeneralSettings } from '../local/api/seed.ts';
 import { api, maps, oneSignal, type StandInControl } from '../local/control_client.ts';
@@ -179,4 +180,14 @@ export async function openTripPreview(page: Page, from: TripPlace, to: TripPlace
     },
     tripBetween(from, to),
   );
+}
+
+/** A picture of the page for a person to look at, when QUELMO_SHOTS names a folder; else nothing. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.QUELMO_SHOTS;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  // Past the page's slide-in, so the picture shows the screen at rest.
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${folder}/${name}.png` });
 }

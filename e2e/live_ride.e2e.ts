@@ -10,6 +10,7 @@ import {
   openTripPreview,
   seedBox,
   serveGoogleMaps,
+  shot,
   test,
   waitForApp,
 } from './fixtures.ts';
@@ -162,6 +163,7 @@ test.describe('the live ride restored after a restart', () => {
         expect(markers?.includes('drop_marker')).toBe(status === 'ongoing');
         await expect(page.getByTestId('driver-distance-line')).not.toHaveText(/Calculating|جارٍ الحساب/);
       }
+      await shot(page, `restored-${status}-${lCode}${isParcel ? '-parcel' : ''}`);
       // The back key never leaves the live ride.
       await inApp(page, (app) => app.actions.goBack());
       await expect(screen).toBeVisible();
@@ -177,6 +179,7 @@ test.describe('the rider gives a restored ride up', () => {
     await restart(page, 'en');
     await page.getByTestId('cancel-ride-button').click();
     await expect(page.getByTestId('cancel-ride-sheet')).toBeVisible();
+    await shot(page, 'cancel-sheet-en');
     await page.getByTestId('cancel-ride-sheet').getByRole('button', { name: 'Cancel Ride' }).click();
     await waitForApp(page, (app) => {
       const names = app.stack().map((r) => r.name);
@@ -188,7 +191,6 @@ test.describe('the rider gives a restored ride up', () => {
 
 const station = places.find((p) => p.id === 'central-station') ?? places[2];
 const hospital = places.find((p) => p.id === 'city-hospital') ?? places[3];
-const shots = '/work/helpers/shots/liveride';
 const rider = {
   status: 200,
   message: '',
@@ -244,7 +246,7 @@ test.describe('a ride booked from the screens', () => {
       // Searching, then the driver's acceptance and the booking.
       await expect(page.getByTestId('finding-driver-section')).toBeVisible();
       await expect(page.getByTestId('pulsing-circle')).toBeVisible();
-      await page.screenshot({ path: `${shots}/searching-${lang}.png` });
+      await shot(page, `searching-${lang}`);
       await expect(page.getByTestId('driver-info-section')).toBeVisible({ timeout: 30_000 });
       await expect(page.getByTestId('pulsing-circle')).toHaveCount(0);
       await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].coming);
@@ -261,7 +263,7 @@ test.describe('a ride booked from the screens', () => {
       await expect
         .poll(async () => JSON.stringify(await car(page)), { timeout: 15_000 })
         .not.toBe(JSON.stringify(first));
-      await page.screenshot({ path: `${shots}/driver-coming-${lang}.png` });
+      await shot(page, `driver-coming-${lang}`);
 
       await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].arrived, { timeout: 40_000 });
       await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].trip, { timeout: 20_000 });
@@ -271,13 +273,67 @@ test.describe('a ride booked from the screens', () => {
       await expect(page.getByTestId('live-ride-map')).toHaveAttribute('data-polylines', /DriverDropoffToUser/, {
         timeout: 15_000,
       });
-      await page.screenshot({ path: `${shots}/on-trip-${lang}.png` });
+      await shot(page, `on-trip-${lang}`);
 
       await waitForApp(page, (app) => app.stack().at(-1)?.name === 'RiderPaymentScreen', undefined, {
         timeout: 60_000,
       });
       const payment = await inApp(page, (app) => app.stack().at(-1)?.args);
       expect(payment).toMatchObject({ fare: expect.stringMatching(/\d/) });
+    });
+  }
+});
+
+test.describe('the countdown sheets', () => {
+  const texts = {
+    en: { none: 'No nearby drivers found', tryAgain: 'Try again', cancel: 'Cancel Ride' },
+    ar: { none: 'لا يوجد سائقون قريبون', tryAgain: 'حاول مرة أخرى', cancel: 'إلغاء الرحلة' },
+  } as const;
+  for (const lang of ['en', 'ar'] as const) {
+    test(`no driver of the category near: the no-drivers sheet; "Try again" looks again; "Cancel Ride" leaves (${lang})`, async ({
+      page,
+      stand,
+    }) => {
+      await serveGoogleMaps(stand);
+      await openHome(page, { UserData: JSON.stringify(rider) }, lang);
+      // A category no simulated driver drives.
+      const args = {
+        vehicle: { ...vehicle, id: 97_531 },
+        status: '',
+        pickOtp: '',
+        dropOtp: '',
+        rideId: '',
+        bookingId: '',
+        paymentUrl: '',
+      };
+      const trip = {
+        pickupAddress: pickup.address,
+        pickupLat: String(pickup.lat),
+        pickupLng: String(pickup.lng),
+        dropAddress: drop.address,
+        dropLat: String(drop.lat),
+        dropLng: String(drop.lng),
+        driverLat: 0,
+        driverLng: 0,
+      };
+      await inApp(page, async (app, a) => (await app.actions.liveRide()).openLiveRide(a.args as never, a.trip), {
+        args,
+        trip,
+      });
+      const sheet = page.getByTestId('no-drivers-sheet');
+      await expect(sheet).toBeVisible({ timeout: 20_000 });
+      await expect(sheet).toContainText(texts[lang].none);
+      await shot(page, `no-drivers-${lang}`);
+
+      // The empty search answers at once: the sheet closes and a new one opens.
+      await sheet.evaluate((el) => el.setAttribute('data-seen', ''));
+      await sheet.getByRole('button', { name: texts[lang].tryAgain }).click();
+      await expect(page.locator('[data-seen]')).toHaveCount(0);
+      await expect(page.locator('[data-testid="no-drivers-sheet"]:not([data-seen])')).toBeVisible({ timeout: 20_000 });
+
+      await sheet.getByRole('button', { name: texts[lang].cancel }).click();
+      await waitForApp(page, (app) => app.stack().at(-1)?.name === 'ItemHomeScreen');
+      await expect(sheet).toHaveCount(0);
     });
   }
 });

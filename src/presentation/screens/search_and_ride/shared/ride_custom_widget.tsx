@@ -324,7 +324,7 @@ export function buildInfoPill(colors: readonly string[], contentColor: string, i
       }}
     >
       <MdiIcon path={icon} size={12} color={contentColor} />
-      <span style={{ fontSize: 9, fontWeight: 600, color: contentColor }}>{text}</span>
+      <bdi style={{ fontSize: 9, fontWeight: 600, color: contentColor }}>{text}</bdi>
     </span>
   );
 }
