@@ -367,15 +367,23 @@ export class DriverSimulator {
       reading = true;
       this.later(this.settings.chatSeenDelayMs, read);
     });
-    const offStatus = onValue(ref(this.database, `ride_requests/${rideId}/status`), (snap) => {
+    let offStatus: (() => void) | undefined;
+    let ended = false;
+    const end = () => {
+      ended = true;
+      offMessages();
+      offStatus?.();
+      this.chats.delete(rideId);
+    };
+    // A status already final in the cache answers before `onValue` has returned.
+    offStatus = onValue(ref(this.database, `ride_requests/${rideId}/status`), (snap) => {
       const status = snap.val();
       if (status === null || ['completed', 'cancelled', 'rejected'].includes(status)) end();
     });
-    const end = () => {
-      offMessages();
+    if (ended) {
       offStatus();
-      this.chats.delete(rideId);
-    };
+      return;
+    }
     this.chats.set(rideId, end);
   }
 
