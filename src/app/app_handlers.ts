@@ -6,7 +6,7 @@ import type { MapProvider } from '../core/map_provider.ts';
 import { sessionExpiredText } from '../core/services/rest_result.ts';
 import { session } from '../core/session.ts';
 import { setErrorNotice } from '../core/utils/notices.ts';
-import { setBrowserReverseGeocoding } from '../platform/location/index.ts';
+import { setBrowserReverseGeocoding } from '../platform/location/browser_geocoding.ts';
 import { setMapboxAccessToken } from '../platform/map_view/mapbox_token.ts';
 import { clearData } from '../presentation/cubits/logout_cubit.ts';
 import { registerScreenLinks } from '../presentation/screen_links.ts';

@@ -1,21 +1,7 @@
-import { type JsonMap, orNull, readInt, readList, readMap, readText, requireMap } from './json_reader.ts';
+import { readInt, readList, readMap, readText, requireMap } from './json_reader.ts';
+import { StaticPage } from './static_page.ts';
 
-/** A static page entry of the general settings. */
-export class StaticPage {
-  constructor(
-    readonly id?: number,
-    readonly name?: string,
-    readonly routeUrl?: string,
-  ) {}
-
-  static fromJson(json: unknown): StaticPage {
-    return new StaticPage(readInt(json, 'id'), readText(json, 'name'), readText(json, 'route_url'));
-  }
-
-  toJson(): JsonMap {
-    return { id: orNull(this.id), name: orNull(this.name), route_url: orNull(this.routeUrl) };
-  }
-}
+export { StaticPage } from './static_page.ts';
 
 // Read and checked for their kind, though nothing in the app uses them.
 const checkedOnly = [

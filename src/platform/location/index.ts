@@ -1,4 +1,5 @@
 import { isNativePlatform } from '../runtime.ts';
+import { browserReverseGeocoding } from './browser_geocoding.ts';
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
@@ -121,16 +122,6 @@ const nativeGeocoder: GeocoderPlatform = {
   },
 };
 
-/** An address line for a position, from the app's own reverse lookup. */
-export type ReverseGeocoding = (latitude: number, longitude: number) => Promise<string | undefined>;
-
-let browserReverseGeocoding: ReverseGeocoding | undefined;
-
-/** The app's reverse lookup that stands in for a device geocoder in a browser (set at start-up). */
-export function setBrowserReverseGeocoding(lookup: ReverseGeocoding | undefined): void {
-  browserReverseGeocoding = lookup;
-}
-
 /** A placemark that knows only its whole address line. */
 export function addressLinePlacemark(line: string): Placemark {
   return {
@@ -148,7 +139,7 @@ export function addressLinePlacemark(line: string): Placemark {
 // A browser has no geocoder of its own: the app's reverse lookup answers, as one whole line.
 const browserGeocoder: GeocoderPlatform = {
   async placemarkFromCoordinates(latitude, longitude) {
-    const line = await browserReverseGeocoding?.(latitude, longitude);
+    const line = await browserReverseGeocoding()?.(latitude, longitude);
     return line === undefined || line.trim() === '' ? [] : [addressLinePlacemark(line)];
   },
 };

@@ -3,7 +3,7 @@ import { navigatorKey, workspace } from '../../core/extensions/workspace.ts';
 import { box } from '../../core/services/data_store.ts';
 import { failureText } from '../../core/services/rest_result.ts';
 import type { ProfileRepository } from '../../data/repositories/profile_repository.ts';
-import { GeneralDataModel } from '../../domain/entities/general_data.ts';
+import type { GeneralDataModel } from '../../domain/entities/general_data.ts';
 import { MapTypeCubit, updateMapTypeFromMetaData } from './profile/edit_profile_cubit.ts';
 import {
   BackgroundLocationIntervalCubit,
@@ -39,7 +39,11 @@ export class GeneralCubit extends Cubit<GeneralState> {
 
   async fetchGeneralSetting(): Promise<void> {
     try {
-      const result = await this.repository.getGeneralData({});
+      // The settings' decoder loads beside the call, not with the first screen.
+      const [result, { GeneralDataModel }] = await Promise.all([
+        this.repository.getGeneralData({}),
+        import('../../domain/entities/general_data.ts'),
+      ]);
       if (!result.ok) {
         this.emit(new GeneralFailed(failureText(result)));
         return;

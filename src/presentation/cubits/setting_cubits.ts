@@ -1,8 +1,8 @@
 import { Cubit } from '../../core/bloc/cubit.ts';
 import { SimpleInitial, type SimpleState } from '../../core/bloc/simple_state.ts';
 import { box } from '../../core/services/data_store.ts';
-import { StaticPage } from '../../domain/entities/general_data.ts';
 import { isJsonMap } from '../../domain/entities/json_reader.ts';
+import { StaticPage } from '../../domain/entities/static_page.ts';
 
 /** One general setting, as the server sends it (a text), readable synchronously by any screen. */
 abstract class SettingCubit extends Cubit<SimpleState<string>> {

@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/bloc/cubit.ts';
 import type { ProfileRepository } from '../../data/repositories/profile_repository.ts';
-import { SliderResponse } from '../../domain/entities/sliders_data.ts';
+import type { SliderResponse } from '../../domain/entities/sliders_data.ts';
 
 // Banner states are not compared: every one reaches the listeners.
 export abstract class SlidersState {}
@@ -21,7 +21,11 @@ export class SlidersCubit extends Cubit<SlidersState> {
   async getSlidersList(): Promise<void> {
     this.emit(new SlidersLoading());
     try {
-      const reply = await this.repository.getSliders({});
+      // The banners' decoder loads beside the call, not with the first screen.
+      const [reply, { SliderResponse }] = await Promise.all([
+        this.repository.getSliders({}),
+        import('../../domain/entities/sliders_data.ts'),
+      ]);
       if (reply.ok) {
         this.emit(new SlidersSuccess(SliderResponse.fromJson(reply.value)));
       } else {

@@ -2,7 +2,7 @@ import { Cubit } from '../../core/bloc/cubit.ts';
 import { failureText } from '../../core/services/rest_result.ts';
 import type { TextKey } from '../../core/utils/text_key.ts';
 import type { ProfileRepository } from '../../data/repositories/profile_repository.ts';
-import { StaticModel } from '../../domain/entities/static_data.ts';
+import type { StaticModel } from '../../domain/entities/static_data.ts';
 
 export abstract class StaticPageState {}
 export class StaticPageInitial extends StaticPageState {}
@@ -27,7 +27,11 @@ export class StaticPageCubits extends Cubit<StaticPageState> {
   async getStaticData(pageId: string): Promise<void> {
     this.emit(new StaticPageLoading());
     try {
-      const reply = await this.repository.getStaticPage(pageId);
+      // The page's decoder loads beside the call, not with the first screen.
+      const [reply, { StaticModel }] = await Promise.all([
+        this.repository.getStaticPage(pageId),
+        import('../../domain/entities/static_data.ts'),
+      ]);
       this.emit(
         reply.ok ? new StaticPageSuccess(StaticModel.fromJson(reply.value)) : new StaticPageFailure(failureText(reply)),
       );

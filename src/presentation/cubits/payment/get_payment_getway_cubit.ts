@@ -2,7 +2,7 @@ import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
 import type { TextKey } from '../../../core/utils/text_key.ts';
 import type { PaymentRepository } from '../../../data/repositories/payment_repository.ts';
-import { PaymentGatewaysResponse } from '../../../domain/entities/online_payment_getway_model.ts';
+import type { PaymentGatewaysResponse } from '../../../domain/entities/online_payment_getway_model.ts';
 import { runPaymentCall } from './payment_call.ts';
 
 export abstract class GetPaymentGetWayState implements Equatable {
@@ -29,6 +29,9 @@ export class GetPaymentGetWayFailure extends GetPaymentGetWayState {
   }
 }
 
+// The gateway list's decoder loads beside the call, not with the first screen.
+const gatewayModel = () => import('../../../domain/entities/online_payment_getway_model.ts');
+
 /** The online gateways the server offers for a finished ride. */
 export class GetPaymentGetWayCubit extends Cubit<GetPaymentGetWayState> {
   constructor(readonly repository: PaymentRepository) {
@@ -36,12 +39,19 @@ export class GetPaymentGetWayCubit extends Cubit<GetPaymentGetWayState> {
   }
 
   async getPaymentGetWay(): Promise<void> {
+    let model: Awaited<ReturnType<typeof gatewayModel>> | undefined;
     await runPaymentCall(
       (s) => this.emit(s),
-      () => this.repository.getPaymentGetway(),
+      async () => {
+        const [reply, loaded] = await Promise.all([this.repository.getPaymentGetway(), gatewayModel()]);
+        model = loaded;
+        return reply;
+      },
       {
         loading: () => new GetPaymentGetWayLoading(),
-        success: (reply) => new GetPaymentGetWaySuccess(PaymentGatewaysResponse.fromJson(reply)),
+        // The call has resolved, so the decoder has loaded.
+        success: (reply) =>
+          new GetPaymentGetWaySuccess((model as NonNullable<typeof model>).PaymentGatewaysResponse.fromJson(reply)),
         failure: (message) => new GetPaymentGetWayFailure(message),
       },
     );

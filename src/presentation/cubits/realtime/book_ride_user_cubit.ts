@@ -3,7 +3,6 @@ import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
 import { givenFailureText } from '../../../core/services/rest_result.ts';
 import type { VehicleRepository } from '../../../data/repositories/vehicle_repository.ts';
-import { BookingSucessModel } from '../../../domain/entities/booking_sucess.ts';
 
 export abstract class BookRideUserState {}
 export class BookRideInitial extends BookRideUserState {}
@@ -56,22 +55,26 @@ export class BookRideUserCubit extends Cubit<BookRideUserState> {
     amountToPay: string,
   ): Promise<void> {
     try {
-      const reply = await this.repository.bookRide(
-        rideDate,
-        driverId,
-        dropoffAddress,
-        dropoffLatitude,
-        dropoffLongitude,
-        distance,
-        itemId,
-        itemTypeId,
-        pickupAddress,
-        pickupLatitude,
-        pickupLongitude,
-        rideId,
-        serviceTypeId,
-        amountToPay,
-      );
+      // The booking reply's decoder loads beside the call, not with the first screen.
+      const [reply, { BookingSucessModel }] = await Promise.all([
+        this.repository.bookRide(
+          rideDate,
+          driverId,
+          dropoffAddress,
+          dropoffLatitude,
+          dropoffLongitude,
+          distance,
+          itemId,
+          itemTypeId,
+          pickupAddress,
+          pickupLatitude,
+          pickupLongitude,
+          rideId,
+          serviceTypeId,
+          amountToPay,
+        ),
+        import('../../../domain/entities/booking_sucess.ts'),
+      ]);
       if (reply.ok) {
         const map = reply.value;
         const model = BookingSucessModel.fromJson(map);

@@ -2,7 +2,7 @@ import { Cubit } from '../../../core/bloc/cubit.ts';
 import { decoded, failureText } from '../../../core/services/rest_result.ts';
 import type { ProfileRepository } from '../../../data/repositories/profile_repository.ts';
 import { DecodeError, isJsonMap } from '../../../domain/entities/json_reader.ts';
-import { SosData } from '../../../domain/entities/sos.ts';
+import type { SosData } from '../../../domain/entities/sos.ts';
 
 export abstract class SosState {}
 export class SosInitial extends SosState {}
@@ -18,11 +18,6 @@ export class SosFailed extends SosState {
   }
 }
 
-function sosDataOf(reply: Record<string, unknown>): SosData {
-  if (!isJsonMap(reply.data)) throw new DecodeError('"data" should be a map');
-  return SosData.fromJson(reply.data);
-}
-
 /** The emergency contacts; each call fetches anew. */
 export class SosCubit extends Cubit<SosState> {
   constructor(readonly repository: ProfileRepository) {
@@ -32,7 +27,15 @@ export class SosCubit extends Cubit<SosState> {
   async getSosList(): Promise<void> {
     this.emit(new SosLoading());
     try {
-      const result = decoded(await this.repository.getSosData({}), sosDataOf);
+      // The contacts' decoder loads beside the call, not with the first screen.
+      const [reply, { SosData }] = await Promise.all([
+        this.repository.getSosData({}),
+        import('../../../domain/entities/sos.ts'),
+      ]);
+      const result = decoded(reply, (map): SosData => {
+        if (!isJsonMap(map.data)) throw new DecodeError('"data" should be a map');
+        return SosData.fromJson(map.data);
+      });
       if (result.ok) this.emit(new SosSuccess(result.value));
       else this.emit(new SosFailed(failureText(result)));
     } catch (e) {

@@ -4,7 +4,7 @@ import { failureText } from '../../../core/services/rest_result.ts';
 import type { TextKey } from '../../../core/utils/text_key.ts';
 import type { VehicleRepository } from '../../../data/repositories/vehicle_repository.ts';
 import { DecodeError } from '../../../domain/entities/json_reader.ts';
-import { type ServiceType, ServiceTypeResponse } from '../../../domain/entities/service_type.ts';
+import type { ServiceType } from '../../../domain/entities/service_type.ts';
 
 export abstract class GetServiceTypeDataState implements Equatable {
   props(): readonly unknown[] {
@@ -39,7 +39,11 @@ export class GetServiceTypeDataCubit extends Cubit<GetServiceTypeDataState> {
     if (this.state instanceof GetServiceTypeLoading) return;
     this.emit(new GetServiceTypeLoading());
     try {
-      const reply = await this.repository.getServiceType();
+      // The catalogue's decoder loads beside the call, not with the first screen.
+      const [reply, { ServiceTypeResponse }] = await Promise.all([
+        this.repository.getServiceType(),
+        import('../../../domain/entities/service_type.ts'),
+      ]);
       if (reply.ok) {
         const data = ServiceTypeResponse.fromJson(reply.value).data;
         if (!data) throw new DecodeError('"data" is missing');

@@ -3,7 +3,7 @@ import type { Equatable } from '../../../core/bloc/equality.ts';
 import { failureText } from '../../../core/services/rest_result.ts';
 import type { TextKey } from '../../../core/utils/text_key.ts';
 import type { VehicleRepository } from '../../../data/repositories/vehicle_repository.ts';
-import { ItemTypeResponse, type ItemTypes } from '../../../domain/entities/catrgory.ts';
+import type { ItemTypes } from '../../../domain/entities/catrgory.ts';
 import { DecodeError } from '../../../domain/entities/json_reader.ts';
 
 export abstract class GetVehicleDataState implements Equatable {
@@ -47,7 +47,11 @@ export class GetVehicleDataCubit extends Cubit<GetVehicleDataState> {
     this.emit(new GetVehicleLoading());
     let next: GetVehicleDataState;
     try {
-      const reply = await this.repository.getItemTypesByService(serviceTypeId);
+      // The categories' decoder loads beside the call, not with the first screen.
+      const [reply, { ItemTypeResponse }] = await Promise.all([
+        this.repository.getItemTypesByService(serviceTypeId),
+        import('../../../domain/entities/catrgory.ts'),
+      ]);
       if (reply.ok) {
         const data = ItemTypeResponse.fromJson(reply.value).data;
         if (!data) throw new DecodeError('"data" is missing');
