@@ -1,3 +1,4 @@
+import '../../styles/map_menu.css';
 import { mdiFlag, mdiMapMarker, mdiMapOutline } from '@mdi/js';
 import { type ReactElement, useRef, useState } from 'react';
 import { goTo } from '../../app/route_settings.ts';

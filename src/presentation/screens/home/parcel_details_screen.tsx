@@ -1,3 +1,4 @@
+import '../../../styles/parcel.css';
 import {
   mdiAccountOutline,
   mdiArrowLeft,

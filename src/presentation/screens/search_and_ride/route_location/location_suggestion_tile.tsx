@@ -1,3 +1,4 @@
+import '../../../../styles/choose_location.css';
 import { mdiMapMarkerOutline } from '@mdi/js';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
 

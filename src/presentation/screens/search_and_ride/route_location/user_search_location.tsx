@@ -1,3 +1,4 @@
+import '../../../../styles/choose_location.css';
 import { mdiArrowLeft, mdiArrowRight, mdiClose, mdiCrosshairsGps, mdiHistory, mdiMapMarker } from '@mdi/js';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { goBack, goTo } from '../../../../app/route_settings.ts';

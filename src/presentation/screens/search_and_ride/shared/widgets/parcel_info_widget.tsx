@@ -1,3 +1,4 @@
+import '../../../../../styles/parcel.css';
 import { mdiAccountOutline, mdiPackageVariantClosed, mdiPhoneOutline, mdiScaleBalance } from '@mdi/js';
 import { useScreenContext, useTranslate } from '../../../../../app/use_screen_context.ts';
 import type { TextKey } from '../../../../../core/utils/text_key.ts';
