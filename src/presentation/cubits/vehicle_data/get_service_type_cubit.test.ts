@@ -103,10 +103,10 @@ describe('GetVehicleDataCubit', () => {
   it('drops a repeat call for the type being loaded', async () => {
     const repo = new ScriptedRepository();
     const cubit = new GetVehicleDataCubit(repo);
-    void cubit.getItemTypesByService('1');
-    void cubit.getItemTypesByService('1');
+    const first = cubit.getItemTypesByService('1');
+    const repeat = cubit.getItemTypesByService('1');
     repo.answer('1', reply(10));
-    await flush();
+    await Promise.all([first, repeat]);
     expect(repo.calls).toEqual(['1']);
     expect((cubit.state as GetItemTypeSuccess).itemTypes[0].id).toBe(10);
   });
@@ -115,12 +115,12 @@ describe('GetVehicleDataCubit', () => {
     const repo = new ScriptedRepository();
     const cubit = new GetVehicleDataCubit(repo);
     const seen = record(cubit);
-    void cubit.getItemTypesByService('1');
-    void cubit.getItemTypesByService('3');
+    const stale = cubit.getItemTypesByService('1');
+    const taking = cubit.getItemTypesByService('3');
     repo.answer('3', reply(30));
-    await flush();
+    await taking;
     repo.answer('1', reply(10));
-    await flush();
+    await stale;
     expect(repo.calls).toEqual(['1', '3']);
     expect(seen.map((s) => s.constructor.name)).toEqual(['GetVehicleLoading', 'GetItemTypeSuccess']);
     expect((cubit.state as GetItemTypeSuccess).itemTypes[0].id).toBe(30);
