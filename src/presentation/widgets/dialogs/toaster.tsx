@@ -1,29 +1,33 @@
 import { lazy, Suspense, useEffect } from 'react';
 
-// The toast library loads beside the first screen instead of before it. A toast asked for before
-// the toaster is on screen waits for it; after that toasts are shown at once.
+// The toast library and the app's toast card load beside the first screen instead of before it. A
+// toast asked for before the toaster is on screen waits for it; after that toasts are shown at once.
 type ToastApi = typeof import('sonner').toast;
+type ShowCard = typeof import('./toast_card.tsx').showToastCard;
 
 let toastApi: ToastApi | undefined;
+let showCard: ShowCard | undefined;
 let toasterShown = false;
-const waiting: ((toast: ToastApi) => void)[] = [];
+const waiting: ((toast: ToastApi, card: ShowCard) => void)[] = [];
 
 function flush(): void {
   const api = toastApi;
-  if (!api || !toasterShown) return;
-  for (const show of waiting.splice(0)) show(api);
+  const card = showCard;
+  if (!api || !card || !toasterShown) return;
+  for (const show of waiting.splice(0)) show(api, card);
 }
 
 function loadToasts() {
-  return import('sonner').then((m) => {
+  return Promise.all([import('sonner'), import('./toast_card.tsx')]).then(([m, card]) => {
     toastApi = m.toast;
+    showCard = card.showToastCard;
     flush();
     return m;
   });
 }
 
-/** Runs `show` with the toast functions as soon as a toaster can show what it adds. */
-export function withToasts(show: (toast: ToastApi) => void): void {
+/** Runs `show` with the toast functions and the app's card as soon as a toaster can show what it adds. */
+export function withToasts(show: (toast: ToastApi, card: ShowCard) => void): void {
   waiting.push(show);
   flush();
 }
