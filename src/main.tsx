@@ -5,7 +5,6 @@ import { MyApp, tableFor } from './app/app.tsx';
 import { registerAppHandlers } from './app/app_handlers.ts';
 import { resolveLocale } from './app/app_localizations.ts';
 import { runApp, setAppRoot } from './app/run_app.ts';
-import { initializeNotifications, setupOneSignal } from './core/extensions/helper/push_notifications.ts';
 import { initializeFirebaseApp } from './core/firebase_app.ts';
 import { lanBox, openBoxes } from './core/services/data_store.ts';
 import { orientationPlatform } from './platform/orientation/index.ts';
@@ -27,8 +26,14 @@ export async function main(): Promise<void> {
   const stored = lanBox.get('lCode');
   void tableFor(resolveLocale(typeof stored === 'string' ? stored : 'ar').languageCode);
 
-  initializeNotifications().catch((e) => console.log(`QUELMO-INIT-ERROR initializeNotifications: ${errorText(e)}`));
-  setupOneSignal().catch((e) => console.log(`QUELMO-INIT-ERROR setupOneSignal: ${errorText(e)}`));
+  // The push set-up loads beside the first screen: nothing of it is needed to draw it.
+  import('./core/extensions/helper/push_notifications.ts').then(
+    ({ initializeNotifications, setupOneSignal }) => {
+      initializeNotifications().catch((e) => console.log(`QUELMO-INIT-ERROR initializeNotifications: ${errorText(e)}`));
+      setupOneSignal().catch((e) => console.log(`QUELMO-INIT-ERROR setupOneSignal: ${errorText(e)}`));
+    },
+    (e) => console.log(`QUELMO-INIT-ERROR notifications: ${errorText(e)}`),
+  );
   void orientationPlatform()
     .lockPortrait()
     .catch(() => undefined);

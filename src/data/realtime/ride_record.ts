@@ -3,7 +3,7 @@
 // reads and writes the rider app makes of both. The ride engine's holders and the live-ride screens
 // go through here; nothing else names these paths.
 import type { DocumentData, Firestore, Unsubscribe } from 'firebase/firestore';
-import { sendNotificationDirect } from '../../core/extensions/helper/push_notifications.ts';
+import { sendNotificationDirect } from '../../core/extensions/helper/push_sender.ts';
 import { box } from '../../core/services/data_store.ts';
 import { getDatabaseInstance, getFirestoreInstance } from '../../core/services/firebase_services.ts';
 import { isJsonMap, type JsonMap } from '../../domain/entities/json_reader.ts';

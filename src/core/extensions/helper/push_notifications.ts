@@ -17,6 +17,8 @@ import { httpPost } from '../../services/rest_calls.ts';
 import { showErrorNotice } from '../../utils/notices.ts';
 import { navigatorKey, workspace } from '../workspace.ts';
 
+export { sendNotificationDirect } from './push_sender.ts';
+
 // The device adapters load after the first screen; nothing here is needed to draw it.
 const pushPlatform = (): Promise<PushPlatform> =>
   import('../../../platform/push/index.ts').then((m) => m.pushPlatform());
@@ -268,27 +270,4 @@ export async function showOneSignalNotification(notification: OneSignalNotificat
 /** A tap on a notification: only a signed-out user is told anything. */
 export function handleNotificationClick(_route: string | undefined): void {
   if (workspace.userToken === '') showErrorNotice('Please Login first');
-}
-
-/** Sends one push to a driver's device through OneSignal; never fails, the reply is ignored. */
-export async function sendNotificationDirect(message: string, playerId: string, title: string): Promise<void> {
-  const key = config.oneSignal.driverRestKey;
-  if (key === '') {
-    console.log('QUELMO-PUSH: no OneSignal REST key is set in this build; the push to the driver was not sent');
-    return;
-  }
-  // The outside client loads with the first push sent, not with the first screen.
-  const { outsideRequest } = await import('../../services/outside_http.ts');
-  await outsideRequest({
-    url: `${config.oneSignal.apiHost.replace(/\/+$/, '')}/notifications`,
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Basic ${key}` },
-    body: JSON.stringify({
-      app_id: config.oneSignal.driverAppId,
-      include_player_ids: [playerId],
-      headings: { en: title },
-      contents: { en: message },
-      data: {},
-    }),
-  });
 }

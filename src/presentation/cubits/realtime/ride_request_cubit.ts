@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { Cubit } from '../../../core/bloc/cubit.ts';
-import { sendNotificationDirect } from '../../../core/extensions/helper/push_notifications.ts';
+import { sendNotificationDirect } from '../../../core/extensions/helper/push_sender.ts';
 import { workspace } from '../../../core/extensions/workspace.ts';
 import { box } from '../../../core/services/data_store.ts';
 import { developerLog, severeLevel, warningLevel } from '../../../core/utils/developer_log.ts';

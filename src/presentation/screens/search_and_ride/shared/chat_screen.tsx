@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { goBack } from '../../../../app/route_settings.ts';
 import { useScreenContext, useTranslate } from '../../../../app/use_screen_context.ts';
 import { useCubitListener } from '../../../../core/bloc/provider.tsx';
-import { sendNotificationDirect } from '../../../../core/extensions/helper/push_notifications.ts';
+import { sendNotificationDirect } from '../../../../core/extensions/helper/push_sender.ts';
 import { box } from '../../../../core/services/data_store.ts';
 import { runtimeText } from '../../../../core/utils/text_key.ts';
 import { themeColor } from '../../../../core/utils/theme/project_color.ts';
