@@ -27,6 +27,7 @@ const languages = [
     couponRow: 'Coupon discount',
     finalFare: 'Final Fare',
     dateTime: 'Mar 04, 2024 – 9:05 AM',
+    instruction: 'Instruction: Ring the bell twice',
     // Towards the next picture.
     swipe: { from: 320, to: 40 },
   },
@@ -40,6 +41,7 @@ const languages = [
     couponRow: 'خصم القسيمة',
     finalFare: 'الأجرة النهائية',
     dateTime: 'مارس 04, 2024 – 9:05 ص',
+    instruction: 'تعليمات: Ring the bell twice',
     swipe: { from: 40, to: 320 },
   },
 ];
@@ -169,11 +171,12 @@ for (const l of languages) {
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('QLM-911');
     });
 
-    test('a parcel picture opens full screen and swipes to the next; a missing one shows its failure', async ({
+    test('the parcel card labels its instructions; a parcel picture opens full screen and swipes to the next; a missing one shows its failure', async ({
       page,
     }) => {
       await openHistory(page, l.lang);
       await page.locator('[data-booking-id="910"]').click();
+      await expect(page.getByTestId('parcel-info').locator('.parcel-info-instruction')).toHaveText(l.instruction);
       const thumbs = page.getByTestId('parcel-thumb');
       await expect(thumbs).toHaveCount(3);
       // The missing picture is drawn as the loader's error picture.

@@ -45,6 +45,10 @@ export const page = (
     Hello there
     <span>Brand</span>
     <p>{t('Known')}</p>
+    <p>{\`Shown: \${plain}\`}</p>
+    <p>{flag ? 'Chosen text' : t('Known')}</p>
+    <>{flag && 'Quoted text'}</>
+    <p>{' · '}</p>
   </div>
 );
 `;
@@ -97,6 +101,9 @@ describe('the texts check', () => {
     ['Missing label', 'not in en.json, fr.json, ar.json'],
     ['close', 'shown as it is: look it up'],
     ['Hello there', 'shown as it is: look it up'],
+    ['Shown:', 'shown as it is: look it up'],
+    ['Chosen text', 'shown as it is: look it up'],
+    ['Quoted text', 'shown as it is: look it up'],
   ])('finds %j where a key is expected or a text is shown', (text, problem) => {
     expect(found(text)).toEqual([problem]);
   });
@@ -107,7 +114,8 @@ describe('the texts check', () => {
   });
 
   it('passes known keys, keys typed as such, empty texts, fixed texts and props shown as given', () => {
-    for (const text of ['Known', 'label', '', 'Brand', 'A title shown as given']) expect(found(text), text).toEqual([]);
+    for (const text of ['Known', 'label', '', 'Brand', 'A title shown as given', '·'])
+      expect(found(text), text).toEqual([]);
   });
 
   it('reports where each problem is', () => {

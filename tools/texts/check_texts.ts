@@ -5,8 +5,9 @@
 // must be a key of en, fr and ar, and a plain string is refused unless it comes from `runtimeText`
 // (a server name or message, looked up in case a table has it). Later screens are covered as soon
 // as they call the lookup or a control that takes a key. Texts written straight into markup (JSX
-// text, and the aria-label, placeholder, title and alt of elements) are refused too, apart from
-// the few fixed texts listed by the caller.
+// text, literals and template texts written as a child of an element, and the aria-label,
+// placeholder, title and alt of elements) are refused too, apart from the few fixed texts listed by
+// the caller.
 import ts from 'typescript';
 
 export type Tables = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
@@ -61,6 +62,18 @@ function passesPositionOn(node: ts.Expression): boolean {
   return false;
 }
 
+/** The literal pieces of an expression drawn as an element's child, through the branches of a choice. */
+function childTexts(node: ts.Expression): ts.Node[] {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node];
+  if (ts.isTemplateExpression(node)) return [node.head, ...node.templateSpans.map((s) => s.literal)];
+  if (ts.isParenthesizedExpression(node)) return childTexts(node.expression);
+  if (ts.isConditionalExpression(node)) return [...childTexts(node.whenTrue), ...childTexts(node.whenFalse)];
+  if (passesPositionOn(node) && ts.isBinaryExpression(node)) return childTexts(node.right);
+  return [];
+}
+
+const literalText = (node: ts.Node) => (node as ts.LiteralLikeNode).text;
+
 export function checkTexts(program: ts.Program, options: CheckOptions): TextProblem[] {
   const checker = program.getTypeChecker();
   const problems: TextProblem[] = [];
@@ -112,6 +125,16 @@ export function checkTexts(program: ts.Program, options: CheckOptions): TextProb
       if (ts.isJsxText(node)) {
         const text = node.text.trim();
         if (/\p{L}/u.test(text) && !fixed(file.fileName, text)) report(node, text, 'shown as it is: look it up');
+      } else if (
+        ts.isJsxExpression(node) &&
+        node.expression &&
+        (ts.isJsxElement(node.parent) || ts.isJsxFragment(node.parent)) &&
+        !isKeyType(checker.getContextualType(node.expression))
+      ) {
+        for (const piece of childTexts(node.expression)) {
+          const text = literalText(piece).trim();
+          if (/\p{L}/u.test(text) && !fixed(file.fileName, text)) report(piece, text, 'shown as it is: look it up');
+        }
       } else if (
         ts.isJsxAttribute(node) &&
         markupAttributes.has(node.name.getText(file)) &&

@@ -68,7 +68,8 @@ export function ParcelInfoWidget(props: ParcelInfoWidgetProps) {
       </div>
       {props.pickupInstructions.trim() !== '' && (
         <p className="parcel-info-instruction" style={{ ...heading3Grey1(ctx), fontSize: 11, color: accentBrown }}>
-          {`Instruction: ${props.pickupInstructions}`}
+          {/* The lookup trims its texts: the blank after the label is put back here. */}
+          {t('Instruction: ')} <bdi>{props.pickupInstructions}</bdi>
         </p>
       )}
     </div>
