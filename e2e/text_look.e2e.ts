@@ -1,0 +1,51 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, inApp, openHome, test } from './fixtures.ts';
+
+// How the app draws its texts, in both reading directions: the app's font everywhere, readable
+// colours, and texts of the other script lined up with the screen.
+
+const sara = JSON.stringify({
+  status: 200,
+  message: 'Login successful',
+  data: { user: { id: 101, first_name: 'Sara', last_name: 'Haddad', phone: '912345678', token: 'user-101-session' } },
+});
+
+const languages = [
+  { lang: 'ar', side: 'right' },
+  { lang: 'en', side: 'left' },
+] as const;
+
+/** WCAG contrast ratio of an element's text colour on its own background colour. */
+const contrastOf = (target: Locator) =>
+  target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
+        const v = Number(c) / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
+    return (light + 0.05) / (dark + 0.05);
+  });
+
+for (const { lang } of languages) {
+  test.describe(`texts as drawn (${lang})`, () => {
+    // The home page beneath asks for the position; a refusal's toast would cover the screen.
+    test.beforeEach(async ({ context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 33.5138, longitude: 36.2765 });
+    });
+
+    test('the account-deletion dialog\'s "Yes, Delete" is readable', async ({ page }) => {
+      await openHome(page, { UserData: sara }, lang);
+      await page.getByTestId('home-menu').click();
+      await page.getByTestId('drawer').locator('.drawer-row').nth(1).click();
+      await page.locator('.setting-tile[data-destructive]').click();
+      const yes = page.locator('.delete-dialog .dialog-button.filled');
+      await expect(yes).toBeVisible();
+      expect(await contrastOf(yes)).toBeGreaterThanOrEqual(4.5);
+    });
+  });
+}
