@@ -30,6 +30,17 @@ const contrastOf = (target: Locator) =>
     return (light + 0.05) / (dark + 0.05);
   });
 
+const bodyFont = (page: Page) => page.evaluate(() => getComputedStyle(document.body).fontFamily);
+const fontOf = (target: Locator) => target.evaluate((el) => getComputedStyle(el).fontFamily);
+
+/** Choose Location over the home page, with these recent drop-offs. */
+async function openChooseLocation(page: Page, lang: string, recents: string[] = []) {
+  const records = recents.map((address) => ({ address, lat: '33.51', lng: '36.27' }));
+  await openHome(page, { recent_drop_locations_v2: records }, lang);
+  await inApp(page, (app) => app.actions.openUserSearchLocation(''));
+  await expect(page.locator('input[data-field="drop"]')).toBeVisible();
+}
+
 for (const { lang } of languages) {
   test.describe(`texts as drawn (${lang})`, () => {
     // The home page beneath asks for the position; a refusal's toast would cover the screen.
@@ -46,6 +57,19 @@ for (const { lang } of languages) {
       const yes = page.locator('.delete-dialog .dialog-button.filled');
       await expect(yes).toBeVisible();
       expect(await contrastOf(yes)).toBeGreaterThanOrEqual(4.5);
+    });
+
+    test('Choose Location draws its inputs and buttons in the app font', async ({ page }) => {
+      await openChooseLocation(page, lang, ['City Hospital']);
+      const font = await bodyFont(page);
+      const recent = page.getByTestId('recent-searches').getByRole('button');
+      for (const target of [
+        page.locator('input[data-field="pickup"]'),
+        page.locator('input[data-field="drop"]'),
+        recent,
+      ]) {
+        expect(await fontOf(target)).toBe(font);
+      }
     });
   });
 }
