@@ -33,6 +33,17 @@ const contrastOf = (target: Locator) =>
 const bodyFont = (page: Page) => page.evaluate(() => getComputedStyle(document.body).fontFamily);
 const fontOf = (target: Locator) => target.evaluate((el) => getComputedStyle(el).fontFamily);
 
+/** How far each line of an element's text stands from the element's own left or right edge. */
+const lineOffsets = (target: Locator, side: 'left' | 'right') =>
+  target.evaluate((el, edge) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const box = el.getBoundingClientRect();
+    const lines = new Map<number, DOMRect>();
+    for (const rect of range.getClientRects()) lines.set(Math.round(rect.top), rect);
+    return [...lines.values()].map((r) => Math.round(Math.abs(r[edge] - box[edge])));
+  }, side);
+
 /** Choose Location over the home page, with these recent drop-offs. */
 async function openChooseLocation(page: Page, lang: string, recents: string[] = []) {
   const records = recents.map((address) => ({ address, lat: '33.51', lng: '36.27' }));
@@ -41,7 +52,7 @@ async function openChooseLocation(page: Page, lang: string, recents: string[] = 
   await expect(page.locator('input[data-field="drop"]')).toBeVisible();
 }
 
-for (const { lang } of languages) {
+for (const { lang, side } of languages) {
   test.describe(`texts as drawn (${lang})`, () => {
     // The home page beneath asks for the position; a refusal's toast would cover the screen.
     test.beforeEach(async ({ context }) => {
@@ -70,6 +81,20 @@ for (const { lang } of languages) {
       ]) {
         expect(await fontOf(target)).toBe(font);
       }
+    });
+
+    test('a recent drop-off over two lines lines up with the screen, as a one-line one does', async ({ page }) => {
+      await openChooseLocation(page, lang, [
+        'Riverside Mall, 12 Long Riverside Boulevard, Old Harbour District, Demo City',
+        'City Hospital',
+      ]);
+      const long = page.getByTestId('recent-searches').getByRole('button').first().locator('span[dir="auto"]');
+      const offsets = await lineOffsets(long, side);
+      expect(offsets).toHaveLength(2);
+      expect(
+        offsets.every((o) => o <= 1),
+        `line offsets from the ${side}: ${offsets}`,
+      ).toBe(true);
     });
   });
 }

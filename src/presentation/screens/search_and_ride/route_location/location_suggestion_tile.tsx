@@ -29,7 +29,7 @@ export function LocationSuggestionTile({
       <span className="suggestion-icon">
         <MdiIcon path={mdiMapMarkerOutline} size={compact ? 18 : 20} />
       </span>
-      <span className="suggestion-text" dir="auto">
+      <span className="suggestion-text screen-aligned" dir="auto">
         <span className="suggestion-title">{title}</span>
         {subtitle !== undefined && <span className="suggestion-subtitle">{subtitle}</span>}
       </span>

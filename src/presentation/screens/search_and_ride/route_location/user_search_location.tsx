@@ -409,7 +409,9 @@ export function UserSearchLocation({ initialPickupAddress = '' }: { initialPicku
                       onClick={() => onRecentTap(recentDropLocations[index])}
                     >
                       <MdiIcon path={mdiHistory} size={compact ? 18 : 20} />
-                      <span dir="auto">{text}</span>
+                      <span className="screen-aligned" dir="auto">
+                        {text}
+                      </span>
                     </button>
                   ))}
                 </div>
