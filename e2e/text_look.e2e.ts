@@ -96,5 +96,13 @@ for (const { lang, side } of languages) {
         `line offsets from the ${side}: ${offsets}`,
       ).toBe(true);
     });
+
+    test('toasts draw in the app font', async ({ page }) => {
+      await openHome(page, {}, lang);
+      await inApp(page, (app) => app.actions.showToastMessage('Something went wrong'));
+      const toast = page.locator('.toast-message');
+      await expect(toast).toBeVisible();
+      expect(await fontOf(toast)).toBe(await bodyFont(page));
+    });
   });
 }

@@ -45,7 +45,15 @@ const LazyToaster = lazy(() =>
         toasterShown = true;
         flush();
       }, []);
-      return <Toaster position="bottom-center" offset={{ bottom: 'calc(6vh + 15px)' }} gap={8} />;
+      // The library draws its toasts in the system font: they take the app's.
+      return (
+        <Toaster
+          position="bottom-center"
+          offset={{ bottom: 'calc(6vh + 15px)' }}
+          gap={8}
+          style={{ fontFamily: 'inherit' }}
+        />
+      );
     },
   })),
 );
