@@ -104,5 +104,26 @@ for (const { lang, side } of languages) {
       await expect(toast).toBeVisible();
       expect(await fontOf(toast)).toBe(await bodyFont(page));
     });
+
+    test('the shared text field keeps typed text in its own direction, aligned with the screen', async ({ page }) => {
+      await openHome(page, { UserData: sara }, lang);
+      await inApp(page, async (app) => (await app.actions.rideFeedback()).showReviewSheet('7010'));
+      const comment = page.getByTestId('review-sheet').locator('.text-field-advance textarea');
+      await expect(comment).toBeVisible();
+      const layout = () =>
+        comment.evaluate((el) => ({
+          direction: getComputedStyle(el).direction,
+          align: getComputedStyle(el).textAlign,
+        }));
+      // Empty, the hint reads the screen's way.
+      expect((await layout()).direction).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+      for (const [typed, direction] of [
+        ['Great ride, thanks!', 'ltr'],
+        ['رحلة رائعة، شكراً!', 'rtl'],
+      ]) {
+        await comment.fill(typed);
+        expect(await layout()).toEqual({ direction, align: side });
+      }
+    });
   });
 }

@@ -25,6 +25,7 @@ import {
 } from './country_data.ts';
 import { useFormField } from './form.tsx';
 import { applyMalaysiaRule, digitsOnly, stripDialCode } from './phone_rules.ts';
+import { typedTextLayout } from './typed_text.ts';
 
 export { phoneLengths } from './phone_rules.ts';
 
@@ -119,6 +120,7 @@ export function TextFieldAdvance(props: TextFieldAdvanceProps) {
 
   const maxLines = props.maxLines ?? 1;
   const common = {
+    ...typedTextLayout(text),
     value: text,
     placeholder: props.hintText,
     inputMode: inputModeOf(props.keyboardType),

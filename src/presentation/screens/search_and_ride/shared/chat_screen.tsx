@@ -12,6 +12,7 @@ import { type ChatMessage, formatChatTime, isOwnMessage } from '../../../../doma
 import { GetRideRequestStatusCubit } from '../../../cubits/realtime/get_ride_request_status_cubit.ts';
 import { myNetworkImage } from '../../../widgets/loaders/common_loaders.tsx';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
+import { typedTextLayout } from '../../../widgets/typed_text.ts';
 import { showDriverCancelledRideDialog } from './ride_custom_widget.tsx';
 
 export { watchUnreadChatCount } from '../../../../data/realtime/ride_chat.ts';
@@ -283,6 +284,7 @@ export function RideChatScreen(props: RideChatScreenProps) {
             <input
               ref={inputRef}
               data-testid="chat-input"
+              {...typedTextLayout(input)}
               value={input}
               placeholder={t('Type a message...')}
               enterKeyHint="send"
