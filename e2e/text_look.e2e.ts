@@ -44,12 +44,16 @@ const lineOffsets = (target: Locator, side: 'left' | 'right') =>
     return [...lines.values()].map((r) => Math.round(Math.abs(r[edge] - box[edge])));
   }, side);
 
+// The home page beneath lists recent searches of its own.
+const chooseLocation = '[data-screen="UserSearchLocation"]';
+const recentRows = (page: Page) => page.locator(`${chooseLocation} .recent-row`);
+
 /** Choose Location over the home page, with these recent drop-offs. */
 async function openChooseLocation(page: Page, lang: string, recents: string[] = []) {
   const records = recents.map((address) => ({ address, lat: '33.51', lng: '36.27' }));
   await openHome(page, { recent_drop_locations_v2: records }, lang);
   await inApp(page, (app) => app.actions.openUserSearchLocation(''));
-  await expect(page.locator('input[data-field="drop"]')).toBeVisible();
+  await expect(page.locator(`${chooseLocation} input[data-field="drop"]`)).toBeVisible();
 }
 
 for (const { lang, side } of languages) {
@@ -73,10 +77,10 @@ for (const { lang, side } of languages) {
     test('Choose Location draws its inputs and buttons in the app font', async ({ page }) => {
       await openChooseLocation(page, lang, ['City Hospital']);
       const font = await bodyFont(page);
-      const recent = page.getByTestId('recent-searches').getByRole('button');
+      const recent = recentRows(page);
       for (const target of [
-        page.locator('input[data-field="pickup"]'),
-        page.locator('input[data-field="drop"]'),
+        page.locator(`${chooseLocation} input[data-field="pickup"]`),
+        page.locator(`${chooseLocation} input[data-field="drop"]`),
         recent,
       ]) {
         expect(await fontOf(target)).toBe(font);
@@ -88,7 +92,7 @@ for (const { lang, side } of languages) {
         'Riverside Mall, 12 Long Riverside Boulevard, Old Harbour District, Demo City',
         'City Hospital',
       ]);
-      const long = page.getByTestId('recent-searches').getByRole('button').first().locator('span[dir="auto"]');
+      const long = recentRows(page).first().locator('span[dir="auto"]');
       const offsets = await lineOffsets(long, side);
       expect(offsets).toHaveLength(2);
       expect(
