@@ -189,6 +189,36 @@ test.describe('the rider gives a restored ride up', () => {
   });
 });
 
+test.describe('the driver gives a restored ride up while the chat is open', () => {
+  for (const lCode of ['en', 'ar'] as const) {
+    test(`one driver-cancelled dialog, over the chat, and Go Home (${lCode})`, async ({ page, stand }) => {
+      await serveGoogleMaps(stand);
+      await openApp(page);
+      // Signed in as the record's rider, who may chat.
+      const rideId = await seedSavedRide(page, 'accepted', { UserData: JSON.stringify(rider) });
+      await restart(page, lCode);
+      await expect(page.getByTestId('driver-name')).toHaveText('Samir Haddad');
+      await page.locator('.driver-card-actions button').first().click();
+      await expect(page.getByTestId('chat-input')).toBeVisible();
+      await realtimeDatabase.set(`ride_requests/${rideId}/status`, 'rejected');
+      const dialog = page.getByTestId('driver-cancelled-dialog');
+      await expect(dialog.first()).toBeVisible();
+      // The live-ride screen beneath hears the same status a moment apart, at most.
+      await page.waitForTimeout(500);
+      const shots = process.env.QUELMO_SHOTS;
+      if (shots) await page.screenshot({ path: `${shots}/driver-cancelled-over-chat-${lCode}.png` });
+      await expect(dialog).toHaveCount(1);
+      const names = await inApp(page, (app) => app.stack().map((r) => r.name));
+      expect(names.slice(-2)).toEqual(['RideChatScreen', 'DriverCancelledRideDialog']);
+      await dialog.getByRole('button').click();
+      await waitForApp(page, (app) => {
+        const names = app.stack().map((r) => r.name);
+        return names.length === 1 && names[0] === 'ItemHomeScreen';
+      });
+    });
+  }
+});
+
 const station = places.find((p) => p.id === 'central-station') ?? places[2];
 const hospital = places.find((p) => p.id === 'city-hospital') ?? places[3];
 const rider = {

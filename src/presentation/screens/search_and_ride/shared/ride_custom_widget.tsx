@@ -453,7 +453,18 @@ function DriverCancelledRideDialog() {
 }
 DriverCancelledRideDialog.displayName = 'DriverCancelledRideDialog';
 
+// The live-ride screen and the chat above it both follow the ride's status: the rider gets one
+// dialog, whichever of them asks first.
+let cancelledDialog: Promise<unknown> | null = null;
+
 /** The dialog shown when the driver cancels; tapping outside does not close it. */
 export function showDriverCancelledRideDialog(context: ScreenContext): Promise<unknown> {
-  return showAppDialog(context, <DriverCancelledRideDialog />, { barrierDismissible: false, canPop: false });
+  if (cancelledDialog) return cancelledDialog;
+  const shown = showAppDialog(context, <DriverCancelledRideDialog />, { barrierDismissible: false, canPop: false });
+  cancelledDialog = shown;
+  const forget = () => {
+    if (cancelledDialog === shown) cancelledDialog = null;
+  };
+  shown.then(forget, forget);
+  return shown;
 }
