@@ -87,7 +87,21 @@ export interface NominatimSuggestions {
   coordinates?: Map<string, [number, number]>;
 }
 
-export async function nominatimSearch(query: string): Promise<NominatimSuggestions> {
+/** Who asks Nominatim and how long they wait: the address search's suggestions unless told otherwise. */
+export interface NominatimCaller {
+  agent: string;
+  timeoutMs?: number;
+}
+
+const addressSearchCaller: NominatimCaller = { agent: nominatimSearchAgent, timeoutMs: nominatimSearchTimeoutMs };
+
+/** The OSM map screens' calls: the other agent, and the helper's own time-out unless a call names one. */
+export const osmMapCaller: NominatimCaller = { agent: nominatimReverseAgent };
+
+export async function nominatimSearch(
+  query: string,
+  caller: NominatimCaller = addressSearchCaller,
+): Promise<NominatimSuggestions> {
   if (query === '') return { suggestions: [] };
   try {
     const url = withQuery(`${nominatimBase()}/search`, [
@@ -98,8 +112,8 @@ export async function nominatimSearch(query: string): Promise<NominatimSuggestio
       ['accept-language', e(acceptLanguage())],
     ]);
     const { status, body } = await json200(url, {
-      headers: { 'User-Agent': nominatimSearchAgent },
-      timeoutMs: nominatimSearchTimeoutMs,
+      headers: { 'User-Agent': caller.agent },
+      timeoutMs: caller.timeoutMs,
     });
     if (status !== 200 || !Array.isArray(body) || body.length === 0) return { suggestions: [] };
     const coordinates = new Map<string, [number, number]>();
@@ -225,7 +239,11 @@ export async function googleReverse(latitude: number, longitude: number): Promis
   }
 }
 
-export async function nominatimReverse(latitude: number, longitude: number): Promise<string | undefined> {
+export async function nominatimReverse(
+  latitude: number,
+  longitude: number,
+  timeoutMs?: number,
+): Promise<string | undefined> {
   try {
     const url = withQuery(`${nominatimBase()}/reverse`, [
       ['lat', coordinateText(latitude)],
@@ -233,9 +251,33 @@ export async function nominatimReverse(latitude: number, longitude: number): Pro
       ['format', 'json'],
       ['accept-language', e(acceptLanguage())],
     ]);
-    const { status, body } = await json200(url, { headers: { 'User-Agent': nominatimReverseAgent } });
+    const { status, body } = await json200(url, { headers: { 'User-Agent': nominatimReverseAgent }, timeoutMs });
     if (status !== 200 || !isJsonMap(body) || !('display_name' in body)) return undefined;
     return typeof body.display_name === 'string' ? body.display_name : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The first place Nominatim finds for a text, or undefined for no place and any failure. */
+export async function nominatimResolve(
+  query: string,
+): Promise<{ lat: number; lng: number; displayName: string | undefined } | undefined> {
+  try {
+    const url = withQuery(`${nominatimBase()}/search`, [
+      ['q', e(query)],
+      ['format', 'json'],
+      ['limit', '1'],
+      ['accept-language', e(acceptLanguage())],
+    ]);
+    const { status, body } = await json200(url, { headers: { 'User-Agent': osmMapCaller.agent } });
+    if (status !== 200 || !Array.isArray(body) || body.length === 0) return undefined;
+    const place = requireMap(body[0], 'the first result');
+    const lat = strictDecimal(asText(place.lat));
+    const lng = strictDecimal(asText(place.lon));
+    if (lat === undefined || lng === undefined) return undefined;
+    const name = place.display_name;
+    return { lat, lng, displayName: name === undefined || name === null ? undefined : asText(name) };
   } catch {
     return undefined;
   }

@@ -14,21 +14,19 @@ import { blackColor, themeColor } from '../../../../core/utils/theme/project_col
 import { MapViewWidget } from '../../../../core/widgets/map_view_widget.tsx';
 import type { CameraPosition, LatLng, MapController, MapKind } from '../../../../platform/map_view/index.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../../cubits/book_ride_cubit.ts';
-import { GetCordinatesCubit } from '../../../cubits/location/get_cordinates_cubit.ts';
-import { SelectedAddressCubit } from '../../../cubits/location/selected_address_cubit.ts';
 import {
   UpdateSearchMapAddresSuccess,
   UpdateSearchMapAddressCubit,
   type UpdateSearchMapAddressState,
 } from '../../../cubits/location/update_search_map_address_cubit.ts';
 import { CustomsButtons } from '../../../widgets/buttons/common_buttons.tsx';
-import { showErrorToastMessage } from '../../../widgets/dialogs/common_dialogs.tsx';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
 import {
   googlePlaceSearch,
   type PlaceSearch,
   PlacesAutocompleteField,
 } from '../../../widgets/places_autocomplete_field.tsx';
+import { setPickedAddress } from '../shared/picked_address.ts';
 import { mapReadyDelayMs, mapWarmupMs } from './map_timing.ts';
 
 export const defaultCentre: LatLng = { lat: 28.58492, lng: 77.31514 };
@@ -243,32 +241,11 @@ export function SearchMapScreen({ isPickup, flow = googlePointPick }: { isPickup
   };
 
   const handleSetAddress = () => {
-    const text = addressController.text;
-    if (text === '') {
-      showErrorToastMessage('please selected the address');
-      return;
-    }
     const point = {
       lat: state.picked?.lat ?? state.centre.lat,
       lng: state.picked?.lng ?? state.centre.lng,
     };
-    const selected = ctx.read(SelectedAddressCubit);
-    // A drop-off the same as the pickup is refused before anything is written.
-    if (!isPickup && text === selected.pickupController.text) {
-      showErrorToastMessage('Please select different address');
-      return;
-    }
-    selected.updateIsSelectePickupdAddress(isPickup);
-    selected.updateIsSelectedDropOffAddress(!isPickup);
-    if (isPickup) {
-      selected.updateIsCrossIconSelectePickup();
-      selected.pickupController.text = text;
-    } else {
-      selected.updateIsCrossIconSelectedDropOff();
-      selected.dropOffController.text = text;
-    }
-    ctx.read(GetCordinatesCubit).setCoordinates(point.lat, point.lng);
-    goBack();
+    if (setPickedAddress(ctx, isPickup, addressController.text, point)) goBack();
   };
 
   return (

@@ -23,7 +23,7 @@ import { MapRenderFix } from '../../../../core/utils/map_render_fix.ts';
 import type { TextKey } from '../../../../core/utils/text_key.ts';
 import { ColorNotifires } from '../../../../core/utils/theme/color_notifires.ts';
 import { themeColor } from '../../../../core/utils/theme/project_color.ts';
-import { MapViewWidget } from '../../../../core/widgets/map_view_widget.tsx';
+import { MapViewWidget, type MapViewWidgetProps } from '../../../../core/widgets/map_view_widget.tsx';
 import { boundsOf } from '../../../../platform/map_view/camera_math.ts';
 import type {
   CameraPosition,
@@ -86,6 +86,12 @@ export interface VehicleSelectionMap {
   dragHandle(): ReactNode;
   /** The console lines of the map's load and load error. */
   logs?: { loaded: string; loadError: string };
+  /** Draws the map view from what the screen hands it; a plain map view of `kind` without it. */
+  view?: (widget: MapViewWidgetProps) => ReactNode;
+  /** Whether a tap on a card fits the camera to the route again. */
+  refitOnSelect?: boolean;
+  /** The space under the last card (a CSS length), with or without a chosen card; 130 or 40 pixels without it. */
+  bottomSpace?: (hasSelection: boolean) => string;
 }
 
 /** The Google flow's back button: a rounded yellow button. */
@@ -315,6 +321,7 @@ export function SelectionVehicleScreen({
     if (row.id === selectedVehicleId || row.id === undefined) return;
     setSelectedVehicleId(row.id);
     ctx.read(VehicleDataUpdateCubit).updateVehicleTypeSelectedId(row.id);
+    if (map.refitOnSelect) void moveMapAccordingPoline();
   };
 
   const bookNow = () => {
@@ -349,19 +356,19 @@ export function SelectionVehicleScreen({
     <div className={`vehicle-selection ${map.kind}`} data-testid="vehicle-selection">
       <div className="vehicle-selection-map" style={area}>
         {isMapReady ? (
-          <MapViewWidget
-            kind={map.kind}
-            testId={map.testId}
-            style={map.style}
-            initialCamera={initialCamera}
-            markers={markers}
-            polylines={routeLines}
-            zoomControls={map.zoomControls}
-            compass={map.compass}
-            onMapCreated={onMapCreated}
-            onStyleLoaded={() => map.logs && console.log(map.logs.loaded)}
-            onLoadError={(m) => map.logs && console.log(`${map.logs.loadError}${m}`)}
-          />
+          (map.view ?? ((widget) => <MapViewWidget {...widget} />))({
+            kind: map.kind,
+            testId: map.testId,
+            style: map.style,
+            initialCamera,
+            markers,
+            polylines: routeLines,
+            zoomControls: map.zoomControls,
+            compass: map.compass,
+            onMapCreated,
+            onStyleLoaded: () => map.logs && console.log(map.logs.loaded),
+            onLoadError: (m) => map.logs && console.log(`${map.logs.loadError}${m}`),
+          })
         ) : (
           <div className="map-placeholder" data-testid="map-placeholder" />
         )}
@@ -414,7 +421,11 @@ export function SelectionVehicleScreen({
               t={t}
             />
           ))}
-          <div style={{ height: selectedVehicleId === -1 ? 40 : 130 }} />
+          <div
+            style={{
+              height: map.bottomSpace ? map.bottomSpace(selectedVehicleId !== -1) : selectedVehicleId === -1 ? 40 : 130,
+            }}
+          />
         </div>
       </div>
 
