@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/lazy_screen.tsx';
 import type { ScreenContext } from '../core/bloc/context.ts';
 import { decodeMapProvider, type MapProvider } from '../core/map_provider.ts';
+import { nominatimTypingPolicy } from '../data/geocoding/geocoding_service.ts';
 import { type MapProviderServices, mapProviderServices } from '../data/maps/map_provider_services.ts';
 import type { GetSuggestionAddressCubit } from './cubits/location/get_suggestion_address_cubit.ts';
 import type { UpdateCurrentAddressCubit } from './cubits/location/update_current_address_cubit.ts';
@@ -17,6 +18,8 @@ import type { PreviewRoute } from './screens/search_and_ride/shared/trip_preview
 export interface MapProviderEntry extends MapProviderServices {
   /** Choose Location's suggestion search for a typed text; an empty text clears the list. */
   searchSuggestions(cubit: GetSuggestionAddressCubit, text: string): Promise<void>;
+  /** How long typing must pause, and how long a text must be, before suggestions are asked for. */
+  readonly suggestionPolicy?: { pauseMs: number; minLength: number };
   /** A tapped suggestion takes the coordinates its own search returned, where there are some. */
   readonly suggestionsCarryCoordinates: boolean;
   /** The home pickup row's address of the device position. */
@@ -77,6 +80,8 @@ export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
     ...mapProviderServices.osm,
     tripPreview: () => previewRoute('osm'),
     searchSuggestions: (cubit, text) => cubit.getSuggestionUsingOSM(text),
+    // The public Nominatim server asks for a pause in typing and no searches on a letter or two.
+    suggestionPolicy: { pauseMs: nominatimTypingPolicy.pauseMs, minLength: nominatimTypingPolicy.minLength },
     suggestionsCarryCoordinates: true,
     lookUpHomeAddress: (cubit, lat, lng) => cubit.getAddressFromLatLngUsingOSM(lat, lng),
     pinScreen: lazyScreen('SearchMapScreenOSM', () =>

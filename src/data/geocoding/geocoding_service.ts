@@ -9,6 +9,8 @@ import { isJsonMap, type JsonMap } from '../../domain/entities/json_reader.ts';
 export const nominatimSearchAgent = 'quelmo/1.0 (com.drux.quelmo.rider.vodorir)';
 export const nominatimReverseAgent = 'Quelmo/1.0 (com.drux.quelmo.rider.vodorir)';
 export const nominatimSearchTimeoutMs = 8000;
+/** The public server's usage policy: suggestions only after a pause in typing, for texts of some length. */
+export const nominatimTypingPolicy = { pauseMs: 1000, minLength: 3 } as const;
 
 const host = (value: string) => value.replace(/\/+$/, '');
 const googleBase = () => host(config.maps.googleHost);

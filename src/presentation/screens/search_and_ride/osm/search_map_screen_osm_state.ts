@@ -6,6 +6,7 @@ import {
   nominatimResolve,
   nominatimReverse,
   nominatimSearch,
+  nominatimTypingPolicy,
   osmMapCaller,
 } from '../../../../data/geocoding/geocoding_service.ts';
 import type { MapController } from '../../../../platform/map_view/index.ts';
@@ -18,9 +19,8 @@ export const osmPickZoom = 14;
 /** Each of the two waits between the camera's rest and the reverse lookup. */
 export const reversePauseMs = 700;
 export const reverseTimeoutMs = 8000;
-/** The public server's usage policy: suggestions only after a pause in typing, for texts of some length. */
-export const suggestionPauseMs = 1000;
-export const suggestionMinLength = 3;
+export const suggestionPauseMs = nominatimTypingPolicy.pauseMs;
+const suggestionMinLength = nominatimTypingPolicy.minLength;
 const samePoint = 1e-9;
 
 export class SearchMapOSMState {

@@ -229,10 +229,12 @@ export function UserSearchLocation({ initialPickupAddress = '' }: { initialPicku
   const onQueryChanged = (controller: TextEditingController, text: string) => {
     controller.text = text;
     clearTimeout(debounce.current);
+    const provider = activeMapProvider(ctx);
+    const policy = provider ? mapProviderTable[provider].suggestionPolicy : undefined;
     debounce.current = setTimeout(() => {
-      if (text.length < 2) return;
+      if (text.length < (policy?.minLength ?? 2)) return;
       searchSuggestions(ctx, text);
-    }, searchPauseMs);
+    }, policy?.pauseMs ?? searchPauseMs);
   };
 
   const choosePickupSide = () => {
