@@ -39,7 +39,8 @@ test.describe('home page', () => {
   test('the home shows banners from the catalogue', async ({ page }) => {
     await openHome(page);
     await expect(page.getByTestId('banner-slider')).toBeVisible();
-    expect(await page.locator('[data-banner-page]').count()).toBeGreaterThan(0);
+    // The slider is there before the catalogue answers; its pages come with the reply.
+    await expect(page.locator('[data-banner-page]').first()).toBeAttached();
   });
 
   test('back on the home opens the exit dialog', async ({ page }) => {
