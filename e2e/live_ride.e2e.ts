@@ -27,8 +27,16 @@ const vehicle = {
   serviceTypeId: '1',
 };
 
+type Provider = 'google' | 'osm';
+const screenOf: Record<Provider, string> = { google: 'SendRideRequestScreen', osm: 'SendRideRequestScreenOSM' };
+
 /** A ride saved on the device at `status`, with its record in the database, as a restart finds it. */
-async function seedSavedRide(page: Page, status: string, extra: Record<string, unknown> = {}): Promise<string> {
+async function seedSavedRide(
+  page: Page,
+  status: string,
+  extra: Record<string, unknown> = {},
+  provider: Provider = 'google',
+): Promise<string> {
   const rideId = `e2e${randomUUID().replace(/-/g, '')}`;
   const driver = { lat: pickup.lat + 0.004, lng: pickup.lng + 0.004 };
   await realtimeDatabase.set(
@@ -63,7 +71,7 @@ async function seedSavedRide(page: Page, status: string, extra: Record<string, u
   };
   await seedBox(page, 'appBox', {
     Firstuser: true,
-    mapType: 'google',
+    mapType: provider,
     ride_data: rideData,
     selected_vehicle: JSON.stringify(vehicle),
     PickOtp: status === 'pending' ? '' : '4821',
@@ -76,10 +84,10 @@ async function seedSavedRide(page: Page, status: string, extra: Record<string, u
   return rideId;
 }
 
-async function restart(page: Page, lCode: string): Promise<void> {
+async function restart(page: Page, lCode: string, provider: Provider = 'google'): Promise<void> {
   await seedBox(page, 'lanBox', { lCode });
   await page.reload();
-  await waitForApp(page, (app) => app.stack().some((r) => r.name === 'SendRideRequestScreen'), undefined, {
+  await waitForApp(page, (app, name) => app.stack().some((r) => r.name === name), screenOf[provider], {
     timeout: 20_000,
   });
 }
@@ -93,13 +101,17 @@ const parcel = {
 };
 
 test.describe('the live ride restored after a restart', () => {
-  // status, language, parcel?, what shows
-  const table: [
-    string,
-    'en' | 'ar',
-    boolean,
-    { line?: RegExp; pin: boolean; drop: boolean; cancel: boolean; fare: boolean; sos: boolean; finding: boolean },
-  ][] = [
+  type Shows = {
+    line?: RegExp;
+    pin: boolean;
+    drop: boolean;
+    cancel: boolean;
+    fare: boolean;
+    sos: boolean;
+    finding: boolean;
+  };
+  // status, language, parcel?, what shows, the flow (Google's when not given)
+  const table: [string, 'en' | 'ar', boolean, Shows, Provider?][] = [
     ['pending', 'en', false, { pin: false, drop: false, cancel: true, fare: false, sos: false, finding: true }],
     [
       'accepted',
@@ -133,13 +145,38 @@ test.describe('the live ride restored after a restart', () => {
       false,
       { line: /في الطريق إلى الوجهة/, pin: false, drop: false, cancel: false, fare: true, sos: true, finding: false },
     ],
+    ['pending', 'ar', false, { pin: false, drop: false, cancel: true, fare: false, sos: false, finding: true }, 'osm'],
+    [
+      'accepted',
+      'ar',
+      false,
+      { line: /السائق في الطريق إليك/, pin: true, drop: false, cancel: true, fare: false, sos: false, finding: false },
+      'osm',
+    ],
+    [
+      'pick_up',
+      'en',
+      false,
+      { line: /Driver has arrived/, pin: true, drop: false, cancel: true, fare: false, sos: false, finding: false },
+      'osm',
+    ],
+    [
+      'ongoing',
+      'en',
+      true,
+      { line: /Reaching/, pin: false, drop: true, cancel: false, fare: true, sos: true, finding: false },
+      'osm',
+    ],
   ];
-  for (const [status, lCode, isParcel, shows] of table) {
-    test(`"${status}" in ${lCode}${isParcel ? ', a parcel' : ''}`, async ({ page, stand }) => {
-      await serveGoogleMaps(stand);
+  for (const [status, lCode, isParcel, shows, provider = 'google'] of table) {
+    test(`"${status}" in ${lCode}${isParcel ? ', a parcel' : ''}${provider === 'google' ? '' : `, ${provider}`}`, async ({
+      page,
+      stand,
+    }) => {
+      if (provider === 'google') await serveGoogleMaps(stand);
       await openApp(page);
-      await seedSavedRide(page, status, isParcel ? { current_parcel_data: parcel } : {});
-      await restart(page, lCode);
+      await seedSavedRide(page, status, isParcel ? { current_parcel_data: parcel } : {}, provider);
+      await restart(page, lCode, provider);
       const screen = page.getByTestId('live-ride');
       await expect(screen).toBeVisible();
       // The map comes 650 ms after the screen: a plain area until then.
@@ -162,8 +199,13 @@ test.describe('the live ride restored after a restart', () => {
         expect(markers?.includes('User_marker')).toBe(status !== 'ongoing');
         expect(markers?.includes('drop_marker')).toBe(status === 'ongoing');
         await expect(page.getByTestId('driver-distance-line')).not.toHaveText(/Calculating|جارٍ الحساب/);
+        // OSRM's distance and time, as they stand in every language.
+        if (provider === 'osm') await expect(page.getByTestId('driver-distance-line')).toContainText(/\d+\.\d\d km/);
       }
-      await shot(page, `restored-${status}-${lCode}${isParcel ? '-parcel' : ''}`);
+      await shot(
+        page,
+        `restored-${status}-${lCode}${isParcel ? '-parcel' : ''}${provider === 'google' ? '' : `-${provider}`}`,
+      );
       // The back key never leaves the live ride.
       await inApp(page, (app) => app.actions.goBack());
       await expect(screen).toBeVisible();
@@ -241,8 +283,10 @@ const lines = {
   },
 } as const;
 
-const markersOf = (page: Page) => inApp(page, async (app) => (await app.actions.liveRide()).liveRideMarkers());
-const car = async (page: Page) => (await markersOf(page)).find((m) => m.id === 'driver_marker');
+const markersOf = (page: Page, provider: Provider) =>
+  inApp(page, async (app, p) => (await app.actions.liveRide()).liveRideMarkers(p), provider);
+const car = async (page: Page, provider: Provider) =>
+  (await markersOf(page, provider)).find((m) => m.id === 'driver_marker');
 
 test.describe('a ride booked from the screens', () => {
   test.beforeAll(async () => {
@@ -250,7 +294,8 @@ test.describe('a ride booked from the screens', () => {
       scenario: 'accept',
       acceptDelayMs: 800,
       stepMs: 500,
-      pickupWaitMs: 2500,
+      // Long enough for the steps before the arrival check (screenshots of a slow map) to end first.
+      pickupWaitMs: 8000,
       driveTrip: true,
     });
   });
@@ -258,13 +303,22 @@ test.describe('a ride booked from the screens', () => {
     await driverSimulator.settings({ scenario: 'accept', acceptDelayMs: 3000, stepMs: 1000, pickupWaitMs: 3000 });
   });
 
-  for (const lang of ['en', 'ar'] as const) {
-    test(`Book Now → a driver accepts → the code, the car moving, the trip → payment (${lang})`, async ({
+  const rides: [Provider, 'en' | 'ar'][] = [
+    ['google', 'en'],
+    ['google', 'ar'],
+    ['osm', 'en'],
+    ['osm', 'ar'],
+  ];
+  for (const [provider, lang] of rides) {
+    const flow = provider === 'google' ? '' : `, ${provider}`;
+    const tag = provider === 'google' ? '' : `-${provider}`;
+    test(`Book Now → a driver accepts → the code, the car moving, the trip → payment (${lang}${flow})`, async ({
       page,
       stand,
     }) => {
       test.setTimeout(120_000);
-      await serveGoogleMaps(stand);
+      // The local service names the OSM maps unless told otherwise.
+      if (provider === 'google') await serveGoogleMaps(stand);
       await openHome(page, { UserData: JSON.stringify(rider) }, lang);
       // The home page's first category: the other browser tests book the second.
       await page.getByTestId('vehicle-card').first().click();
@@ -276,7 +330,7 @@ test.describe('a ride booked from the screens', () => {
       // Searching, then the driver's acceptance and the booking.
       await expect(page.getByTestId('finding-driver-section')).toBeVisible();
       await expect(page.getByTestId('pulsing-circle')).toBeVisible();
-      await shot(page, `searching-${lang}`);
+      await shot(page, `searching-${lang}${tag}`);
       await expect(page.getByTestId('driver-info-section')).toBeVisible({ timeout: 30_000 });
       await expect(page.getByTestId('pulsing-circle')).toHaveCount(0);
       await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].coming);
@@ -288,12 +342,16 @@ test.describe('a ride booked from the screens', () => {
 
       // The car glides along the streets as the driver app moves it.
       await expect(page.getByTestId('live-ride-map')).toHaveAttribute('data-markers', /driver_marker/);
-      const first = await car(page);
-      expect(first, JSON.stringify(await markersOf(page))).toBeDefined();
+      const first = await car(page, provider);
+      expect(first, JSON.stringify(await markersOf(page, provider))).toBeDefined();
       await expect
-        .poll(async () => JSON.stringify(await car(page)), { timeout: 15_000 })
+        .poll(async () => JSON.stringify(await car(page, provider)), { timeout: 15_000 })
         .not.toBe(JSON.stringify(first));
-      await shot(page, `driver-coming-${lang}`);
+      if (provider === 'osm') {
+        await expect(page.getByTestId('driver-distance-line')).toContainText(/\d+\.\d\d km/, { timeout: 15_000 });
+        await expect(page.getByTestId('arrival-chip')).toContainText(/\d+ min/);
+      }
+      await shot(page, `driver-coming-${lang}${tag}`);
 
       await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].arrived, { timeout: 40_000 });
       await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].trip, { timeout: 20_000 });
@@ -303,7 +361,7 @@ test.describe('a ride booked from the screens', () => {
       await expect(page.getByTestId('live-ride-map')).toHaveAttribute('data-polylines', /DriverDropoffToUser/, {
         timeout: 15_000,
       });
-      await shot(page, `on-trip-${lang}`);
+      await shot(page, `on-trip-${lang}${tag}`);
 
       await waitForApp(page, (app) => app.stack().at(-1)?.name === 'RiderPaymentScreen', undefined, {
         timeout: 60_000,

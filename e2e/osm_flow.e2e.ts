@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { places } from '../local/maps/city.ts';
-import { expect, inApp, openHome, stackNames, test, waitForApp } from './fixtures.ts';
+import { expect, inApp, openHome, shot, stackNames, test, waitForApp } from './fixtures.ts';
 
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
-const shots = '/work/helpers/shots/osm';
 
 type Lang = 'en' | 'ar';
 const texts: Record<Lang, Record<string, string>> = {
@@ -69,7 +68,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect.poll(() => top(page)).toMatchObject({ name: 'SearchMapScreenOSM', args: { isPickup: false } });
     await expect(page.getByTestId('osm-pick-address')).toHaveText(texts[lang].move);
     await mapAtRest(page);
-    await page.screenshot({ path: `${shots}/pick-${lang}.png` });
+    await shot(page, `pick-${lang}`);
 
     // A drag moves the pin's point; 1.4 s after the rest its address fills the field and the card.
     await page.mouse.move(187, 420);
@@ -79,7 +78,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByTestId('osm-pick-address')).not.toHaveText(texts[lang].move, { timeout: 10_000 });
     const address = (await page.getByTestId('osm-pick-address').textContent())!.trim();
     expect(await page.getByTestId('osm-search-field').inputValue()).toBe(address);
-    await page.screenshot({ path: `${shots}/pick-address-${lang}.png` });
+    await shot(page, `pick-address-${lang}`);
     await page.getByRole('button', { name: texts[lang].setDrop }).click();
 
     await expect.poll(() => inApp(page, (app) => app.actions.rideSetUp().dropoffAddress)).toBe(address);
@@ -94,7 +93,7 @@ for (const lang of ['en', 'ar'] as const) {
       .poll(async () => Number((await map.getAttribute('data-camera'))?.split(',')[2]), { timeout: 10_000 })
       .toBeGreaterThan(12.5);
     await mapAtRest(page);
-    await page.screenshot({ path: `${shots}/selection-${lang}.png` });
+    await shot(page, `selection-${lang}`);
 
     const cards = page.getByTestId('ride-card');
     await expect(cards.nth(1)).toHaveAttribute('data-selected', 'true');
@@ -113,7 +112,7 @@ test('OSM: a style that does not load shows its error on the map panel', async (
   await page.getByTestId('select-from-map').click();
   await page.getByText('Select Drop-off Location').last().click();
   await expect(page.getByTestId('maplibre-error')).toHaveText('Exception: Failed to load map style (500)');
-  await page.screenshot({ path: `${shots}/style-error-en.png` });
+  await shot(page, `style-error-en`);
 });
 
 test('OSM: Book Now without a chosen card asks for a vehicle type', async ({ page }) => {
@@ -166,4 +165,57 @@ test('OSM: Choose Location asks Nominatim only after a pause in typing, from thr
   expect(Date.now() - typed).toBeGreaterThanOrEqual(900);
   expect((await stand.maps.requests('nominatim/search')).at(-1)!.query.q).toBe('Central');
   await expect(page.getByTestId('suggestions').getByRole('button').first()).toBeVisible();
+});
+
+test('OSM live ride: a failed driver search shows its text as it stands; "Copy full error" copies it and closes', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openHome(page, {}, 'ar');
+  const trip = {
+    pickupAddress: station.address,
+    pickupLat: String(station.lat),
+    pickupLng: String(station.lng),
+    dropAddress: hospital.address,
+    dropLat: String(hospital.lat),
+    dropLng: String(hospital.lng),
+    driverLat: 0,
+    driverLng: 0,
+  };
+  // A ride waiting for its driver, as a restart resumes it: no search of its own is under way.
+  await inApp(
+    page,
+    async (app, t) =>
+      (await app.actions.liveRide()).openLiveRide(
+        {
+          vehicle: {} as never,
+          status: 'pending',
+          pickOtp: '',
+          dropOtp: '',
+          rideId: '',
+          bookingId: '',
+          paymentUrl: '',
+        },
+        t,
+        'osm',
+      ),
+    trip,
+  );
+  await expect(page.getByTestId('finding-driver-section')).toBeVisible();
+  await expect(page.getByTestId('live-ride-map')).toBeVisible({ timeout: 15_000 });
+  const error = 'FirebaseError: [code=unavailable]: geo query failed near 28.58,77.31';
+  await inApp(page, async (app, e) => (await app.actions.liveRide()).failDriverSearch(e), error);
+  const dialog = page.getByTestId('driver-search-failed');
+  await expect(dialog).toContainText('Driver search failed');
+  await expect(dialog).toContainText(error);
+  await shot(page, `search-failed-ar`);
+  await dialog.getByRole('button', { name: 'Copy full error' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(error);
+  // The countdown goes on beneath.
+  await expect(page.getByTestId('finding-driver-section')).toBeVisible();
+  await inApp(page, async (app, e) => (await app.actions.liveRide()).failDriverSearch(e), 'again');
+  await page.getByTestId('driver-search-failed').getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('driver-search-failed')).toHaveCount(0);
 });

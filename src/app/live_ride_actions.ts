@@ -2,8 +2,11 @@
 // of their own, and leaving it for a fresh home page.
 import { createElement } from 'react';
 import { navigatorKey } from '../core/extensions/workspace.ts';
+import type { MapProvider } from '../core/map_provider.ts';
 import { BookRideRealTimeDataBaseCubit } from '../presentation/cubits/book_ride_cubit.ts';
+import { DriverError, DriverNearByCubit } from '../presentation/cubits/location/get_nearby_drivers_cubit.ts';
 import { UserMarkerCubit } from '../presentation/cubits/location/google_map/user_marker_cubit.ts';
+import { UserMarkerCubitOSM } from '../presentation/cubits/location/osm_map/user_marker_cubit_osm.ts';
 import { RideRequestCubit } from '../presentation/cubits/realtime/ride_request_cubit.ts';
 import { screenLinks } from '../presentation/screen_links.ts';
 import type { SendRideRequestArguments } from '../presentation/screens/search_and_ride/shared/send_ride_request_arguments.ts';
@@ -22,8 +25,12 @@ export interface LiveRideTrip {
 }
 
 export const liveRideActions = {
-  /** The Google flow's live-ride screen on this trip, as a restored ride of the given status opens it. */
-  async openLiveRide(args: SendRideRequestArguments, trip: LiveRideTrip): Promise<void> {
+  /** A flow's live-ride screen (Google's by default) on this trip, as a restored ride of the given status opens it. */
+  async openLiveRide(
+    args: SendRideRequestArguments,
+    trip: LiveRideTrip,
+    provider: MapProvider = 'google',
+  ): Promise<void> {
     const context = navigatorKey.currentContext!;
     const setUp = context.read(BookRideRealTimeDataBaseCubit);
     setUp.updatePickupAddress(trip.pickupAddress);
@@ -39,21 +46,25 @@ export const liveRideActions = {
         acceptedDriverLng: trip.driverLng,
       }),
     );
-    const { SendRideRequestScreen } = await import(
-      '../presentation/screens/search_and_ride/google_map/send_ride_request_screen.tsx'
-    );
-    goTo(createElement(SendRideRequestScreen, args));
+    goTo(createElement(await screenLinks().liveRideScreen(provider), args));
   },
 
   /** The live-ride map's markers as the marker holder has them: where each stands and how it is turned. */
-  liveRideMarkers(): { id: string; lat: number; lng: number; rotation: number }[] {
-    const holder = navigatorKey.currentContext!.read(UserMarkerCubit);
-    return [...holder.markers].map((m) => ({
+  liveRideMarkers(provider: 'google' | 'osm' = 'google'): { id: string; lat: number; lng: number; rotation: number }[] {
+    const context = navigatorKey.currentContext!;
+    const markers =
+      provider === 'osm' ? context.read(UserMarkerCubitOSM).markers : context.read(UserMarkerCubit).markers;
+    return [...markers].map((m) => ({
       id: m.id,
       lat: m.position.lat,
       lng: m.position.lng,
       rotation: m.rotation ?? 0,
     }));
+  },
+
+  /** The driver search fails with this text, as a failed geo query reports it. */
+  failDriverSearch(error: string): void {
+    navigatorKey.currentContext!.read(DriverNearByCubit).emit(new DriverError(error));
   },
 
   /** A fresh home page with nothing beneath it. */

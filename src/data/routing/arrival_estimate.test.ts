@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { maps } from '../../../local/control_client.ts';
 import { places } from '../../../local/maps/city.ts';
-import { distanceMatrixEstimate, formatDistanceAndEta } from './arrival_estimate.ts';
+import { distanceMatrixEstimate, formatDistanceAndEta, osrmEstimate, osrmEstimateTexts } from './arrival_estimate.ts';
 
 const units = { min: 'min', hr: 'hr' };
 const from = places[0];
@@ -77,5 +77,38 @@ describe("Google's Distance Matrix", () => {
   ])('%s keeps the texts', async (_, reply) => {
     await maps().script('google/maps/api/distancematrix/json', reply as never);
     expect(await distanceMatrixEstimate(from, to)).toBeUndefined();
+  });
+});
+
+describe("OSRM's distance and time", () => {
+  it.each([
+    [12_403.7, 1021.6, '12.40 km', '17 min'],
+    [850, 20, '0.85 km', '0 min'],
+    [0, 89.9, '0.00 km', '1 min'],
+  ])('%d m in %d s read %j and %j', (metres, seconds, distance, duration) => {
+    expect(osrmEstimateTexts(metres, seconds)).toEqual({ distanceText: distance, durationText: duration });
+  });
+
+  it('asks for the route from the origin to the destination, longitude first, without its line', async () => {
+    const path = 'osrm/route/v1/driving/77.0,28.5;77.4,28.6';
+    await maps().script(path, { json: { code: 'Ok', routes: [{ distance: 12_403.7, duration: 1021.6 }] } });
+    expect(await osrmEstimate({ lat: 28.5, lng: 77 }, { lat: 28.6, lng: 77.4 })).toEqual({
+      distanceText: '12.40 km',
+      durationText: '17 min',
+    });
+    const [sent] = await maps().requests(path);
+    expect(sent.query).toEqual({ overview: 'false' });
+  });
+
+  it.each([
+    ['a code other than "Ok"', { json: { code: 'NoRoute', routes: [{ distance: 1, duration: 1 }] } }],
+    ['no routes', { json: { code: 'Ok', routes: [] } }],
+    ['a route without numbers', { json: { code: 'Ok', routes: [{ distance: '5' }] } }],
+    ['a 500', { status: 500, body: 'down' }],
+    ['a body that is not JSON', { body: 'no json' }],
+  ])('gives nothing for %s (the texts shown stay)', async (_what, reply) => {
+    const path = `osrm/route/v1/driving/${from.lng},${from.lat};${to.lng},${to.lat}`;
+    await maps().script(path, reply);
+    expect(await osrmEstimate(from, to)).toBeUndefined();
   });
 });

@@ -1,10 +1,12 @@
 // How far the driver is and how long it takes: Google's Distance Matrix when the settings ask for
-// it, else the straight line at 40 km/h. Both give the two texts the live-ride sheet shows.
+// it, else the straight line at 40 km/h; OSRM's driving route for the OSM flow. Each gives the two
+// texts the live-ride sheet shows.
 import { config } from '../../core/config.ts';
 import { outsideGet, withQuery } from '../../core/services/outside_http.ts';
 import { coordinateText } from '../../core/utils/coordinate_text.ts';
 import { isJsonMap } from '../../domain/entities/json_reader.ts';
 import { distanceBetween } from '../../platform/location/geometry.ts';
+import { degrees } from './provider_routes.ts';
 
 export interface LatLngPoint {
   lat: number;
@@ -81,4 +83,36 @@ export async function distanceMatrixEstimate(
     distanceText: textOf(element.distance) ?? '',
     durationText: textOf(element.duration_in_traffic) ?? textOf(element.duration) ?? '',
   };
+}
+
+/** OSRM's texts for a route: kilometres with two decimals, whole minutes ("12.40 km", "17 min"). */
+export function osrmEstimateTexts(metres: number, seconds: number): ArrivalEstimate {
+  return { distanceText: `${(metres / 1000).toFixed(2)} km`, durationText: `${Math.round(seconds / 60)} min` };
+}
+
+/**
+ * OSRM's driving route from the origin to the destination, without its line. Undefined for any reply
+ * but a 200 with "Ok", a route and its two numbers (the caller keeps its texts).
+ */
+export async function osrmEstimate(
+  origin: LatLngPoint,
+  destination: LatLngPoint,
+): Promise<ArrivalEstimate | undefined> {
+  const url =
+    `${config.maps.osrmHost.replace(/\/+$/, '')}/route/v1/driving/${degrees(origin.lng)},${degrees(origin.lat)};` +
+    `${degrees(destination.lng)},${degrees(destination.lat)}?overview=false`;
+  const res = await outsideGet(url);
+  if (!res.ok || res.status !== 200) return undefined;
+  let body: unknown;
+  try {
+    body = JSON.parse(res.body);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonMap(body) || body.code !== 'Ok' || !Array.isArray(body.routes) || body.routes.length === 0) {
+    return undefined;
+  }
+  const route = body.routes[0];
+  if (!isJsonMap(route) || typeof route.distance !== 'number' || typeof route.duration !== 'number') return undefined;
+  return osrmEstimateTexts(route.distance, route.duration);
 }

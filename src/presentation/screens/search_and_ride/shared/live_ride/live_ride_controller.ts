@@ -52,7 +52,7 @@ import { RideChatScreen } from '../chat_screen.tsx';
 import { showDriverCancelledRideDialog } from '../ride_custom_widget.tsx';
 import type { SendRideRequestArguments } from '../send_ride_request_arguments.ts';
 import type { DriverGlide, GlidePoint } from './driver_glide.ts';
-import { decimalSetting, type LiveRideFlow, wholeSecondsSetting } from './live_ride_flow.ts';
+import { decimalSetting, type LiveRideFlow, liveRideZoom, wholeSecondsSetting } from './live_ride_flow.ts';
 import { type UnreadCount, unreadCountSource } from './unread_count.ts';
 
 /** What the screen draws; a new object at every change. */
@@ -119,6 +119,8 @@ export class LiveRideController {
   driverLng = 0;
   isMapReady = false;
   mapController: MapController | undefined;
+  /** The map's zoom, for flows whose buttons step a kept zoom. */
+  zoom: number;
 
   // The once-flags: each is set before its step's first wait.
   rideIdCreated = false;
@@ -155,6 +157,9 @@ export class LiveRideController {
     this.selectedVehicle = isJsonMap(args.vehicle) ? (args.vehicle as unknown as JsonMap) : {};
     this.initialStatus = args.status;
     this.glide = flow.glide((point, rotation) => this._updateDriverMarkerPosition(rotation, point));
+    this.zoom = flow.steppedZoom?.start ?? liveRideZoom;
+    // A map without a delay is in the very first frame.
+    this.isMapReady = flow.mapStartDelayMs <= 0;
     this.snapshot = this.makeView();
   }
 
@@ -227,10 +232,12 @@ export class LiveRideController {
     this.markersChanged();
     // The status holder outlives rides: a status left from an earlier one must not hide a change.
     this.context.read(GetRideRequestStatusCubit).resetState();
-    this.mapTimer = setTimeout(() => {
-      this.isMapReady = true;
-      this.redraw();
-    }, this.flow.mapStartDelayMs);
+    if (!this.isMapReady) {
+      this.mapTimer = setTimeout(() => {
+        this.isMapReady = true;
+        this.redraw();
+      }, this.flow.mapStartDelayMs);
+    }
 
     const rides = this.context.read(RideRequestCubit);
     const bookings = this.context.read(BookRideUserCubit);
@@ -793,11 +800,23 @@ export class LiveRideController {
   };
 
   zoomIn(): void {
-    void this.mapController?.animateCamera({ zoomBy: 1 }).catch(() => undefined);
+    this.zoomBy(1);
   }
 
   zoomOut(): void {
-    void this.mapController?.animateCamera({ zoomBy: -1 }).catch(() => undefined);
+    this.zoomBy(-1);
+  }
+
+  private zoomBy(by: 1 | -1): void {
+    const stepped = this.flow.steppedZoom;
+    if (!stepped) {
+      void this.mapController?.animateCamera({ zoomBy: by }).catch(() => undefined);
+      return;
+    }
+    // Before the map exists only the kept zoom changes; the map opens at it.
+    this.zoom = stepped.step(this.zoom, by);
+    this.redraw();
+    void this.mapController?.animateCamera({ zoom: this.zoom }).catch(() => undefined);
   }
 
   /** Whether the map fits its camera to the route that just came, by the flow's rule. */

@@ -5,6 +5,9 @@ import type { ArrivalEstimate } from '../../../../../data/routing/arrival_estima
 import type { LatLng } from '../../../../../platform/map_view/index.ts';
 import type { DriverGlideFactory } from './driver_glide.ts';
 
+/** The zoom of the live-ride map when it opens. */
+export const liveRideZoom = 15;
+
 /** One marker of the live-ride map as the flow draws it. */
 export interface RideMarkerSpec {
   id: string;
@@ -66,6 +69,11 @@ export interface LiveRideFlow {
   bookingNeedsSelectedDriver: boolean;
   /** What the rider sees when a driver search fails; nothing unless the flow says so. */
   onSearchError?: (context: ScreenContext, error: string) => void;
+  /**
+   * The zoom the map opens at and the buttons step, kept by the screen (a pinch does not change it);
+   * without it each button zooms the camera one level from where it is.
+   */
+  steppedZoom?: { start: number; step(zoom: number, by: 1 | -1): number };
 }
 
 /** A decimal setting: its number, or the fallback when it does not read as one. */

@@ -1,10 +1,11 @@
 // The live-ride map: one map view for the whole screen, drawing what the flow's marker and route
 // holders publish. Each new set of route lines is taken once (the holder is reset after) and the
 // camera fitted to it after a warm-up; a freshly made Google map is nudged until it draws.
-import { useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import type { Cubit } from '../../../../../core/bloc/cubit.ts';
 import { MapRenderFix } from '../../../../../core/utils/map_render_fix.ts';
-import { MapViewWidget } from '../../../../../core/widgets/map_view_widget.tsx';
+import { MapViewWidget, type MapViewWidgetProps } from '../../../../../core/widgets/map_view_widget.tsx';
+import { boundsOf } from '../../../../../platform/map_view/camera_math.ts';
 import type {
   CameraEvent,
   LatLng,
@@ -13,12 +14,16 @@ import type {
   MapMarker,
   MapPolyline,
 } from '../../../../../platform/map_view/index.ts';
+import { liveRideZoom } from './live_ride_flow.ts';
 
 export const mapWarmupMs = 450;
 export const firstNudgeMs = 700;
 export const secondNudgeMs = 2600;
 export const fitPadding = 150;
-export const liveRideZoom = 15;
+export { liveRideZoom };
+
+/** Points closer than this are one point: a fit onto them keeps the zoom. */
+const samePoint = 1e-9;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -26,7 +31,11 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export interface RouteSource<S> {
   holder: Cubit<S>;
   linesOf(state: S): Iterable<MapPolyline> | undefined;
-  reset(): void;
+  /**
+   * Empties the holder once its lines are taken, so each set is taken once. Without it the map
+   * follows the holder: the lines of every state it reports are what is drawn.
+   */
+  reset?(): void;
 }
 
 /** A flow's marker holder as the map reads it: the markers of an updated state. */
@@ -42,6 +51,10 @@ export interface PersistentRideMapOptions {
   /** Runs the Google drawing fix shortly after the map is made. */
   nudges: boolean;
   onMapCreated: (controller: MapController) => void;
+  /** The edge left around a fitted route; 150 without it. */
+  fitPadding?: number;
+  /** Whether the fit takes the markers in besides the route. */
+  fitMarkers?: boolean;
 }
 
 /** What the map holds and does, apart from drawing. */
@@ -97,19 +110,20 @@ export class PersistentRideMapState {
 
   async _moveCameraToFitPolylineAndMarkers(): Promise<void> {
     if (!this._controller || this._polylines.length === 0) return;
-    const points = this._polylines.flatMap((l) => l.points);
-    if (points.length === 0) return;
     await this._waitForMapWarmup();
     const controller = this._controller;
     if (!this.mounted || !controller) return;
+    const points = this._polylines.flatMap((l) => l.points);
+    if (this.options.fitMarkers) points.push(...this._markers.map((m) => m.position));
+    const bounds = boundsOf(points);
+    if (!bounds) return;
     this._cameraFitted = true;
-    const lats = points.map((p) => p.lat);
-    const lngs = points.map((p) => p.lng);
-    const bounds = {
-      southWest: { lat: Math.min(...lats), lng: Math.min(...lngs) },
-      northEast: { lat: Math.max(...lats), lng: Math.max(...lngs) },
-    };
-    void controller.animateCamera({ bounds, padding: fitPadding }).catch(() => undefined);
+    const { southWest: sw, northEast: ne } = bounds;
+    const update =
+      ne.lat - sw.lat < samePoint && ne.lng - sw.lng < samePoint
+        ? { target: sw }
+        : { bounds, padding: this.options.fitPadding ?? fitPadding };
+    void controller.animateCamera(update).catch(() => undefined);
   }
 
   /** A new set from the route holder: drawn, fitted (by the rule) once the frame is out. */
@@ -148,6 +162,10 @@ export class PersistentRideMapState {
 
 export interface PersistentRideMapProps<R, M> extends PersistentRideMapOptions {
   kind: MapKind;
+  /** The zoom the map opens at; 15 without it. */
+  initialZoom?: number;
+  /** Draws the map view from what the live map hands it; a plain map view of `kind` without it. */
+  view?: (widget: MapViewWidgetProps) => ReactNode;
   markers: Iterable<MapMarker>;
   polylines: Iterable<MapPolyline>;
   routes: RouteSource<R>;
@@ -179,7 +197,7 @@ export function PersistentRideMap<R, M>(props: PersistentRideMapProps<R, M>) {
       const lines = routes.linesOf(s);
       if (!lines) return;
       state.takeRoutes(lines);
-      routes.reset();
+      routes.reset?.();
     };
     const onMarkers = () => {
       const markers = markerSource.markersOf(markerSource.holder.state);
@@ -195,19 +213,18 @@ export function PersistentRideMap<R, M>(props: PersistentRideMapProps<R, M>) {
     };
   }, []);
 
-  return (
-    <MapViewWidget
-      kind={props.kind}
-      testId={props.testId}
-      initialCamera={{ target: props.initialTarget, zoom: liveRideZoom, bearing: 0, tilt: 0 }}
-      markers={state._markers}
-      polylines={state._polylines}
-      onMapCreated={(c) => state.onCreated(c)}
-      onCameraMoveStarted={(e: CameraEvent) => {
-        if (e.byGesture) latest.current.onUserGesture?.();
-      }}
-    />
-  );
+  const widget: MapViewWidgetProps = {
+    kind: props.kind,
+    testId: props.testId,
+    initialCamera: { target: props.initialTarget, zoom: props.initialZoom ?? liveRideZoom, bearing: 0, tilt: 0 },
+    markers: state._markers,
+    polylines: state._polylines,
+    onMapCreated: (c) => state.onCreated(c),
+    onCameraMoveStarted: (e: CameraEvent) => {
+      if (e.byGesture) latest.current.onUserGesture?.();
+    },
+  };
+  return props.view ? props.view(widget) : <MapViewWidget {...widget} />;
 }
 
 function useStateVersion(): [number, () => void] {

@@ -1,0 +1,62 @@
+// The live-ride page every flow shows: the flow's map over the top of the page, its zoom buttons,
+// the pulse while no driver is booked, and the sheet. A flow gives its ride options and its layout.
+import '../../../../../styles/live_ride.css';
+import type { ReactNode } from 'react';
+import { useBackHandler } from '../../../../../app/navigator.tsx';
+import { useColorNotifires } from '../../../../../app/use_screen_context.ts';
+import { LiveRideSheet } from '../../google_map/send_ride_request/widgets/live_ride_sheet.tsx';
+import { PulsingCircle } from '../../google_map/send_ride_request/widgets/pulsing_circle.tsx';
+import type { SendRideRequestArguments } from '../send_ride_request_arguments.ts';
+import { LiveRideActionsContext } from './live_ride_actions.ts';
+import type { LiveRideController } from './live_ride_controller.ts';
+import type { LiveRideFlow } from './live_ride_flow.ts';
+import { useLiveRide } from './use_live_ride.ts';
+
+export interface LiveRideLayout {
+  /** The map leaves this much of the page's bottom to the sheet. */
+  mapBottomInset: number;
+  /** A light shade over the map. */
+  shade: boolean;
+  /** The flow's map view, once the ride says the map is shown. */
+  map(controller: LiveRideController): ReactNode;
+  /** The zoom buttons over the map. */
+  zoomButtons(controller: LiveRideController): ReactNode;
+}
+
+/** One ride of a flow, from the driver search to the payment screen. */
+export function LiveRideScreen({
+  flow,
+  args,
+  layout,
+}: {
+  flow: LiveRideFlow;
+  args: SendRideRequestArguments;
+  layout: LiveRideLayout;
+}) {
+  const notifire = useColorNotifires();
+  const { controller, view } = useLiveRide(flow, args);
+  // The page is left only by a cancel, the driver's cancel dialog or the payment screen.
+  useBackHandler(() => true);
+  return (
+    <LiveRideActionsContext.Provider value={controller}>
+      <div
+        className="live-ride"
+        data-testid="live-ride"
+        data-status={view.currentStatus}
+        style={{ background: notifire.getbgcolor }}
+      >
+        <div className="live-ride-map" style={{ bottom: layout.mapBottomInset }}>
+          {view.isMapReady ? layout.map(controller) : <div className="map-placeholder" data-testid="map-placeholder" />}
+          {layout.shade && <div className="live-ride-shade" />}
+          {layout.zoomButtons(controller)}
+          {view.pickOtp === '' && (
+            <div className="live-ride-pulse">
+              <PulsingCircle />
+            </div>
+          )}
+        </div>
+        <LiveRideSheet controller={controller} view={view} />
+      </div>
+    </LiveRideActionsContext.Provider>
+  );
+}
