@@ -1,5 +1,6 @@
 // The live ride's glide in Chromium with a 4× slower CPU, against the local stack and a build of the
-// app, on the real Google map view (the Maps JavaScript stand-in): a 60 s trip whose driver position
+// app, on the real Google map view (the Maps JavaScript stand-in), or with GLIDE_MAP=osm on the OSM
+// flow's MapLibre view (the tracker's 33 ms frames): a 60 s trip whose driver position
 // moves every second, polled and glided by the app as on a phone. Prints the scripting time per glide
 // frame (p50, p95, max), the tasks over 50 ms, and the JS heap after ten rides in one page against the
 // heap after the first (both after garbage collection, on the home page).
@@ -13,6 +14,9 @@ import { appBase as base, phonePage, seedBoxes, withStackAndBrowser } from './ch
 const measuredSeconds = 60;
 const warmRideSeconds = 8;
 const rides = Number(process.env.GLIDE_RIDES ?? 10);
+const flow = process.env.GLIDE_MAP === 'osm' ? 'osm' : 'google';
+/** The period of the glide's frame timer: the Google flow's 20 steps, the tracker's frames. */
+const frameMs = flow === 'osm' ? 33 : 50;
 
 /** Points every `metres` along the demo city's streets from `from` to `to`. */
 function drivePoints(from: LatLng, to: LatLng, metres: number): LatLng[] {
@@ -83,7 +87,9 @@ function analyse(events: TraceEvent[], appOrigin: string): Analysis {
   const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid);
   const glideTimers = new Set(
     onMain
-      .filter((e) => e.name === 'TimerInstall' && e.args?.data?.timeout === 50 && e.args?.data?.singleShot === false)
+      .filter(
+        (e) => e.name === 'TimerInstall' && e.args?.data?.timeout === frameMs && e.args?.data?.singleShot === false,
+      )
       .map((e) => e.args?.data?.timerId),
   );
   const ticks = onMain
@@ -126,7 +132,9 @@ function analyse(events: TraceEvent[], appOrigin: string): Analysis {
     const task = taskAt(t);
     return task ? scriptIn(task.ts, task.ts + (task.dur ?? 0)) : 0;
   });
-  const frames = ticks.map((t, i) => scriptIn(t, Math.min(ticks[i + 1] ?? Number.POSITIVE_INFINITY, t + 50_000)));
+  const frames = ticks.map((t, i) =>
+    scriptIn(t, Math.min(ticks[i + 1] ?? Number.POSITIVE_INFINITY, t + frameMs * 1000)),
+  );
   const long = tasks.filter((e) => (e.dur ?? 0) > 50_000);
   return {
     steps,
@@ -165,7 +173,7 @@ async function ride(
     rideRecord(rideId, { status: 'ongoing', bookingId: '7001', driverLocation: { lat: start.lat, lng: start.lng } }),
   );
   await page.evaluate(
-    async ({ rideId, start, pickup, drop }) => {
+    async ({ rideId, start, pickup, drop, flow }) => {
       type Actions = { openLiveRide(...a: unknown[]): Promise<void> };
       const w = window as unknown as { __quelmo: { actions: { liveRide(): Promise<Actions> } } };
       await (await w.__quelmo.actions.liveRide()).openLiveRide(
@@ -196,9 +204,10 @@ async function ride(
           driverLat: start.lat,
           driverLng: start.lng,
         },
+        flow,
       );
     },
-    { rideId, start, pickup, drop },
+    { rideId, start, pickup, drop, flow },
   );
   await page.waitForFunction(
     () =>
@@ -278,7 +287,8 @@ await withStackAndBrowser(async (browser) => {
 
   const ms = (n: number) => `${n.toFixed(2)} ms`;
   const mb = (n: number) => `${(n / (1 << 20)).toFixed(2)} MB`;
-  console.log(`glide, one ${measuredSeconds} s ride, Chromium, CPU 4× slower, Google map view`);
+  const view = flow === 'osm' ? 'MapLibre map view (OSM flow)' : 'Google map view';
+  console.log(`glide, one ${measuredSeconds} s ride, Chromium, CPU 4× slower, ${view}`);
   const stat = (v: number[]) => `p50 ${ms(percentile(v, 50))}, p95 ${ms(percentile(v, 95))}, max ${ms(Math.max(...v))}`;
   const longest = (v: number[]) => (v.length ? ` (longest ${ms(Math.max(...v))})` : '');
   console.log(`  glide frames:                       ${frames.length}`);

@@ -47,6 +47,17 @@ export function straightLineEstimate(from: LatLngPoint, to: LatLngPoint, units: 
   return formatDistanceAndEta(distanceBetween(from.lat, from.lng, to.lat, to.lng), units);
 }
 
+/** The decoded body of a 200 reply; undefined for any other reply or a body that is not JSON. */
+async function jsonReply(url: string): Promise<unknown> {
+  const res = await outsideGet(url);
+  if (!res.ok || res.status !== 200) return undefined;
+  try {
+    return JSON.parse(res.body);
+  } catch {
+    return undefined;
+  }
+}
+
 const pair = (p: LatLngPoint) => `${coordinateText(p.lat)},${coordinateText(p.lng)}`;
 
 /**
@@ -65,14 +76,7 @@ export async function distanceMatrixEstimate(
     ['mode', 'driving'],
     ['key', encodeURIComponent(config.maps.googleKey)],
   ]);
-  const res = await outsideGet(url);
-  if (!res.ok || res.status !== 200) return undefined;
-  let body: unknown;
-  try {
-    body = JSON.parse(res.body);
-  } catch {
-    return undefined;
-  }
+  const body = await jsonReply(url);
   if (!isJsonMap(body) || !Array.isArray(body.rows) || body.rows.length === 0) return undefined;
   const row = body.rows[0];
   const elements = isJsonMap(row) ? row.elements : undefined;
@@ -101,14 +105,7 @@ export async function osrmEstimate(
   const url =
     `${config.maps.osrmHost.replace(/\/+$/, '')}/route/v1/driving/${degrees(origin.lng)},${degrees(origin.lat)};` +
     `${degrees(destination.lng)},${degrees(destination.lat)}?overview=false`;
-  const res = await outsideGet(url);
-  if (!res.ok || res.status !== 200) return undefined;
-  let body: unknown;
-  try {
-    body = JSON.parse(res.body);
-  } catch {
-    return undefined;
-  }
+  const body = await jsonReply(url);
   if (!isJsonMap(body) || body.code !== 'Ok' || !Array.isArray(body.routes) || body.routes.length === 0) {
     return undefined;
   }

@@ -44,7 +44,7 @@ import { screenLinks } from '../../../screen_links.ts';
 import { showErrorToastMessage } from '../../../widgets/dialogs/common_dialogs.tsx';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
 import { bookingDetailsCard, buildDragHandle, buildMapZoomBtn } from '../shared/ride_custom_widget.tsx';
-import type { SendRideRequestArguments, VehicleFareRow } from '../shared/send_ride_request_arguments.ts';
+import { freshRideArguments, type VehicleFareRow } from '../shared/send_ride_request_arguments.ts';
 import { mapReadyDelayMs, mapWarmupMs } from './map_timing.ts';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -175,15 +175,7 @@ export interface SelectionVehicleScreenProps {
 
 /** Opens the live-ride screen of the provider (Google for any other value), for a fresh ride. */
 export async function openLiveRide(mapType: unknown, row: FareRow): Promise<void> {
-  const args: SendRideRequestArguments = {
-    vehicle: row as unknown as VehicleFareRow,
-    status: '',
-    pickOtp: '',
-    dropOtp: '',
-    rideId: '',
-    bookingId: '',
-    paymentUrl: '',
-  };
+  const args = freshRideArguments(row as unknown as VehicleFareRow);
   const Screen = await screenLinks().liveRideScreen(decodeMapProvider(mapType) ?? 'google');
   goTo(<Screen {...args} />);
 }

@@ -12,6 +12,7 @@ import {
 } from '../../../cubits/location/osm_map/user_marker_cubit_osm.ts';
 import { LiveRideController } from '../shared/live_ride/live_ride_controller.ts';
 import { PersistentRideMapState } from '../shared/live_ride/persistent_ride_map.tsx';
+import { freshRideArguments } from '../shared/send_ride_request_arguments.ts';
 import { osmLiveRide } from './osm_live_ride.ts';
 import { _assetForMarkerId, _iconSizeForAsset, markerConverter, osmFitPadding } from './persistent_osm_map.tsx';
 
@@ -160,16 +161,7 @@ describe('the zoom buttons of the OSM live ride', () => {
   });
   afterEach(() => app.stop());
 
-  const ride = () =>
-    new LiveRideController(app.context, osmLiveRide, {
-      vehicle: {} as never,
-      status: '',
-      pickOtp: '',
-      dropOtp: '',
-      rideId: '',
-      bookingId: '',
-      paymentUrl: '',
-    });
+  const ride = () => new LiveRideController(app.context, osmLiveRide, freshRideArguments({} as never));
 
   it('step a kept zoom from 15 within 1 to 18; before the map exists only the kept zoom changes', async () => {
     const c = ride();

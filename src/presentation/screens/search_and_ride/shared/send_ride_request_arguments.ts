@@ -20,3 +20,8 @@ export interface SendRideRequestArguments {
   bookingId: string;
   paymentUrl: string;
 }
+
+/** A fresh ride of the fare row: the search starts, nothing is restored. */
+export function freshRideArguments(vehicle: VehicleFareRow): SendRideRequestArguments {
+  return { vehicle, status: '', pickOtp: '', dropOtp: '', rideId: '', bookingId: '', paymentUrl: '' };
+}

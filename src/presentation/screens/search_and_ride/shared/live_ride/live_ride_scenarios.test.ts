@@ -38,6 +38,7 @@ import {
 import { VehicleDataUpdateCubit } from '../../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
 import { googleLiveRide } from '../../google_map/send_ride_request/google_live_ride.ts';
 import { CountdownSegmentedBarState } from '../../google_map/send_ride_request/widgets/countdown_segmented_bar.tsx';
+import { freshRideArguments } from '../send_ride_request_arguments.ts';
 import { bookingNotCancelledText, LiveRideController } from './live_ride_controller.ts';
 import type { EstimateLeg, LiveRideFlow } from './live_ride_flow.ts';
 
@@ -150,15 +151,7 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
       id: category,
       serviceTypeId: '1',
     };
-    const c = new LiveRideController(app.context, flow, {
-      vehicle: vehicle as never,
-      status: '',
-      pickOtp: '',
-      dropOtp: '',
-      rideId: '',
-      bookingId: '',
-      paymentUrl: '',
-    });
+    const c = new LiveRideController(app.context, flow, freshRideArguments(vehicle as never));
     controller = c;
     const open = (name: string) => () => {
       sheets.push(name);
