@@ -102,6 +102,8 @@ export class VectorGlController implements MapController {
   private disposed = false;
   private moving = false;
   private syncQueued = false;
+  /** The sources whose features changed since they were last sent: a moving car leaves the lines alone. */
+  private readonly stale = { lines: true, markers: true };
 
   constructor(
     private readonly map: GlMap,
@@ -175,7 +177,8 @@ export class VectorGlController implements MapController {
       },
       paint: { 'text-color': '#222222', 'text-halo-color': '#ffffff', 'text-halo-width': 1 },
     });
-    this.sync();
+    this.sync('lines');
+    this.sync('markers');
   }
 
   private vectorControls(): VectorStyleControls {
@@ -297,11 +300,11 @@ export class VectorGlController implements MapController {
     }
     if (this.disposed) return;
     this.markers.set(marker.id, marker);
-    this.sync();
+    this.sync('markers');
   }
 
   removeMarker(id: string): void {
-    if (this.markers.delete(id)) this.sync();
+    if (this.markers.delete(id)) this.sync('markers');
   }
 
   markerIds(): string[] {
@@ -310,11 +313,11 @@ export class VectorGlController implements MapController {
 
   setPolyline(line: MapPolyline): void {
     this.lines.set(line.id, line);
-    this.sync();
+    this.sync('lines');
   }
 
   removePolyline(id: string): void {
-    if (this.lines.delete(id)) this.sync();
+    if (this.lines.delete(id)) this.sync('lines');
   }
 
   polylineIds(): string[] {
@@ -338,50 +341,62 @@ export class VectorGlController implements MapController {
   }
 
   /** Pushes markers and lines to their sources, once per turn of the event loop. */
-  private sync(): void {
+  private sync(source: 'lines' | 'markers'): void {
+    this.stale[source] = true;
     if (!this.loaded || this.disposed || this.syncQueued) return;
     this.syncQueued = true;
     queueMicrotask(() => {
       this.syncQueued = false;
       if (this.disposed) return;
-      const lineFeatures = [...this.lines.values()]
-        .filter((l) => l.points.length >= 2)
-        .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
-        .map(
-          (l): GeoJSON.Feature => ({
-            type: 'Feature',
-            properties: {
-              id: l.id,
-              color: cssColor(l.color),
-              opacity: colorOpacity(l.color),
-              width: l.width,
-              join: l.join ?? 'miter',
-            },
-            geometry: { type: 'LineString', coordinates: l.points.map((p) => [p.lng, p.lat]) },
-          }),
-        );
-      const markerFeatures = [...this.markers.values()].map((m): GeoJSON.Feature => {
-        const { icon, size } = this.iconOf(m);
-        const picture = this.pictureSizes.get(icon) ?? this.spriteSize(icon);
-        // The anchor's offset from the picture's centre, in the picture's own pixels.
-        const offset = [(0.5 - (m.anchor?.x ?? 0.5)) * picture.width, (0.5 - (m.anchor?.y ?? 0.5)) * picture.height];
-        return {
+      const { lines, markers } = this.stale;
+      this.stale.lines = false;
+      this.stale.markers = false;
+      if (lines) this.sendLines();
+      if (markers) this.sendMarkers();
+    });
+  }
+
+  private sendLines(): void {
+    const lineFeatures = [...this.lines.values()]
+      .filter((l) => l.points.length >= 2)
+      .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
+      .map(
+        (l): GeoJSON.Feature => ({
           type: 'Feature',
           properties: {
-            id: m.id,
-            icon,
-            size,
-            rotation: m.rotation ?? 0,
-            offset,
-            label: m.label ?? '',
-            z: m.zIndex ?? 0,
+            id: l.id,
+            color: cssColor(l.color),
+            opacity: colorOpacity(l.color),
+            width: l.width,
+            join: l.join ?? 'miter',
           },
-          geometry: { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
-        };
-      });
-      this.map.getSource(lineSource)?.setData({ type: 'FeatureCollection', features: lineFeatures });
-      this.map.getSource(markerSource)?.setData({ type: 'FeatureCollection', features: markerFeatures });
+          geometry: { type: 'LineString', coordinates: l.points.map((p) => [p.lng, p.lat]) },
+        }),
+      );
+    this.map.getSource(lineSource)?.setData({ type: 'FeatureCollection', features: lineFeatures });
+  }
+
+  private sendMarkers(): void {
+    const markerFeatures = [...this.markers.values()].map((m): GeoJSON.Feature => {
+      const { icon, size } = this.iconOf(m);
+      const picture = this.pictureSizes.get(icon) ?? this.spriteSize(icon);
+      // The anchor's offset from the picture's centre, in the picture's own pixels.
+      const offset = [(0.5 - (m.anchor?.x ?? 0.5)) * picture.width, (0.5 - (m.anchor?.y ?? 0.5)) * picture.height];
+      return {
+        type: 'Feature',
+        properties: {
+          id: m.id,
+          icon,
+          size,
+          rotation: m.rotation ?? 0,
+          offset,
+          label: m.label ?? '',
+          z: m.zIndex ?? 0,
+        },
+        geometry: { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
+      };
     });
+    this.map.getSource(markerSource)?.setData({ type: 'FeatureCollection', features: markerFeatures });
   }
 
   ensureRendered(): Promise<void> {
