@@ -1,11 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { driverSimulator, realtimeDatabase, rideRecord } from '../local/control_client.ts';
-import { expect, inApp, openApp, seedBox, stackNames, type TestHooks, test, waitForApp } from './fixtures.ts';
-
-const shots = '/work/helpers/shots/chat';
-mkdirSync(shots, { recursive: true });
+import { expect, inApp, openApp, seedBox, shot, stackNames, type TestHooks, test, waitForApp } from './fixtures.ts';
 
 const rider = '101';
 const driver = '1001';
@@ -90,7 +86,7 @@ for (const lang of ['ar', 'en'] as const) {
       await act(page, 'openRideChat', chatProps(rideId));
       await expect(page.getByTestId('chat-empty')).toHaveText(texts[lang].empty);
       await expect(page.getByTestId('quick-replies')).toBeVisible();
-      await page.screenshot({ path: `${shots}/chat-empty-${lang}.png` });
+      await shot(page, `chat-empty-${lang}`);
 
       const input = page.getByTestId('chat-input');
       await input.click();
@@ -103,13 +99,13 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(own.getByTestId('chat-time')).toHaveText(/^\d\d:\d\d$/);
       await expect(own.getByTestId('chat-tick')).toHaveAttribute('data-seen', 'false');
       await expect(own.getByTestId('chat-tick')).toHaveAttribute('data-seen', 'true', { timeout: 10_000 });
-      await page.screenshot({ path: `${shots}/chat-seen-${lang}.png` });
+      await shot(page, `chat-seen-${lang}`);
 
       const answer = page.locator('[data-testid="chat-bubble"][data-own="false"]');
       await expect(answer).toHaveCount(1, { timeout: 10_000 });
       // The driver's message is last: no tick at all.
       await expect(page.getByTestId('chat-tick')).toHaveCount(0);
-      await page.screenshot({ path: `${shots}/chat-answer-${lang}.png` });
+      await shot(page, `chat-answer-${lang}`);
 
       const stored = (await realtimeDatabase.get(`ride_requests/${rideId}/chat`)) as any;
       const mine = Object.values(stored.messages as Record<string, any>).find((m) => m.senderId === rider);
@@ -208,7 +204,7 @@ test.describe('ride chat rules', () => {
     await expect(failed.getByTestId('chat-text')).toHaveText('Are you close?');
     await expect(failed.getByTestId('chat-unsent')).toContainText('Not sent');
     expect(await realtimeDatabase.get(`ride_requests/${rideId}/chat`)).toBeNull();
-    await page.screenshot({ path: `${shots}/chat-not-sent-en.png` });
+    await shot(page, 'chat-not-sent-en');
 
     refuse = false;
     await failed.getByTestId('chat-retry').click();
@@ -254,7 +250,7 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByTestId('sos-button').click();
       await expect(page.getByTestId('sos-name')).toHaveText(['Police', 'Ambulance', 'Quelmo Safety Line']);
       await expect(page.getByTestId('sos-dialog')).toHaveAttribute('data-compact', 'false');
-      await page.screenshot({ path: `${shots}/sos-${lang}.png` });
+      await shot(page, `sos-${lang}`);
       await page.getByTestId('sos-contact').nth(2).click();
       await expect(page.getByTestId('sos-dialog')).toHaveCount(0);
       expect(await act(page, 'phoneCalls')).toEqual(['tel:+963%2011%20234%205678']);
@@ -311,7 +307,7 @@ test.describe('SOS states', () => {
     await page.setViewportSize({ width: 375, height: 690 });
     await open();
     await expect(page.getByTestId('sos-dialog')).toHaveAttribute('data-compact', 'true');
-    await page.screenshot({ path: `${shots}/sos-compact-en.png` });
+    await shot(page, 'sos-compact-en');
     await close();
     await page.setViewportSize({ width: 375, height: 700 });
     await open();
@@ -331,7 +327,7 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(submit).toHaveAttribute('data-active', 'false');
       // Drawn inactive (aria-disabled), yet a tap reaches it and must do nothing.
       await submit.click({ force: true });
-      await page.screenshot({ path: `${shots}/review-${lang}.png` });
+      await shot(page, `review-${lang}`);
       expect(await stand.api.requests('giveReviewByUser')).toEqual([]);
 
       const stars = page.locator('.rr--box');
@@ -340,7 +336,7 @@ for (const lang of ['ar', 'en'] as const) {
       await stars.nth(4).click();
       await expect(page.getByTestId('review-label')).toHaveText(texts[lang].excellent);
       await page.getByTestId('review-sheet').locator('textarea, input').first().fill('Smooth <i>ride</i>');
-      await page.screenshot({ path: `${shots}/review-rated-${lang}.png` });
+      await shot(page, `review-rated-${lang}`);
       // Back does nothing while the sheet is up.
       await act(page, 'goBack');
       await expect(page.getByTestId('review-sheet')).toBeVisible();
@@ -356,7 +352,7 @@ for (const lang of ['ar', 'en'] as const) {
         lang === 'ar' ? 'اكتملت الرحلة! 🎉' : 'Ride Completed! 🎉',
       );
       await page.waitForTimeout(900);
-      await page.screenshot({ path: `${shots}/thanku-${lang}.png` });
+      await shot(page, `thanku-${lang}`);
 
       await page.getByRole('button', { name: lang === 'ar' ? 'العودة إلى الرئيسية' : 'GO TO HOME' }).click();
       await expect.poll(() => stackNames(page)).toEqual(['ItemHomeScreen']);

@@ -9,6 +9,7 @@ import {
   type StandIns,
   seedBox,
   serveGoogleMaps,
+  shot,
   stackNames,
   test,
   waitForApp,
@@ -16,7 +17,6 @@ import {
 
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
-const shots = '/work/helpers/shots/mapkit';
 
 type Lang = 'en' | 'ar';
 const texts: Record<Lang, Record<string, string>> = {
@@ -74,7 +74,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect
         .poll(async () => Number((await map.getAttribute('data-camera'))?.split(',')[2]), { timeout: 15_000 })
         .toBeGreaterThan(13);
-      await page.screenshot({ path: `${shots}/vehicle-selection-google-${lang}.png` });
+      await shot(page, `vehicle-selection-google-${lang}`);
 
       await cards.nth(2).click();
       await expect(cards.nth(2)).toHaveAttribute('data-selected', 'true');
@@ -104,7 +104,7 @@ for (const lang of ['en', 'ar'] as const) {
           ? 'Distance is too short (≤ 0.1 km). Please select a farther drop-off location.'
           : 'المسافة قصيرة جدًا (≤ 0.1 كم). يرجى اختيار موقع وصول أبعد.',
       );
-      await page.screenshot({ path: `${shots}/trip-preview-short-${lang}.png` });
+      await shot(page, `trip-preview-short-${lang}`);
       expect((await stackNames(page)).at(-1)).toBe('LoadingNearbySearchScreen');
       // Back acts as Cancel once the failure shows.
       await page.locator('.trip-preview-back').click();
@@ -126,7 +126,7 @@ for (const lang of ['en', 'ar'] as const) {
       // After the drawing fix the camera rests: the address of the centre is looked up and shown.
       await expect(page.getByTestId('search-map-status')).not.toContainText(texts[lang].finding, { timeout: 15_000 });
       await expect(page.getByTestId('search-map-status')).toContainText('Demo City', { timeout: 15_000 });
-      await page.screenshot({ path: `${shots}/search-map-${lang}.png` });
+      await shot(page, `search-map-${lang}`);
       // The centre is the pickup: as a drop-off it is refused and nothing is written.
       await page.getByRole('button', { name: texts[lang].set }).click();
       await expect(
@@ -164,7 +164,7 @@ test('no route within 20 s ends in "Request timed out"', async ({ page, stand })
   await stand.maps.script(osrm, [{}, {}, { delayMs: 25_000 }, { delayMs: 25_000 }]);
   await openTripPreview(page, station, hospital);
   await expect(page.getByText('Preparing route details')).toBeVisible();
-  await page.screenshot({ path: `${shots}/trip-preview-waiting-en.png` });
+  await shot(page, 'trip-preview-waiting-en');
   await expect(page.getByTestId('trip-preview-message')).toHaveText('Request timed out', { timeout: 25_000 });
-  await page.screenshot({ path: `${shots}/trip-preview-timeout-en.png` });
+  await shot(page, 'trip-preview-timeout-en');
 });
