@@ -124,11 +124,16 @@ export async function openLogin(
   await expect(page.locator('[data-screen="LoginScreen"] .auth-primary-button')).toBeVisible();
 }
 
-/** The service's general settings name the Google maps (the local stack's default is OSM). */
-export async function serveGoogleMaps(stand: StandIns): Promise<void> {
+/** The service's general settings name this map provider (the local stack's default is OSM). */
+export async function serveMapProvider(stand: StandIns, provider: 'google' | 'ola'): Promise<void> {
   const settings = seedGeneralSettings() as { data: { metaData: Record<string, unknown> } };
-  settings.data.metaData.google_maps_status = 'active';
+  settings.data.metaData[`${provider}_maps_status`] = 'active';
   await stand.api.script('getgeneralSettings', Array(8).fill({ json: settings }));
+}
+
+/** The service's general settings name the Google maps. */
+export function serveGoogleMaps(stand: StandIns): Promise<void> {
+  return serveMapProvider(stand, 'google');
 }
 
 /** Opens the app signed in, on the home page, with these app keys and this language. */

@@ -10,6 +10,7 @@ import {
   openTripPreview,
   seedBox,
   serveGoogleMaps,
+  serveMapProvider,
   shot,
   test,
   waitForApp,
@@ -27,8 +28,33 @@ const vehicle = {
   serviceTypeId: '1',
 };
 
-type Provider = 'google' | 'osm';
-const screenOf: Record<Provider, string> = { google: 'SendRideRequestScreen', osm: 'SendRideRequestScreenOSM' };
+type Provider = 'google' | 'osm' | 'ola';
+const screenOf: Record<Provider, string> = {
+  google: 'SendRideRequestScreen',
+  osm: 'SendRideRequestScreenOSM',
+  ola: 'SendRideRequestOlaScreen',
+};
+
+/** Where the driver of a saved ride stands. */
+const savedDriver = { lat: pickup.lat + 0.004, lng: pickup.lng + 0.004 };
+
+/**
+ * The Ola map's re-centre: a zoom is the rider's move, the button brings the camera back to the driver
+ * (tried again while the map's drawing fix, in its first seconds, still takes the camera back).
+ */
+async function recentre(page: Page, driver: { lat: number; lng: number }): Promise<void> {
+  const map = page.getByTestId('live-ride-map');
+  const button = page.getByTestId('recenter-button');
+  await expect(async () => {
+    await page.locator('.live-ride-zoom button').first().click();
+    await expect(button).toBeVisible({ timeout: 5000 });
+    await button.locator('button').click();
+    await expect(button).toHaveCount(0);
+    await expect
+      .poll(() => map.getAttribute('data-camera'), { timeout: 3000 })
+      .toBe(`${driver.lat.toFixed(5)},${driver.lng.toFixed(5)},16.00`);
+  }).toPass({ timeout: 30_000 });
+}
 
 /** A ride saved on the device at `status`, with its record in the database, as a restart finds it. */
 async function seedSavedRide(
@@ -38,7 +64,7 @@ async function seedSavedRide(
   provider: Provider = 'google',
 ): Promise<string> {
   const rideId = `e2e${randomUUID().replace(/-/g, '')}`;
-  const driver = { lat: pickup.lat + 0.004, lng: pickup.lng + 0.004 };
+  const driver = savedDriver;
   await realtimeDatabase.set(
     `ride_requests/${rideId}`,
     rideRecord(rideId, {
@@ -167,6 +193,28 @@ test.describe('the live ride restored after a restart', () => {
       { line: /Reaching/, pin: false, drop: true, cancel: false, fare: true, sos: true, finding: false },
       'osm',
     ],
+    ['pending', 'en', false, { pin: false, drop: false, cancel: true, fare: false, sos: false, finding: true }, 'ola'],
+    [
+      'accepted',
+      'ar',
+      false,
+      { line: /السائق في الطريق إليك/, pin: true, drop: false, cancel: true, fare: false, sos: false, finding: false },
+      'ola',
+    ],
+    [
+      'pick_up',
+      'en',
+      false,
+      { line: /Driver has arrived/, pin: true, drop: false, cancel: true, fare: false, sos: false, finding: false },
+      'ola',
+    ],
+    [
+      'ongoing',
+      'ar',
+      true,
+      { line: /في الطريق إلى الوجهة/, pin: false, drop: true, cancel: false, fare: true, sos: true, finding: false },
+      'ola',
+    ],
   ];
   for (const [status, lCode, isParcel, shows, provider = 'google'] of table) {
     test(`"${status}" in ${lCode}${isParcel ? ', a parcel' : ''}${provider === 'google' ? '' : `, ${provider}`}`, async ({
@@ -174,6 +222,7 @@ test.describe('the live ride restored after a restart', () => {
       stand,
     }) => {
       if (provider === 'google') await serveGoogleMaps(stand);
+      if (provider === 'ola') await serveMapProvider(stand, 'ola');
       await openApp(page);
       await seedSavedRide(page, status, isParcel ? { current_parcel_data: parcel } : {}, provider);
       await restart(page, lCode, provider);
@@ -201,7 +250,9 @@ test.describe('the live ride restored after a restart', () => {
         await expect(page.getByTestId('driver-distance-line')).not.toHaveText(/Calculating|جارٍ الحساب/);
         // OSRM's distance and time, as they stand in every language.
         if (provider === 'osm') await expect(page.getByTestId('driver-distance-line')).toContainText(/\d+\.\d\d km/);
+        if (provider === 'ola') await recentre(page, savedDriver);
       }
+      if (provider !== 'ola') await expect(page.getByTestId('recenter-button')).toHaveCount(0);
       await shot(
         page,
         `restored-${status}-${lCode}${isParcel ? '-parcel' : ''}${provider === 'google' ? '' : `-${provider}`}`,
@@ -308,6 +359,8 @@ test.describe('a ride booked from the screens', () => {
     ['google', 'ar'],
     ['osm', 'en'],
     ['osm', 'ar'],
+    ['ola', 'en'],
+    ['ola', 'ar'],
   ];
   for (const [provider, lang] of rides) {
     const flow = provider === 'google' ? '' : `, ${provider}`;
@@ -319,6 +372,7 @@ test.describe('a ride booked from the screens', () => {
       test.setTimeout(120_000);
       // The local service names the OSM maps unless told otherwise.
       if (provider === 'google') await serveGoogleMaps(stand);
+      if (provider === 'ola') await serveMapProvider(stand, 'ola');
       await openHome(page, { UserData: JSON.stringify(rider) }, lang);
       // The home page's first category: the other browser tests book the second.
       await page.getByTestId('vehicle-card').first().click();
@@ -332,6 +386,11 @@ test.describe('a ride booked from the screens', () => {
       await expect(page.getByTestId('pulsing-circle')).toBeVisible();
       await shot(page, `searching-${lang}${tag}`);
       await expect(page.getByTestId('driver-info-section')).toBeVisible({ timeout: 30_000 });
+      // The driver waits at the pickup for a moment only: watched from now on, beside the steps below.
+      const arrived = page
+        .locator('[data-testid="driver-status-line"]', { hasText: lines[lang].arrived })
+        .waitFor({ timeout: 60_000 });
+      arrived.catch(() => undefined);
       await expect(page.getByTestId('pulsing-circle')).toHaveCount(0);
       await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].coming);
       await expect(page.locator('[data-otp-char]')).toHaveCount(4);
@@ -351,9 +410,13 @@ test.describe('a ride booked from the screens', () => {
         await expect(page.getByTestId('driver-distance-line')).toContainText(/\d+\.\d\d km/, { timeout: 15_000 });
         await expect(page.getByTestId('arrival-chip')).toContainText(/\d+ min/);
       }
+      // The Ola legs come from Ola routing.
+      if (provider === 'ola') {
+        expect((await stand.maps.requests('ola/routing/v1/directions')).length).toBeGreaterThan(1);
+      }
       await shot(page, `driver-coming-${lang}${tag}`);
 
-      await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].arrived, { timeout: 40_000 });
+      await arrived;
       await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].trip, { timeout: 20_000 });
       await expect(page.getByTestId('sos-button')).toBeVisible();
       await expect(page.getByTestId('total-fare-card')).toBeVisible();

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { seedGeneralSettings } from '../local/api/seed.ts';
 import { places } from '../local/maps/city.ts';
-import { expect, inApp, openApp, type StandIns, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
+import { expect, inApp, openHome, type StandIns, serveMapProvider, stackNames, test } from './fixtures.ts';
 
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
@@ -38,14 +37,8 @@ const trip = {
 
 /** A signed-in start on the home page with the back office's provider set to Ola, in the language. */
 async function openOlaHome(page: Page, stand: StandIns, lang: Lang) {
-  const settings = seedGeneralSettings() as { data: { metaData: Record<string, unknown> } };
-  settings.data.metaData.ola_maps_status = 'active';
-  await stand.api.script('getgeneralSettings', Array(8).fill({ json: settings }));
-  await openApp(page);
-  await seedBox(page, 'appBox', { Firstuser: true });
-  await seedBox(page, 'lanBox', { lCode: lang });
-  await page.reload();
-  await waitForApp(page, (app) => app.stack().some((r) => r.name === 'ItemHomeScreen'));
+  await serveMapProvider(stand, 'ola');
+  await openHome(page, {}, lang);
   await expect(page.getByTestId('vehicle-card').first()).toBeVisible();
 }
 

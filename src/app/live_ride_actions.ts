@@ -6,6 +6,7 @@ import type { MapProvider } from '../core/map_provider.ts';
 import { BookRideRealTimeDataBaseCubit } from '../presentation/cubits/book_ride_cubit.ts';
 import { DriverError, DriverNearByCubit } from '../presentation/cubits/location/get_nearby_drivers_cubit.ts';
 import { UserMarkerCubit } from '../presentation/cubits/location/google_map/user_marker_cubit.ts';
+import { UserMarkerOlaCubit } from '../presentation/cubits/location/ola_map/user_marker_ola_cubit.ts';
 import { UserMarkerCubitOSM } from '../presentation/cubits/location/osm_map/user_marker_cubit_osm.ts';
 import { RideRequestCubit } from '../presentation/cubits/realtime/ride_request_cubit.ts';
 import { screenLinks } from '../presentation/screen_links.ts';
@@ -49,11 +50,17 @@ export const liveRideActions = {
     goTo(createElement(await screenLinks().liveRideScreen(provider), args));
   },
 
-  /** The live-ride map's markers as the marker holder has them: where each stands and how it is turned. */
-  liveRideMarkers(provider: 'google' | 'osm' = 'google'): { id: string; lat: number; lng: number; rotation: number }[] {
+  /** The live-ride map's markers as the flow's marker holder has them: where each stands and how it is turned. */
+  liveRideMarkers(
+    provider: 'google' | 'osm' | 'ola' = 'google',
+  ): { id: string; lat: number; lng: number; rotation: number }[] {
     const context = navigatorKey.currentContext!;
     const markers =
-      provider === 'osm' ? context.read(UserMarkerCubitOSM).markers : context.read(UserMarkerCubit).markers;
+      provider === 'osm'
+        ? context.read(UserMarkerCubitOSM).markers
+        : provider === 'ola'
+          ? context.read(UserMarkerOlaCubit).markers
+          : context.read(UserMarkerCubit).markers;
     return [...markers].map((m) => ({
       id: m.id,
       lat: m.position.lat,

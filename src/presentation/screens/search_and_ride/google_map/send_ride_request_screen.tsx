@@ -8,7 +8,7 @@ import { PersistentGoogleMap } from './send_ride_request/widgets/persistent_goog
 /** The map leaves this much of the page's bottom to the sheet. */
 export const mapBottomInset = 260;
 
-const googleLayout: LiveRideLayout = {
+export const googleLayout: LiveRideLayout = {
   mapBottomInset,
   shade: true,
   map: (controller) => (

@@ -66,6 +66,15 @@ export interface LiveRideView {
   readonly bookingId: string;
   readonly paymentUrl: string;
   readonly isMapReady: boolean;
+  /** The rider moved the map since the last re-centre. */
+  readonly userMovedCamera: boolean;
+  /** A driver position has been read from the record. */
+  readonly hasDriverFix: boolean;
+}
+
+/** What the screen's map offers the ride: bringing the camera to a point. */
+export interface RideMapHandle {
+  recenterOn(point: LatLng): Promise<void>;
 }
 
 export const pollPeriodMs = 3000;
@@ -118,6 +127,9 @@ export class LiveRideController {
   driverLat = 0;
   driverLng = 0;
   isMapReady = false;
+  userMovedCamera = false;
+  /** The map's handle once the map is made (the flows with a re-centre give it to their map). */
+  readonly mapHandle: { current: RideMapHandle | null } = { current: null };
   mapController: MapController | undefined;
   /** The map's zoom, for flows whose buttons step a kept zoom. */
   zoom: number;
@@ -192,6 +204,8 @@ export class LiveRideController {
       bookingId: this.bookingId,
       paymentUrl: this.paymentUrl,
       isMapReady: this.isMapReady,
+      userMovedCamera: this.userMovedCamera,
+      hasDriverFix: this.hasDriverFix,
     };
   }
 
@@ -681,10 +695,16 @@ export class LiveRideController {
     if (rideId === '') return undefined;
     const position = await readDriverLocation(rideId);
     if (!position || this.disposed) return position;
+    const first = !this.hasDriverFix;
     this.driverLat = position.lat;
     this.driverLng = position.lng;
     this.glide.onFix(position);
+    if (first) this.redraw();
     return position;
+  }
+
+  get hasDriverFix(): boolean {
+    return this.driverLat !== 0 || this.driverLng !== 0;
   }
 
   private afterFirstFix(read: Promise<unknown>): Promise<unknown> {
@@ -817,6 +837,24 @@ export class LiveRideController {
     this.zoom = stepped.step(this.zoom, by);
     this.redraw();
     void this.mapController?.animateCamera({ zoom: this.zoom }).catch(() => undefined);
+  }
+
+  /** The rider moved the map (the re-centre button shows once a driver position is known). */
+  readonly onUserGesture = (): void => {
+    if (this.userMovedCamera) return;
+    this.userMovedCamera = true;
+    this.redraw();
+  };
+
+  /**
+   * Brings the camera back to the driver's last read position (not where the car is drawn mid-glide)
+   * through the map, when there is one yet, then hides the re-centre button.
+   */
+  async recenterOnDriver(): Promise<void> {
+    if (!this.hasDriverFix) return;
+    await this.mapHandle.current?.recenterOn({ lat: this.driverLat, lng: this.driverLng });
+    this.userMovedCamera = false;
+    this.redraw();
   }
 
   /** Whether the map fits its camera to the route that just came, by the flow's rule. */

@@ -25,6 +25,10 @@ import { setImagePlatform } from '../../../../../platform/image/index.ts';
 import { memoryImagePlatform } from '../../../../../platform/image/memory.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../../../cubits/book_ride_cubit.ts';
 import { DriverNearByCubit } from '../../../../cubits/location/get_nearby_drivers_cubit.ts';
+import { GetPolylineCubit } from '../../../../cubits/location/google_map/get_polyline_cubit.ts';
+import { UserMarkerCubit } from '../../../../cubits/location/google_map/user_marker_cubit.ts';
+import { GetPolylineOlaCubit } from '../../../../cubits/location/ola_map/get_polyline_ola_cubit.ts';
+import { UserMarkerOlaCubit } from '../../../../cubits/location/ola_map/user_marker_ola_cubit.ts';
 import { MapTypeCubit } from '../../../../cubits/profile/edit_profile_cubit.ts';
 import { BookRideUserCubit } from '../../../../cubits/realtime/book_ride_user_cubit.ts';
 import { RideRequestCubit } from '../../../../cubits/realtime/ride_request_cubit.ts';
@@ -38,6 +42,7 @@ import {
 import { VehicleDataUpdateCubit } from '../../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
 import { googleLiveRide } from '../../google_map/send_ride_request/google_live_ride.ts';
 import { CountdownSegmentedBarState } from '../../google_map/send_ride_request/widgets/countdown_segmented_bar.tsx';
+import { olaLiveRide } from '../../ola_map/send_ride_request/ola_live_ride.ts';
 import { freshRideArguments } from '../send_ride_request_arguments.ts';
 import { bookingNotCancelledText, LiveRideController } from './live_ride_controller.ts';
 import type { EstimateLeg, LiveRideFlow } from './live_ride_flow.ts';
@@ -76,7 +81,8 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
 
   beforeAll(async () => {
     app = await startTestApp();
-    setImagePlatform(memoryImagePlatform({}));
+    // Every asset decodes, so the flows' marker holders draw the pins and the car.
+    setImagePlatform(memoryImagePlatform(new Proxy({}, { get: () => ({ width: 100, height: 100 }) })));
     // Drivers of a category of their own, so nothing else offers them a ride; seeded once (each
     // seeded driver keeps a listener open, and the emulator garbles its replies under too many).
     category = 70_000 + Math.floor(Math.random() * 20_000);
@@ -199,38 +205,64 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
   const bookings = async (rideId: string) =>
     (await api().requests('bookItem')).filter((r) => (r.json as { ride_id?: string })?.ride_id === rideId);
 
-  it('runs from the search to the payment screen', { timeout: 60_000 }, async () => {
-    settings('accept');
-    const legs: EstimateLeg[] = [];
-    const c = bookNow({
-      ...googleLiveRide,
-      estimate: (leg, context) => {
-        legs.push(leg);
-        return googleLiveRide.estimate(leg, context);
-      },
-    });
-    await until(() => c.pickOtp !== '', 'the booking', 20_000);
-    expect(app.screens().at(-1)).toBe('SendRideRequestScreen');
-    expect(await bookings(c.rideId)).toHaveLength(1);
-    expect(box.get('PickOtp')).toBe(c.pickOtp);
-    expect(JSON.parse(String(box.get('selected_vehicle')))).toMatchObject({ id: category, fare: '95' });
-    await until(() => c.currentStatus === 'pick_up', 'the driver at the pickup', 20_000);
-    await until(() => c.tripStarted, 'the trip', 20_000);
-    expect(c.distanceText).not.toBe('');
-    await until(() => app.screens().at(-1) === 'RiderPaymentScreen', 'the payment screen', 30_000);
-    expect(c.isPolling).toBe(false);
-    expect(c.isRefreshingEstimate).toBe(false);
-    expect(c.driverLat).not.toBe(0);
-    // Each estimate runs from the car to its leg's end: the pickup, then the drop-off.
-    const near = (a: { lat: number; lng: number }, b: { lat: number; lng: number }) =>
-      Math.abs(a.lat - b.lat) < 1e-6 && Math.abs(a.lng - b.lng) < 1e-6;
-    const pickupLegs = legs.filter((l) => l.isPickupLeg);
-    const tripLegs = legs.filter((l) => !l.isPickupLeg);
-    expect(pickupLegs.length).toBeGreaterThan(0);
-    expect(tripLegs.length).toBeGreaterThan(0);
-    expect(pickupLegs.every((l) => near(l.target, pickup) && !near(l.driver, pickup))).toBe(true);
-    expect(tripLegs.every((l) => near(l.target, drop) && !near(l.driver, drop))).toBe(true);
-  });
+  // Each flow's holders: the ids of the route lines and of the markers they keep.
+  const flows = [
+    [
+      'Google',
+      googleLiveRide,
+      () => [...app.context.read(GetPolylineCubit).polylines.keys()],
+      () => [...app.context.read(UserMarkerCubit).markers].map((m) => m.id),
+    ],
+    [
+      'Ola',
+      olaLiveRide,
+      () => [...app.context.read(GetPolylineOlaCubit).polylines.keys()],
+      () => [...app.context.read(UserMarkerOlaCubit).markers].map((m) => m.id),
+    ],
+  ] as const;
+
+  it.each(flows)(
+    'runs from the search to the payment screen (%s flow)',
+    { timeout: 60_000 },
+    async (_name, flow, lines, markers) => {
+      settings('accept');
+      const legs: EstimateLeg[] = [];
+      const c = bookNow({
+        ...flow,
+        estimate: (leg, context) => {
+          legs.push(leg);
+          return flow.estimate(leg, context);
+        },
+      });
+      await until(() => c.pickOtp !== '', 'the booking', 20_000);
+      // The pickup leg: its line from the flow's routing, the pickup pin and the car.
+      await until(() => lines().includes('DriverPickupToUser'), 'the pickup leg', 15_000);
+      await until(() => markers().includes('driver_marker'), 'the car');
+      expect(markers()).toContain('User_marker');
+      expect(app.screens().at(-1)).toBe('SendRideRequestScreen');
+      expect(await bookings(c.rideId)).toHaveLength(1);
+      expect(box.get('PickOtp')).toBe(c.pickOtp);
+      expect(JSON.parse(String(box.get('selected_vehicle')))).toMatchObject({ id: category, fare: '95' });
+      await until(() => c.currentStatus === 'pick_up', 'the driver at the pickup', 20_000);
+      await until(() => c.tripStarted, 'the trip', 20_000);
+      expect(c.distanceText).not.toBe('');
+      await until(() => lines().join() === 'DriverDropoffToUser', 'the trip leg alone', 15_000);
+      await until(() => !markers().includes('User_marker') && markers().includes('drop_marker'), 'the drop-off pin');
+      await until(() => app.screens().at(-1) === 'RiderPaymentScreen', 'the payment screen', 30_000);
+      expect(c.isPolling).toBe(false);
+      expect(c.isRefreshingEstimate).toBe(false);
+      expect(c.driverLat).not.toBe(0);
+      // Each estimate runs from the car to its leg's end: the pickup, then the drop-off.
+      const near = (a: { lat: number; lng: number }, b: { lat: number; lng: number }) =>
+        Math.abs(a.lat - b.lat) < 1e-6 && Math.abs(a.lng - b.lng) < 1e-6;
+      const pickupLegs = legs.filter((l) => l.isPickupLeg);
+      const tripLegs = legs.filter((l) => !l.isPickupLeg);
+      expect(pickupLegs.length).toBeGreaterThan(0);
+      expect(tripLegs.length).toBeGreaterThan(0);
+      expect(pickupLegs.every((l) => near(l.target, pickup) && !near(l.driver, pickup))).toBe(true);
+      expect(tripLegs.every((l) => near(l.target, drop) && !near(l.driver, drop))).toBe(true);
+    },
+  );
 
   it('nobody accepts: the not-accepted sheet, then "Retry" offers the same ride again', {
     timeout: 60_000,

@@ -1,14 +1,15 @@
 // The live-ride page every flow shows: the flow's map over the top of the page, its zoom buttons,
 // the pulse while no driver is booked, and the sheet. A flow gives its ride options and its layout.
 import '../../../../../styles/live_ride.css';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useBackHandler } from '../../../../../app/navigator.tsx';
 import { useColorNotifires } from '../../../../../app/use_screen_context.ts';
-import { LiveRideSheet } from '../../google_map/send_ride_request/widgets/live_ride_sheet.tsx';
+import type { FindingDriverSectionProps } from '../../google_map/send_ride_request/widgets/finding_driver_section.tsx';
+import { LiveRideSheet, sheetMinSize } from '../../google_map/send_ride_request/widgets/live_ride_sheet.tsx';
 import { PulsingCircle } from '../../google_map/send_ride_request/widgets/pulsing_circle.tsx';
 import type { SendRideRequestArguments } from '../send_ride_request_arguments.ts';
 import { LiveRideActionsContext } from './live_ride_actions.ts';
-import type { LiveRideController } from './live_ride_controller.ts';
+import type { LiveRideController, LiveRideView } from './live_ride_controller.ts';
 import type { LiveRideFlow } from './live_ride_flow.ts';
 import { useLiveRide } from './use_live_ride.ts';
 
@@ -21,6 +22,10 @@ export interface LiveRideLayout {
   map(controller: LiveRideController): ReactNode;
   /** The zoom buttons over the map. */
   zoomButtons(controller: LiveRideController): ReactNode;
+  /** Buttons over the map just above the sheet at its lowest, where the sheet never hides them. */
+  aboveSheet?(controller: LiveRideController, view: LiveRideView): ReactNode;
+  /** The flow's section while a driver is looked for (the shared one unless given). */
+  findingDriverSection?: ComponentType<FindingDriverSectionProps>;
 }
 
 /** One ride of a flow, from the driver search to the payment screen. */
@@ -55,7 +60,12 @@ export function LiveRideScreen({
             </div>
           )}
         </div>
-        <LiveRideSheet controller={controller} view={view} />
+        {layout.aboveSheet && (
+          <div className="live-ride-above-sheet" style={{ bottom: `calc(${sheetMinSize * 100}% + 16px)` }}>
+            {layout.aboveSheet(controller, view)}
+          </div>
+        )}
+        <LiveRideSheet controller={controller} view={view} findingDriverSection={layout.findingDriverSection} />
       </div>
     </LiveRideActionsContext.Provider>
   );

@@ -14,6 +14,7 @@ import type {
   MapMarker,
   MapPolyline,
 } from '../../../../../platform/map_view/index.ts';
+import type { RideMapHandle } from './live_ride_controller.ts';
 import { liveRideZoom } from './live_ride_flow.ts';
 
 export const mapWarmupMs = 450;
@@ -24,6 +25,7 @@ export { liveRideZoom };
 
 /** Points closer than this are one point: a fit onto them keeps the zoom. */
 const samePoint = 1e-9;
+export const recenterZoom = 16;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -55,6 +57,11 @@ export interface PersistentRideMapOptions {
   fitPadding?: number;
   /** Whether the fit takes the markers in besides the route. */
   fitMarkers?: boolean;
+  /**
+   * Which camera moves are the rider's: those of a gesture (the default), or every move this map did
+   * not start itself for a fit or a re-centre (the zoom buttons and the drawing fix count as well).
+   */
+  riderMoves?: 'gestures' | 'notOwn';
 }
 
 /** What the map holds and does, apart from drawing. */
@@ -62,6 +69,8 @@ export class PersistentRideMapState {
   _controller: MapController | undefined;
   _mapCreatedAt: number | undefined;
   _cameraFitted = false;
+  /** A fit or a re-centre of this map is moving the camera. */
+  isProgrammaticMove = false;
   _markers: MapMarker[];
   _polylines: MapPolyline[];
   mounted = true;
@@ -123,7 +132,31 @@ export class PersistentRideMapState {
       ne.lat - sw.lat < samePoint && ne.lng - sw.lng < samePoint
         ? { target: sw }
         : { bounds, padding: this.options.fitPadding ?? fitPadding };
-    void controller.animateCamera(update).catch(() => undefined);
+    void this.ownMove(() => controller.animateCamera(update));
+  }
+
+  /** The camera to the point at zoom 16, as the map's own move. */
+  readonly recenterOn = async (point: LatLng): Promise<void> => {
+    const controller = this._controller;
+    if (!controller) return;
+    await this.ownMove(() => controller.animateCamera({ target: point, zoom: recenterZoom }));
+  };
+
+  private async ownMove(animate: () => Promise<unknown>): Promise<void> {
+    this.isProgrammaticMove = true;
+    try {
+      await animate();
+    } catch {
+      // The camera stays where the animation left it.
+    } finally {
+      this.isProgrammaticMove = false;
+    }
+  }
+
+  /** Whether a camera move that just started is the rider's. */
+  isRiderMove(event: CameraEvent): boolean {
+    if ((this.options.riderMoves ?? 'gestures') === 'gestures') return event.byGesture;
+    return !this.isProgrammaticMove;
   }
 
   /** A new set from the route holder: drawn, fitted (by the rule) once the frame is out. */
@@ -160,6 +193,19 @@ export class PersistentRideMapState {
   }
 }
 
+/** What a flow's live-ride screen gives its map. */
+export interface LiveRideMapProps {
+  initialTarget: LatLng;
+  markers: Iterable<MapMarker>;
+  polylines: Iterable<MapPolyline>;
+  onMapCreated: (controller: MapController) => void;
+  /** The marker set changed in place (its holder's states compare equal): draw it again. */
+  markerChanges?: (listener: () => void) => () => void;
+  shouldFit?: () => boolean;
+  onUserGesture?: () => void;
+  stateRef?: { current: RideMapHandle | null };
+}
+
 export interface PersistentRideMapProps<R, M> extends PersistentRideMapOptions {
   kind: MapKind;
   /** The zoom the map opens at; 15 without it. */
@@ -177,6 +223,8 @@ export interface PersistentRideMapProps<R, M> extends PersistentRideMapOptions {
   markerChanges?: (listener: () => void) => () => void;
   /** A camera move the rider started. */
   onUserGesture?: () => void;
+  /** Given the map's state once it is made, for the screen's re-centre. */
+  stateRef?: { current: RideMapHandle | null };
   testId?: string;
 }
 
@@ -192,7 +240,8 @@ export function PersistentRideMap<R, M>(props: PersistentRideMapProps<R, M>) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the holders and the state are fixed for the map's life
   useEffect(() => {
     state.mounted = true;
-    const { routes, markerSource, markerChanges } = latest.current;
+    const { routes, markerSource, markerChanges, stateRef: handle } = latest.current;
+    if (handle) handle.current = state;
     const onRoutes = (s: R) => {
       const lines = routes.linesOf(s);
       if (!lines) return;
@@ -210,6 +259,7 @@ export function PersistentRideMap<R, M>(props: PersistentRideMapProps<R, M>) {
     return () => {
       for (const off of offs) off();
       state.dispose();
+      if (handle?.current === state) handle.current = null;
     };
   }, []);
 
@@ -221,7 +271,7 @@ export function PersistentRideMap<R, M>(props: PersistentRideMapProps<R, M>) {
     polylines: state._polylines,
     onMapCreated: (c) => state.onCreated(c),
     onCameraMoveStarted: (e: CameraEvent) => {
-      if (e.byGesture) latest.current.onUserGesture?.();
+      if (state.isRiderMove(e)) latest.current.onUserGesture?.();
     },
   };
   return props.view ? props.view(widget) : <MapViewWidget {...widget} />;

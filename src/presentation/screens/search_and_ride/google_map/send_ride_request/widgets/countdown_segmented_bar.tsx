@@ -290,11 +290,22 @@ function NotAcceptedSheet({ state, slot }: { state: CountdownSegmentedBarState; 
 }
 NotAcceptedSheet.displayName = 'NotAcceptedSheet';
 
-function NoDriversSheet({ state, slot }: { state: CountdownSegmentedBarState; slot: SheetSlot }) {
+function NoDriversSheet({
+  state,
+  slot,
+  bottomInset,
+}: {
+  state: CountdownSegmentedBarState;
+  slot: SheetSlot;
+  bottomInset: boolean;
+}) {
   const t = useTranslate();
   useSheetRoute(slot);
   return (
-    <div className="ride-bottom-sheet no-drivers-sheet" data-testid="no-drivers-sheet">
+    <div
+      className={`ride-bottom-sheet no-drivers-sheet${bottomInset ? ' no-drivers-sheet-inset' : ''}`}
+      data-testid="no-drivers-sheet"
+    >
       <span className="no-drivers-badge" style={{ background: withOpacity(themeColor, 0.18) }}>
         <MdiIcon path={mdiMapMarkerOff} size={55} color={accentBrown} />
       </span>
@@ -321,8 +332,14 @@ NoDriversSheet.displayName = 'NoDriversSheet';
 
 const sheetOptions = { barrierDismissible: false, canPop: false, transition: 'dialog', duration: 250 } as const;
 
+export interface CountdownSegmentedBarProps {
+  initialStatus: string;
+  /** Whether the no-drivers sheet keeps clear of the device's bottom inset (16 more than it, else 16). */
+  bottomInset?: boolean;
+}
+
 /** Five segments that empty one after another over the driver-search window, and the time left. */
-export function CountdownSegmentedBar({ initialStatus }: { initialStatus: string }) {
+export function CountdownSegmentedBar({ initialStatus, bottomInset = true }: CountdownSegmentedBarProps) {
   const ctx = useScreenContext();
   const t = useTranslate();
   const ride = useLiveRideActions();
@@ -337,7 +354,7 @@ export function CountdownSegmentedBar({ initialStatus }: { initialStatus: string
       {
         repaint,
         showNotAcceptedSheet: () => open(<NotAcceptedSheet state={state} slot={slot} />),
-        showNoDriversSheet: () => open(<NoDriversSheet state={state} slot={slot} />),
+        showNoDriversSheet: () => open(<NoDriversSheet state={state} slot={slot} bottomInset={bottomInset} />),
         closeSheet: () => closeRoute(slot.route),
       },
       ride,

@@ -1,10 +1,20 @@
+import type { ComponentType } from 'react';
 import { useScreenContext, useTranslate } from '../../../../../../app/use_screen_context.ts';
 import { softYellow, themeColor } from '../../../../../../core/utils/theme/project_color.ts';
 import { buildSectionHeader } from '../../../shared/ride_custom_widget.tsx';
-import { CountdownSegmentedBar } from './countdown_segmented_bar.tsx';
+import { CountdownSegmentedBar, type CountdownSegmentedBarProps } from './countdown_segmented_bar.tsx';
+
+export interface FindingDriverSectionProps {
+  initialStatus: string;
+  /** The flow's countdown bar. */
+  countdown?: ComponentType<CountdownSegmentedBarProps>;
+}
 
 /** "Matching your ride" with the search window's countdown, while no driver has accepted. */
-export function FindingDriverSection({ initialStatus }: { initialStatus: string }) {
+export function FindingDriverSection({
+  initialStatus,
+  countdown: Countdown = CountdownSegmentedBar,
+}: FindingDriverSectionProps) {
   const ctx = useScreenContext();
   const t = useTranslate();
   return (
@@ -16,7 +26,7 @@ export function FindingDriverSection({ initialStatus }: { initialStatus: string 
         t('Matching your ride'),
       )}
       <div style={{ height: 12 }} />
-      <CountdownSegmentedBar initialStatus={initialStatus} />
+      <Countdown initialStatus={initialStatus} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { useColorNotifires } from '../../../../../../app/use_screen_context.ts';
 import { DraggableSheet } from '../../../../../widgets/draggable_sheet.tsx';
 import { SosButtonWidget } from '../../../../../widgets/sos_button_widget.tsx';
@@ -5,15 +6,26 @@ import type { LiveRideController, LiveRideView } from '../../../shared/live_ride
 import { buildDragHandleCompact } from '../../../shared/ride_custom_widget.tsx';
 import { BookingDetailsSection } from './booking_details_section.tsx';
 import { DriverInfoSection } from './driver_info_section.tsx';
-import { FindingDriverSection } from './finding_driver_section.tsx';
+import { FindingDriverSection, type FindingDriverSectionProps } from './finding_driver_section.tsx';
 import { RideDetailsSection } from './ride_details_section.tsx';
 
 export const sheetInitialSize = 0.48;
 export const sheetMinSize = 0.48;
 export const sheetMaxSize = 0.8;
 
+export interface LiveRideSheetProps {
+  controller: LiveRideController;
+  view: LiveRideView;
+  /** The flow's section shown while a driver is looked for. */
+  findingDriverSection?: ComponentType<FindingDriverSectionProps>;
+}
+
 /** The live ride's sheet: who is looked for or who is coming, the trip, the vehicle or the fare. */
-export function LiveRideSheet({ controller, view }: { controller: LiveRideController; view: LiveRideView }) {
+export function LiveRideSheet({
+  controller,
+  view,
+  findingDriverSection: Finding = FindingDriverSection,
+}: LiveRideSheetProps) {
   const notifire = useColorNotifires();
   const driverKnown = view.currentStatus === 'accepted' || view.pickOtp !== '';
   return (
@@ -38,7 +50,7 @@ export function LiveRideSheet({ controller, view }: { controller: LiveRideContro
           onCall={controller.callDriver}
         />
       ) : (
-        <FindingDriverSection initialStatus={controller.initialStatus} />
+        <Finding initialStatus={controller.initialStatus} />
       )}
       <BookingDetailsSection />
       <RideDetailsSection
