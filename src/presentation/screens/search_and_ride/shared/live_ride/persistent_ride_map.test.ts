@@ -4,6 +4,7 @@ import { InProcessMap } from '../../../../../platform/map_view/in_process.ts';
 import type { CameraEvent, MapPolyline } from '../../../../../platform/map_view/index.ts';
 import { googleLiveRide } from '../../google_map/send_ride_request/google_live_ride.ts';
 import { olaLiveRide } from '../../ola_map/send_ride_request/ola_live_ride.ts';
+import { freshRideArguments } from '../send_ride_request_arguments.ts';
 import { LiveRideController } from './live_ride_controller.ts';
 import type { LiveRideFlow } from './live_ride_flow.ts';
 import { firstNudgeMs, type PersistentRideMapOptions, PersistentRideMapState } from './persistent_ride_map.tsx';
@@ -99,16 +100,7 @@ describe('the re-centre button of the ride', () => {
   });
   afterAll(() => app.stop());
 
-  const rideOf = (flow: LiveRideFlow) =>
-    new LiveRideController(app.context, flow, {
-      vehicle: {} as never,
-      status: '',
-      pickOtp: '',
-      dropOtp: '',
-      rideId: '',
-      bookingId: '',
-      paymentUrl: '',
-    });
+  const rideOf = (flow: LiveRideFlow) => new LiveRideController(app.context, flow, freshRideArguments({} as never));
 
   it('shows after the rider moved the map once the driver was read, and the re-centre hides it', async () => {
     const c = rideOf(olaLiveRide);
