@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { seedGeneralSettings } from '../local/api/seed.ts';
 import { places } from '../local/maps/city.ts';
-import { expect, inApp, openApp, type StandIns, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
+import { chooseAddress, expect, inApp, openHome, type StandIns, stackNames, test, waitForApp } from './fixtures.ts';
+import { quickDrivers, restart, savedRidePickup, seedSavedRide } from './live_ride_helpers.ts';
 
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
@@ -25,29 +26,19 @@ const texts: Record<Lang, Record<string, string>> = {
   },
 };
 
-/** A signed-in start on the home page with the back office's provider set to Mapbox. */
-async function openMapboxHome(page: Page, stand: StandIns, lang: Lang) {
+/** The service's general settings name Mapbox as the map provider. */
+async function serveMapbox(stand: StandIns) {
   const settings = seedGeneralSettings() as { data: { metaData: Record<string, unknown> } };
   Object.assign(settings.data.metaData, { osm_status: 'inactive', mapbox_status: 'active' });
   await stand.api.script('getgeneralSettings', Array(8).fill({ json: settings }));
-  await openApp(page);
-  await seedBox(page, 'appBox', { Firstuser: true });
-  await seedBox(page, 'lanBox', { lCode: lang });
-  await page.reload();
-  await waitForApp(page, (app) => app.stack().some((r) => r.name === 'ItemHomeScreen'));
-  await expect(page.getByTestId('vehicle-card').first()).toBeVisible();
-  await expect.poll(() => inApp(page, (app) => app.boxes.appBox.get('mapType'))).toBe('mapBox');
 }
 
-async function choose(page: Page, field: 'pickup' | 'drop', text: string, suggestion: string) {
-  await page.locator(`input[data-field="${field}"]`).click();
-  await page.locator(`input[data-field="${field}"]`).fill(text);
-  const tile = page
-    .getByTestId('suggestions')
-    .getByRole('button')
-    .filter({ hasText: suggestion.split(',')[0] });
-  await expect(tile).toBeVisible();
-  await tile.click();
+/** A start on the home page with the back office's provider set to Mapbox. */
+async function openMapboxHome(page: Page, stand: StandIns, lang: Lang, boxes: Record<string, unknown> = {}) {
+  await serveMapbox(stand);
+  await openHome(page, boxes, lang);
+  await expect(page.getByTestId('vehicle-card').first()).toBeVisible();
+  await expect.poll(() => inApp(page, (app) => app.boxes.appBox.get('mapType'))).toBe('mapBox');
 }
 
 /** Console lines of the page that start with the prefix. */
@@ -75,8 +66,8 @@ for (const lang of ['en', 'ar'] as const) {
       const logs = consoleLines(page, 'QUELMO-RIDER-');
       await openMapboxHome(page, stand, lang);
       await page.getByTestId('vehicle-card').nth(1).click();
-      await choose(page, 'pickup', 'Central', station.address);
-      await choose(page, 'drop', 'Hospital', hospital.address);
+      await chooseAddress(page, 'pickup', 'Central', station.address);
+      await chooseAddress(page, 'drop', 'Hospital', hospital.address);
       await expect
         .poll(() => stackNames(page), { timeout: 15_000 })
         .toEqual(['InitialScreen', 'ItemHomeScreen', 'UserSearchLocation', 'SelectionVehicleScreenMapBox']);
@@ -115,7 +106,7 @@ for (const lang of ['en', 'ar'] as const) {
       const logs = consoleLines(page, 'QUELMO-RIDER-');
       await openMapboxHome(page, stand, lang);
       await page.getByTestId('vehicle-card').nth(1).click();
-      await choose(page, 'pickup', 'Central', station.address);
+      await chooseAddress(page, 'pickup', 'Central', station.address);
       await page.getByTestId('select-from-map').click();
       await page.getByText(texts[lang].drop).last().click();
       await expect.poll(() => top(page)).toMatchObject({ name: 'SearchMapScreenMapbox', args: { isPickup: false } });
@@ -155,3 +146,137 @@ for (const lang of ['en', 'ar'] as const) {
     });
   });
 }
+
+const rider = {
+  status: 200,
+  message: '',
+  data: { user: { id: 42, first_name: 'Lina', phone: '912345678', phone_country: '+963', token: 'e2e-rider' } },
+};
+const lines = {
+  en: {
+    coming: 'Driver on the way',
+    arrived: 'Driver has arrived at your pickup point',
+    trip: 'Reaching',
+  },
+  ar: {
+    coming: 'السائق في الطريق إليك',
+    arrived: 'وصل السائق إلى نقطة الانطلاق',
+    trip: 'في الطريق إلى الوجهة',
+  },
+} as const;
+
+const liveMap = (page: Page) => page.getByTestId('live-ride-map');
+const markersOf = (page: Page) => inApp(page, async (app) => (await app.actions.liveRide()).liveRideMarkers('mapBox'));
+const car = async (page: Page) => (await markersOf(page)).find((m) => m.id === 'driver_marker');
+const sheetSize = async (page: Page) => Number(await page.getByTestId('ride-sheet').getAttribute('data-size'));
+
+test.describe('a Mapbox ride booked from the screens', () => {
+  test.beforeAll(quickDrivers.on);
+  test.afterAll(quickDrivers.off);
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`selection → Book Now → a driver accepts → the code, the car, the trip → payment (${lang})`, async ({
+      page,
+      stand,
+    }) => {
+      test.setTimeout(150_000);
+      const logs = consoleLines(page, 'QUELMO-RIDER-');
+      await openMapboxHome(page, stand, lang, { UserData: JSON.stringify(rider) });
+      await page.getByTestId('vehicle-card').first().click();
+      await chooseAddress(page, 'pickup', 'Central', station.address);
+      await chooseAddress(page, 'drop', 'Hospital', hospital.address);
+      await expect.poll(() => stackNames(page), { timeout: 15_000 }).toContain('SelectionVehicleScreenMapBox');
+      const cards = page.getByTestId('ride-card');
+      await expect(cards.first()).toHaveAttribute('data-selected', 'true', { timeout: 20_000 });
+      await page.getByRole('button', { name: texts[lang].book }).click();
+
+      // Searching on the Mapbox streets map, the sheet at 0.55 of the page.
+      await expect.poll(() => top(page)).toMatchObject({ name: 'SendRideRequestScreenMapbox', args: { status: '' } });
+      await expect(page.getByTestId('finding-driver-section')).toBeVisible();
+      await expect(liveMap(page).locator('canvas.mapboxgl-canvas')).toBeVisible();
+      await expect.poll(() => logs).toContain('QUELMO-RIDER-MAPBOX-LOADED');
+      await expect(page.getByTestId('map-loading')).toHaveCount(0);
+      expect(await sheetSize(page)).toBeCloseTo(0.55, 2);
+      await page.screenshot({ path: `${shots}/live-searching-${lang}.png` });
+
+      // Accepted and booked: the code, the pickup pin, the car and the blue leg.
+      await expect(page.getByTestId('driver-info-section')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('pulsing-circle')).toHaveCount(0);
+      await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].coming);
+      await expect(page.locator('[data-otp-char]')).toHaveCount(4);
+      await expect(liveMap(page)).toHaveAttribute('data-polylines', /^DriverPickupToUser:\d+$/, { timeout: 15_000 });
+      await expect(liveMap(page)).toHaveAttribute('data-markers', /driver_marker/);
+      expect(await liveMap(page).getAttribute('data-markers')).toMatch(/user_marker/);
+      // The straight-line estimate keeps its unit words as written.
+      await expect(page.getByTestId('arrival-chip')).toHaveText(/^\d+ (hr \d+ )?min$/, { timeout: 10_000 });
+      const first = await car(page);
+      expect(first).toBeDefined();
+      await expect
+        .poll(async () => JSON.stringify(await car(page)), { timeout: 15_000 })
+        .not.toBe(JSON.stringify(first));
+      // One tilted fit to the leg.
+      await expect
+        .poll(async () => Number((await liveMap(page).getAttribute('data-camera'))?.split(',')[2]))
+        .toBeGreaterThan(12);
+      await page.screenshot({ path: `${shots}/live-coming-${lang}.png` });
+
+      await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].arrived, { timeout: 40_000 });
+      await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].trip, { timeout: 20_000 });
+      await expect(page.getByTestId('sos-button')).toBeVisible();
+      await expect(page.getByTestId('total-fare-card')).toBeVisible();
+      await expect(page.getByTestId('cancel-ride-button')).toHaveCount(0);
+      // The green trip leg replaces the blue one; the pickup pin goes, the drop-off pin comes.
+      await expect(liveMap(page)).toHaveAttribute('data-polylines', /^DriverDropoffToUser:\d+$/, { timeout: 15_000 });
+      await expect(liveMap(page)).toHaveAttribute('data-markers', /drop_marker/);
+      expect(await liveMap(page).getAttribute('data-markers')).not.toMatch(/user_marker/);
+      await page.screenshot({ path: `${shots}/live-trip-${lang}.png` });
+
+      await waitForApp(page, (app) => app.stack().at(-1)?.name === 'RiderPaymentScreen', undefined, {
+        timeout: 60_000,
+      });
+      expect(await inApp(page, (app) => app.stack().at(-1)?.args)).toMatchObject({ fare: expect.stringMatching(/\d/) });
+    });
+  }
+});
+
+test.describe('a Mapbox ride restored after a restart', () => {
+  // status, language, what shows
+  const table: [string, Lang, { line?: RegExp; finding: boolean; pickupPin: boolean; leg?: RegExp }][] = [
+    ['pending', 'en', { finding: true, pickupPin: false }],
+    ['accepted', 'ar', { line: /السائق في الطريق إليك/, finding: false, pickupPin: true, leg: /DriverPickupToUser/ }],
+    ['pick_up', 'en', { line: /Driver has arrived/, finding: false, pickupPin: true, leg: /DriverPickupToUser/ }],
+    ['ongoing', 'ar', { line: /في الطريق إلى الوجهة/, finding: false, pickupPin: false, leg: /DriverDropoffToUser/ }],
+  ];
+  for (const [status, lang, shows] of table) {
+    test(`"${status}" in ${lang}`, async ({ page, stand }) => {
+      await serveMapbox(stand);
+      await openHome(page, {}, lang);
+      await seedSavedRide(page, status, { mapType: 'mapBox' });
+      await restart(page, lang, 'SendRideRequestScreenMapbox');
+      await expect(page.getByTestId('live-ride')).toBeVisible();
+      await expect(liveMap(page).locator('canvas.mapboxgl-canvas')).toBeVisible();
+      await expect(page.getByTestId('map-loading')).toHaveCount(0);
+      await expect(page.getByTestId('finding-driver-section')).toHaveCount(shows.finding ? 1 : 0);
+      await expect(page.getByTestId('pickup-address')).toHaveText(savedRidePickup.address);
+      if (shows.line) await expect(page.getByTestId('driver-status-line')).toHaveText(shows.line);
+      if (!shows.finding) {
+        await expect(liveMap(page)).toHaveAttribute('data-markers', /driver_marker/);
+        const markers = await liveMap(page).getAttribute('data-markers');
+        expect(markers?.includes('user_marker')).toBe(shows.pickupPin);
+        expect(markers?.includes('drop_marker')).toBe(status === 'ongoing');
+      }
+      if (shows.leg) await expect(liveMap(page)).toHaveAttribute('data-polylines', shows.leg, { timeout: 15_000 });
+      // The sheet cannot be dragged below 0.55 of the page.
+      const grip = page.locator('.ride-sheet-grip');
+      const box = await grip.boundingBox();
+      if (box) {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 5 });
+        await page.mouse.up();
+      }
+      expect(await sheetSize(page)).toBeCloseTo(0.55, 2);
+      await page.screenshot({ path: `${shots}/restored-${status}-${lang}.png` });
+    });
+  }
+});

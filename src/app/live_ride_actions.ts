@@ -6,6 +6,7 @@ import type { MapProvider } from '../core/map_provider.ts';
 import { BookRideRealTimeDataBaseCubit } from '../presentation/cubits/book_ride_cubit.ts';
 import { DriverError, DriverNearByCubit } from '../presentation/cubits/location/get_nearby_drivers_cubit.ts';
 import { UserMarkerCubit } from '../presentation/cubits/location/google_map/user_marker_cubit.ts';
+import { UserMarkerCubitMapbox } from '../presentation/cubits/location/map_box/user_marker_cubit_mapbox.ts';
 import { UserMarkerOlaCubit } from '../presentation/cubits/location/ola_map/user_marker_ola_cubit.ts';
 import { UserMarkerCubitOSM } from '../presentation/cubits/location/osm_map/user_marker_cubit_osm.ts';
 import { RideRequestCubit } from '../presentation/cubits/realtime/ride_request_cubit.ts';
@@ -51,16 +52,16 @@ export const liveRideActions = {
   },
 
   /** The live-ride map's markers as the flow's marker holder has them: where each stands and how it is turned. */
-  liveRideMarkers(
-    provider: 'google' | 'osm' | 'ola' = 'google',
-  ): { id: string; lat: number; lng: number; rotation: number }[] {
+  liveRideMarkers(provider: MapProvider = 'google'): { id: string; lat: number; lng: number; rotation: number }[] {
     const context = navigatorKey.currentContext!;
     const markers =
       provider === 'osm'
         ? context.read(UserMarkerCubitOSM).markers
         : provider === 'ola'
           ? context.read(UserMarkerOlaCubit).markers
-          : context.read(UserMarkerCubit).markers;
+          : provider === 'mapBox'
+            ? context.read(UserMarkerCubitMapbox).markers.values()
+            : context.read(UserMarkerCubit).markers;
     return [...markers].map((m) => ({
       id: m.id,
       lat: m.position.lat,

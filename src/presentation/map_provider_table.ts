@@ -72,7 +72,7 @@ export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
       import('./screens/search_and_ride/map_box/search_map_screen_mapbox.tsx').then((m) => m.SearchMapScreenMapbox),
     ),
     liveRideScreen: () =>
-      import('./screens/search_and_ride/map_box/send_ride_request_screen_mapbox.tsx').then(
+      import('./screens/search_and_ride/map_box/send_ride_request/send_ride_request_screen_map_box.tsx').then(
         (m) => m.SendRideRequestScreenMapbox,
       ),
   },

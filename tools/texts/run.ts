@@ -18,6 +18,10 @@ const problems = checkTexts(projectProgram(root), {
     'src/presentation/widgets/sos_button_widget.tsx': ['SOS'],
     // The unsupported-device page replaces the whole app, tables included: fixed English texts.
     'src/presentation/screens/splash/unsupported_screen.tsx': 'all',
+    // The Mapbox live map's loading cover shows its text as written.
+    'src/presentation/screens/search_and_ride/map_box/send_ride_request/widgets/persistent_mapbox_map.tsx': [
+      'Loading map...',
+    ],
   },
 });
 for (const p of problems) console.error(`${relative(root, p.file)}:${p.line}: ${JSON.stringify(p.text)} ${p.problem}`);

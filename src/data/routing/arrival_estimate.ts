@@ -61,19 +61,26 @@ async function jsonReply(url: string): Promise<unknown> {
 const pair = (p: LatLngPoint) => `${coordinateText(p.lat)},${coordinateText(p.lng)}`;
 
 /**
- * Google's Distance Matrix from the origin to the destination, driving, with the traffic of now.
- * Undefined for any reply but a 200 whose first element is "OK" (the caller keeps its texts).
+ * Google's Distance Matrix from the origin to the destination, driving, with the traffic of now (or,
+ * with `traffic` false, the service's plain query and time). Undefined for any reply but a 200 whose
+ * first element is "OK" (the caller keeps its texts).
  */
 export async function distanceMatrixEstimate(
   origin: LatLngPoint,
   destination: LatLngPoint,
+  { traffic = true }: { traffic?: boolean } = {},
 ): Promise<ArrivalEstimate | undefined> {
+  const trafficFields: [string, string][] = traffic
+    ? [
+        ['departure_time', 'now'],
+        ['traffic_model', 'best_guess'],
+        ['mode', 'driving'],
+      ]
+    : [];
   const url = withQuery(`${config.maps.googleHost.replace(/\/+$/, '')}/maps/api/distancematrix/json`, [
     ['origins', pair(origin)],
     ['destinations', pair(destination)],
-    ['departure_time', 'now'],
-    ['traffic_model', 'best_guess'],
-    ['mode', 'driving'],
+    ...trafficFields,
     ['key', encodeURIComponent(config.maps.googleKey)],
   ]);
   const body = await jsonReply(url);
@@ -85,7 +92,7 @@ export async function distanceMatrixEstimate(
   const textOf = (value: unknown) => (isJsonMap(value) && typeof value.text === 'string' ? value.text : undefined);
   return {
     distanceText: textOf(element.distance) ?? '',
-    durationText: textOf(element.duration_in_traffic) ?? textOf(element.duration) ?? '',
+    durationText: (traffic ? textOf(element.duration_in_traffic) : undefined) ?? textOf(element.duration) ?? '',
   };
 }
 

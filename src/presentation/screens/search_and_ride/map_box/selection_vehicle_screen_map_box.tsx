@@ -4,7 +4,7 @@ import { assetUrl } from '../../../../core/utils/asset_url.ts';
 import { logicalWidthOf } from '../../../../core/utils/device_pixels.ts';
 import { ColorNotifires } from '../../../../core/utils/theme/color_notifires.ts';
 import { themeColor } from '../../../../core/utils/theme/project_color.ts';
-import type { LatLng, LatLngBounds, MapMarker, MapPolyline } from '../../../../platform/map_view/index.ts';
+import type { LatLng, LatLngBounds, MapMarker } from '../../../../platform/map_view/index.ts';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
 import {
   SelectionVehicleScreen,
@@ -12,13 +12,13 @@ import {
   type VehicleSelectionFlow,
   type VehicleSelectionMap,
 } from '../google_map/selection_vehicle_screen.tsx';
+import { fitPoints, flyToRoute } from './mapbox_route_fit.ts';
 
 export type SelectionVehicleScreenMapBoxProps = Omit<SelectionVehicleScreenProps, 'flow'>;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 /** Pure blue, whatever colour the stored line carries. */
 const selectionLineColor = 0xff0000ff;
-const fitInsets = { top: 150, left: 100, bottom: 300, right: 100 };
 
 /** The bounds of the points, not widened. */
 export function _createBounds(points: readonly LatLng[]): LatLngBounds {
@@ -28,14 +28,6 @@ export function _createBounds(points: readonly LatLng[]): LatLngBounds {
     southWest: { lat: Math.min(...lats), lng: Math.min(...lngs) },
     northEast: { lat: Math.max(...lats), lng: Math.max(...lngs) },
   };
-}
-
-/** Every point of every line, then the first line's two ends once more. */
-export function fitPoints(lines: readonly MapPolyline[]): LatLng[] {
-  const points = lines.flatMap((l) => [...l.points]);
-  const first = lines[0]?.points ?? [];
-  if (first.length > 0) points.push(first[0], first[first.length - 1]);
-  return points;
 }
 
 async function storedPicture(path: string): Promise<Uint8Array> {
@@ -109,13 +101,7 @@ export const mapboxSelectionMap: VehicleSelectionMap = {
     await sleep(500);
     const points = fitPoints(lines);
     if (points.length === 0 || !screen.ctx.mounted || !controller.isShown()) return;
-    const camera = controller.cameraForBounds(_createBounds(points), {
-      padding: fitInsets,
-      bearing: 0,
-      tilt: 25,
-      maxZoom: 140,
-    });
-    await controller.animateCamera(camera, { durationMs: 1000, fly: true });
+    await flyToRoute(controller, _createBounds(points));
   },
   async zoom(controller, by, screen) {
     screen.zoomLevel = Math.min(18, Math.max(5, screen.zoomLevel + by));

@@ -1,8 +1,14 @@
 // The Google flow's options of the ride controller: the Google map view after 650 ms, Google
 // Directions lines through `GetPolylineCubit`, the markers of `UserMarkerCubit`, the Distance
 // Matrix or straight-line estimate, the 20-step glide, a camera fit for every route.
+
+import type { ScreenContext } from '../../../../../core/bloc/context.ts';
 import { UiUtils } from '../../../../../core/utils/ui_utils.ts';
-import { distanceMatrixEstimate, straightLineEstimate } from '../../../../../data/routing/arrival_estimate.ts';
+import {
+  type DurationUnits,
+  distanceMatrixEstimate,
+  straightLineEstimate,
+} from '../../../../../data/routing/arrival_estimate.ts';
 import { GetPolylineCubit } from '../../../../cubits/location/google_map/get_polyline_cubit.ts';
 import { UserMarkerCubit } from '../../../../cubits/location/google_map/user_marker_cubit.ts';
 import { UseGoogleAfterPickupCubit, UseGoogleBeforePickupCubit } from '../../../../cubits/setting_cubits.ts';
@@ -17,15 +23,31 @@ export const liveRideMarkers: RideMarkers = {
   driver: { id: 'driver_marker', title: 'Driver Location', icon: 'assets/images/car_marker.png', width: 120 },
 };
 
-/** Google's Distance Matrix for a leg when the settings say "1" for it, else the straight line at 40 km/h. */
-export const googleArrivalEstimate: ArrivalEstimator = async (leg, context) => {
-  const setting = leg.isPickupLeg ? UseGoogleBeforePickupCubit : UseGoogleAfterPickupCubit;
-  if (context.read(setting).state.value === '1') return distanceMatrixEstimate(leg.driver, leg.target);
-  return straightLineEstimate(leg.driver, leg.target, {
+/**
+ * Google's Distance Matrix for a leg when the settings say "1" for it (with or without the traffic
+ * fields), else the straight line at 40 km/h in the flow's unit words.
+ */
+export function arrivalEstimateBySettings(options: {
+  traffic: boolean;
+  units: (context: ScreenContext) => DurationUnits;
+}): ArrivalEstimator {
+  return async (leg, context) => {
+    const setting = leg.isPickupLeg ? UseGoogleBeforePickupCubit : UseGoogleAfterPickupCubit;
+    if (context.read(setting).state.value === '1') {
+      return distanceMatrixEstimate(leg.driver, leg.target, { traffic: options.traffic });
+    }
+    return straightLineEstimate(leg.driver, leg.target, options.units(context));
+  };
+}
+
+/** With the traffic of now; the straight line's unit words in the reader's language. */
+export const googleArrivalEstimate = arrivalEstimateBySettings({
+  traffic: true,
+  units: (context) => ({
     min: UiUtils.getTranslatedLabel(context, 'min'),
     hr: UiUtils.getTranslatedLabel(context, 'hr'),
-  });
-};
+  }),
+});
 
 export const googleLiveRide: LiveRideFlow = {
   mapStartDelayMs: googleMapStartDelayMs,

@@ -865,7 +865,7 @@ export class LiveRideController {
       this.fitBeforeTripPending = false;
       return true;
     }
-    if (!this.fitAfterTripPending) return false;
+    if (!this.fitAfterTripPending || (this.flow.tripFitNeedsPickupCode && this.pickOtp === '')) return false;
     this.fitAfterTripPending = false;
     return true;
   };

@@ -1,6 +1,7 @@
 // What differs between the live-ride screens of the four map flows, as options of the one ride
 // controller. A flow's screen passes its `LiveRideFlow`; everything not named here is the same ride.
 import type { ScreenContext } from '../../../../../core/bloc/context.ts';
+import type { TextKey } from '../../../../../core/utils/text_key.ts';
 import type { ArrivalEstimate } from '../../../../../data/routing/arrival_estimate.ts';
 import type { LatLng } from '../../../../../platform/map_view/index.ts';
 import type { DriverGlideFactory } from './driver_glide.ts';
@@ -11,7 +12,8 @@ export const liveRideZoom = 15;
 /** One marker of the live-ride map as the flow draws it. */
 export interface RideMarkerSpec {
   id: string;
-  title: string;
+  /** The marker's name (a text key): a tooltip on the Google map, the label under the picture on Mapbox's. */
+  title: TextKey;
   icon: string;
   /** The picture's width (the flow's own unit: pixels on the Google map, icon size on the vector maps). */
   width: number;
@@ -65,6 +67,8 @@ export interface LiveRideFlow {
    * after it starts.
    */
   fit: 'everyRoute' | 'oncePerPhase';
+  /** With one fit per phase: the trip's fit waits for the pickup code (a ride resumed without one keeps its camera). */
+  tripFitNeedsPickupCode?: boolean;
   /** Whether the booking also waits for the offer state to name the driver, besides `isSubmitting`. */
   bookingNeedsSelectedDriver: boolean;
   /** What the rider sees when a driver search fails; nothing unless the flow says so. */

@@ -27,6 +27,8 @@ import { BookRideRealTimeDataBaseCubit } from '../../../../cubits/book_ride_cubi
 import { DriverNearByCubit } from '../../../../cubits/location/get_nearby_drivers_cubit.ts';
 import { GetPolylineCubit } from '../../../../cubits/location/google_map/get_polyline_cubit.ts';
 import { UserMarkerCubit } from '../../../../cubits/location/google_map/user_marker_cubit.ts';
+import { GetPolylineMapBoxCubit } from '../../../../cubits/location/map_box/get_polyline_map_box_cubit.ts';
+import { UserMarkerCubitMapbox } from '../../../../cubits/location/map_box/user_marker_cubit_mapbox.ts';
 import { GetPolylineOlaCubit } from '../../../../cubits/location/ola_map/get_polyline_ola_cubit.ts';
 import { UserMarkerOlaCubit } from '../../../../cubits/location/ola_map/user_marker_ola_cubit.ts';
 import { MapTypeCubit } from '../../../../cubits/profile/edit_profile_cubit.ts';
@@ -42,6 +44,7 @@ import {
 import { VehicleDataUpdateCubit } from '../../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
 import { googleLiveRide } from '../../google_map/send_ride_request/google_live_ride.ts';
 import { CountdownSegmentedBarState } from '../../google_map/send_ride_request/widgets/countdown_segmented_bar.tsx';
+import { mapboxLiveRide } from '../../map_box/send_ride_request/mapbox_live_ride.ts';
 import { olaLiveRide } from '../../ola_map/send_ride_request/ola_live_ride.ts';
 import { freshRideArguments } from '../send_ride_request_arguments.ts';
 import { bookingNotCancelledText, LiveRideController } from './live_ride_controller.ts';
@@ -219,6 +222,16 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
       () => [...app.context.read(GetPolylineOlaCubit).polylines.keys()],
       () => [...app.context.read(UserMarkerOlaCubit).markers].map((m) => m.id),
     ],
+    [
+      'Mapbox',
+      mapboxLiveRide,
+      () => [...app.context.read(GetPolylineMapBoxCubit).polylines.keys()],
+      // Without a map the holder keeps its markers as waiting ones.
+      () => {
+        const holder = app.context.read(UserMarkerCubitMapbox);
+        return [...holder.markers.keys(), ...holder.pendingMarkers.keys()];
+      },
+    ],
   ] as const;
 
   it.each(flows)(
@@ -237,8 +250,9 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
       await until(() => c.pickOtp !== '', 'the booking', 20_000);
       // The pickup leg: its line from the flow's routing, the pickup pin and the car.
       await until(() => lines().includes('DriverPickupToUser'), 'the pickup leg', 15_000);
-      await until(() => markers().includes('driver_marker'), 'the car');
-      expect(markers()).toContain('User_marker');
+      const { pickup: pickupPin, drop: dropPin, driver: car } = flow.markers;
+      await until(() => markers().includes(car.id), 'the car');
+      expect(markers()).toContain(pickupPin.id);
       expect(app.screens().at(-1)).toBe('SendRideRequestScreen');
       expect(await bookings(c.rideId)).toHaveLength(1);
       expect(box.get('PickOtp')).toBe(c.pickOtp);
@@ -247,7 +261,7 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
       await until(() => c.tripStarted, 'the trip', 20_000);
       expect(c.distanceText).not.toBe('');
       await until(() => lines().join() === 'DriverDropoffToUser', 'the trip leg alone', 15_000);
-      await until(() => !markers().includes('User_marker') && markers().includes('drop_marker'), 'the drop-off pin');
+      await until(() => !markers().includes(pickupPin.id) && markers().includes(dropPin.id), 'the drop-off pin');
       await until(() => app.screens().at(-1) === 'RiderPaymentScreen', 'the payment screen', 30_000);
       expect(c.isPolling).toBe(false);
       expect(c.isRefreshingEstimate).toBe(false);

@@ -5,7 +5,11 @@ import type { ComponentType, ReactNode } from 'react';
 import { useBackHandler } from '../../../../../app/navigator.tsx';
 import { useColorNotifires } from '../../../../../app/use_screen_context.ts';
 import type { FindingDriverSectionProps } from '../../google_map/send_ride_request/widgets/finding_driver_section.tsx';
-import { LiveRideSheet, sheetMinSize } from '../../google_map/send_ride_request/widgets/live_ride_sheet.tsx';
+import {
+  LiveRideSheet,
+  type RideSheetLayout,
+  sheetMinSize,
+} from '../../google_map/send_ride_request/widgets/live_ride_sheet.tsx';
 import { PulsingCircle } from '../../google_map/send_ride_request/widgets/pulsing_circle.tsx';
 import type { SendRideRequestArguments } from '../send_ride_request_arguments.ts';
 import { LiveRideActionsContext } from './live_ride_actions.ts';
@@ -26,6 +30,8 @@ export interface LiveRideLayout {
   aboveSheet?(controller: LiveRideController, view: LiveRideView): ReactNode;
   /** The flow's section while a driver is looked for (the shared one unless given). */
   findingDriverSection?: ComponentType<FindingDriverSectionProps>;
+  /** How the ride sheet sits and how large it draws; the compact sheet without it. */
+  sheet?: RideSheetLayout;
 }
 
 /** One ride of a flow, from the driver search to the payment screen. */
@@ -61,11 +67,19 @@ export function LiveRideScreen({
           )}
         </div>
         {layout.aboveSheet && (
-          <div className="live-ride-above-sheet" style={{ bottom: `calc(${sheetMinSize * 100}% + 16px)` }}>
+          <div
+            className="live-ride-above-sheet"
+            style={{ bottom: `calc(${(layout.sheet?.minSize ?? sheetMinSize) * 100}% + 16px)` }}
+          >
             {layout.aboveSheet(controller, view)}
           </div>
         )}
-        <LiveRideSheet controller={controller} view={view} findingDriverSection={layout.findingDriverSection} />
+        <LiveRideSheet
+          controller={controller}
+          view={view}
+          findingDriverSection={layout.findingDriverSection}
+          layout={layout.sheet}
+        />
       </div>
     </LiveRideActionsContext.Provider>
   );

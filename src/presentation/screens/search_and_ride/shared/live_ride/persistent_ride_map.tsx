@@ -13,6 +13,7 @@ import type {
   MapKind,
   MapMarker,
   MapPolyline,
+  MapViewOptions,
 } from '../../../../../platform/map_view/index.ts';
 import type { RideMapHandle } from './live_ride_controller.ts';
 import { liveRideZoom } from './live_ride_flow.ts';
@@ -62,6 +63,11 @@ export interface PersistentRideMapOptions {
    * not start itself for a fit or a re-centre (the zoom buttons and the drawing fix count as well).
    */
   riderMoves?: 'gestures' | 'notOwn';
+  /**
+   * The flow's own camera fit, given every route set the holder publishes, in place of the default
+   * fit (and of `shouldFit`).
+   */
+  fitRoutes?: (lines: readonly MapPolyline[]) => void;
 }
 
 /** What the map holds and does, apart from drawing. */
@@ -163,6 +169,10 @@ export class PersistentRideMapState {
   takeRoutes(lines: Iterable<MapPolyline>): void {
     this._polylines = [...lines];
     this.redraw();
+    if (this.options.fitRoutes) {
+      this.options.fitRoutes(this._polylines);
+      return;
+    }
     if (this._polylines.length > 0 && (this.options.shouldFit?.() ?? true)) {
       setTimeout(() => void this._moveCameraToFitPolylineAndMarkers(), 0);
     }
@@ -225,6 +235,11 @@ export interface PersistentRideMapProps<R, M> extends PersistentRideMapOptions {
   onUserGesture?: () => void;
   /** Given the map's state once it is made, for the screen's re-centre. */
   stateRef?: { current: RideMapHandle | null };
+  /** Every step of every camera move, the rider's and the app's. */
+  onCameraMove?: () => void;
+  style?: MapViewOptions['style'];
+  onStyleLoaded?: () => void;
+  onLoadError?: (message: string) => void;
   testId?: string;
 }
 
@@ -270,9 +285,13 @@ export function PersistentRideMap<R, M>(props: PersistentRideMapProps<R, M>) {
     markers: state._markers,
     polylines: state._polylines,
     onMapCreated: (c) => state.onCreated(c),
+    style: props.style,
     onCameraMoveStarted: (e: CameraEvent) => {
       if (state.isRiderMove(e)) latest.current.onUserGesture?.();
     },
+    onCameraMove: () => latest.current.onCameraMove?.(),
+    onStyleLoaded: () => latest.current.onStyleLoaded?.(),
+    onLoadError: (message) => latest.current.onLoadError?.(message),
   };
   return props.view ? props.view(widget) : <MapViewWidget {...widget} />;
 }

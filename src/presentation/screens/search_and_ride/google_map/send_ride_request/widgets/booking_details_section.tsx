@@ -3,6 +3,7 @@ import { useScreenContext, useTranslate } from '../../../../../../app/use_screen
 import { savedParcelData } from '../../../../../../data/realtime/ride_record.ts';
 import { bookingDetailsCard, buildSectionLabel } from '../../../shared/ride_custom_widget.tsx';
 import { ParcelInfoWidget } from '../../../shared/widgets/parcel_info_widget.tsx';
+import { useRideSheetSizes } from './ride_sheet_sizes.ts';
 
 function parcelInfo() {
   const { name, ...rest } = savedParcelData();
@@ -13,12 +14,13 @@ function parcelInfo() {
 export function BookingDetailsSection() {
   const ctx = useScreenContext();
   const t = useTranslate();
+  const sizes = useRideSheetSizes();
   return (
     <div className="ride-section" data-testid="booking-details-section">
       {buildSectionLabel(ctx, mdiMapMarkerOutline, t('Booking Details'))}
-      <div style={{ height: 8 }} />
+      <div style={{ height: sizes.labelGap }} />
       {bookingDetailsCard(ctx)}
-      <div style={{ height: 10 }} />
+      <div style={{ height: sizes.parcelGap }} />
       <ParcelInfoWidget {...parcelInfo()} />
     </div>
   );

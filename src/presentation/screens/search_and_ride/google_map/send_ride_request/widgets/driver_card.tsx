@@ -8,6 +8,7 @@ import { myNetworkImage } from '../../../../../widgets/loaders/common_loaders.ts
 import { MdiIcon } from '../../../../../widgets/mdi_icon.tsx';
 import type { UnreadCount } from '../../../shared/live_ride/unread_count.ts';
 import { buildDriverActionButton, buildDriverMetaRow } from '../../../shared/ride_custom_widget.tsx';
+import { useRideSheetSizes } from './ride_sheet_sizes.ts';
 
 export interface DriverCardProps {
   /** The count of the driver's unread messages (one source per ride and rider). */
@@ -25,16 +26,17 @@ function UnreadDot({ source }: { source: UnreadCount }) {
 /** The accepted driver: photo, name, rating, phone and plate, with "Chat" and "Call". */
 export function DriverCard({ unreadCount, onChat, onCall }: DriverCardProps) {
   const t = useTranslate();
+  const sizes = useRideSheetSizes();
   const ride = useCubitState(RideRequestCubit);
   const photo = ride.acceptedDriverImageUrl;
   return (
     <div className="driver-card" data-testid="driver-card">
       <div className="driver-card-row">
         {photo !== '' ? (
-          <span className="driver-card-photo">{myNetworkImage(photo, 38, 38)}</span>
+          <span className="driver-card-photo">{myNetworkImage(photo, sizes.photo, sizes.photo)}</span>
         ) : (
           <span className="driver-card-no-photo" data-testid="driver-no-photo">
-            <MdiIcon path={mdiAccount} size={26} color={themeColor} />
+            <MdiIcon path={mdiAccount} size={sizes.noPhotoIcon} color={themeColor} />
           </span>
         )}
         <div className="driver-card-details">
@@ -43,7 +45,7 @@ export function DriverCard({ unreadCount, onChat, onCall }: DriverCardProps) {
               {ride.acceptedDriverName}
             </span>
             <span className="driver-rating-pill">
-              <MdiIcon path={mdiStar} size={11} color={themeColor} />
+              <MdiIcon path={mdiStar} size={sizes.starIcon} color={themeColor} />
               <span dir="ltr">{ride.driverRating}</span>
             </span>
           </div>

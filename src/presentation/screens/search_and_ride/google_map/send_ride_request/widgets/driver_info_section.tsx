@@ -6,6 +6,7 @@ import { darkBrown, medBrown, softYellow, themeColor } from '../../../../../../c
 import { MdiIcon } from '../../../../../widgets/mdi_icon.tsx';
 import { buildInfoPill, buildOtpCard } from '../../../shared/ride_custom_widget.tsx';
 import { DriverCard, type DriverCardProps } from './driver_card.tsx';
+import { useRideSheetSizes } from './ride_sheet_sizes.ts';
 
 export interface DriverInfoSectionProps extends DriverCardProps {
   status: string;
@@ -26,6 +27,7 @@ export function driverStatusLine(status: string): TextKey {
 export function DriverInfoSection(props: DriverInfoSectionProps) {
   const ctx = useScreenContext();
   const t = useTranslate();
+  const sizes = useRideSheetSizes();
   const { status, distanceText, durationText } = props;
   const ongoing = status === 'ongoing';
   const parcel = box.get('current_parcel_data');
@@ -52,7 +54,7 @@ export function DriverInfoSection(props: DriverInfoSectionProps) {
           data-testid="arrival-chip"
           style={{ background: `linear-gradient(135deg, ${darkBrown}, ${medBrown})` }}
         >
-          <MdiIcon path={mdiClockOutline} size={13} color="#FFFFFF" />
+          <MdiIcon path={mdiClockOutline} size={sizes.clockIcon} color="#FFFFFF" />
           <bdi>{durationText !== '' ? durationText : '...'}</bdi>
         </span>
       </div>

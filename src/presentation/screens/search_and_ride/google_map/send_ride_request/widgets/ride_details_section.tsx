@@ -4,6 +4,7 @@ import { workspace } from '../../../../../../core/extensions/workspace.ts';
 import { assetUrl } from '../../../../../../core/utils/asset_url.ts';
 import { buildSectionLabel } from '../../../shared/ride_custom_widget.tsx';
 import { CancelRideButton } from './cancel_ride_button.tsx';
+import { useRideSheetSizes } from './ride_sheet_sizes.ts';
 import { rowText, VehicleDetailsSection } from './vehicle_details_section.tsx';
 
 const cashIcon = assetUrl('assets/images/cashIcon.png');
@@ -20,13 +21,14 @@ export function RideDetailsSection({
 }) {
   const ctx = useScreenContext();
   const t = useTranslate();
+  const sizes = useRideSheetSizes();
   const ongoing = status === 'ongoing';
   return (
     <div className="ride-section" data-testid="ride-details-section">
       {ongoing
         ? buildSectionLabel(ctx, mdiCashMultiple, t('Total Fare'))
         : buildSectionLabel(ctx, mdiTaxi, t('Ride Details'))}
-      <div style={{ height: 8 }} />
+      <div style={{ height: sizes.labelGap }} />
       {ongoing ? (
         <div className="ride-card total-fare-card" data-testid="total-fare-card">
           <span className="cash-box">
@@ -42,7 +44,7 @@ export function RideDetailsSection({
       )}
       {!ongoing && (
         <>
-          <div style={{ height: 14 }} />
+          <div style={{ height: sizes.cancelGap }} />
           <CancelRideButton onCancel={onCancel} />
         </>
       )}

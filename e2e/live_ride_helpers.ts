@@ -1,0 +1,96 @@
+// For the live-ride tests of every map flow: a ride left unfinished on the device, as the start-up
+// restore finds it, and drivers quick enough for a whole ride within a test.
+import { randomUUID } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { driverSimulator, realtimeDatabase, rideRecord } from '../local/control_client.ts';
+import { places } from '../local/maps/city.ts';
+import { seedBox, waitForApp } from './fixtures.ts';
+
+export const savedRidePickup = places.find((p) => p.id === 'old-market') ?? places[0];
+export const savedRideDrop = places.find((p) => p.id === 'tech-park') ?? places[1];
+const pickup = savedRidePickup;
+const drop = savedRideDrop;
+
+export const savedRideVehicle = {
+  vehicleName: 'Sedan',
+  fare: '95',
+  distance: '2.10',
+  duration: '6 mins',
+  image: '',
+  id: 1,
+  serviceTypeId: '1',
+};
+
+/**
+ * A ride saved on the device at `status`, with its record in the database, as a restart finds it;
+ * `extra` keys go with it (the stored map provider is Google's unless they name another).
+ */
+export async function seedSavedRide(page: Page, status: string, extra: Record<string, unknown> = {}): Promise<string> {
+  const rideId = `e2e${randomUUID().replace(/-/g, '')}`;
+  const driver = { lat: pickup.lat + 0.004, lng: pickup.lng + 0.004 };
+  await realtimeDatabase.set(
+    `ride_requests/${rideId}`,
+    rideRecord(rideId, {
+      status,
+      bookingId: status === 'pending' ? '' : '7001',
+      selectedDriverId: status === 'pending' ? '' : '1001',
+      pickupLocation: { lat: pickup.lat, lng: pickup.lng, pickupAddress: pickup.address },
+      dropoffLocation: { lat: drop.lat, lng: drop.lng, dropoffAddress: drop.address },
+      driverLocation: status === 'pending' ? { lat: '', lng: '' } : driver,
+    }),
+  );
+  const rideData = {
+    rideId,
+    itemId: '501',
+    selectedDriverId: status === 'pending' ? '' : '1001',
+    acceptedDriverLat: status === 'pending' ? 0 : driver.lat,
+    acceptedDriverLng: status === 'pending' ? 0 : driver.lng,
+    driverName: status === 'pending' ? '' : 'Samir Haddad',
+    driverImage: '',
+    driverNumber: status === 'pending' ? '' : '9876500001 ',
+    vehicleNumber: status === 'pending' ? '' : 'DL 01 AB 0001',
+    rating: status === 'pending' ? '' : '4.8',
+    driverPlayerId: '',
+    pickAddress: pickup.address,
+    dropAddress: drop.address,
+    pickLat: pickup.lat,
+    pickLng: pickup.lng,
+    dropLat: drop.lat,
+    dropLng: drop.lng,
+  };
+  await seedBox(page, 'appBox', {
+    Firstuser: true,
+    mapType: 'google',
+    ride_data: rideData,
+    selected_vehicle: JSON.stringify(savedRideVehicle),
+    PickOtp: status === 'pending' ? '' : '4821',
+    DropOtp: status === 'pending' ? '' : '7390',
+    bookingId: status === 'pending' ? '' : '7001',
+    payment_url: '',
+    ...(status === 'pending' ? { activeRide: { rideId, status: 'pending' }, driverIds: [] } : {}),
+    ...extra,
+  });
+  return rideId;
+}
+
+/** Reloads the app in this language and waits for the restored ride on the live-ride screen of that name. */
+export async function restart(page: Page, lCode: string, screen = 'SendRideRequestScreen'): Promise<void> {
+  await seedBox(page, 'lanBox', { lCode });
+  await page.reload();
+  await waitForApp(page, (app, name) => app.stack().some((r) => r.name === name), screen, {
+    timeout: 20_000,
+  });
+}
+
+/** The simulated drivers accept, drive and wait briefly, for a whole ride within a test; then as usual again. */
+export const quickDrivers = {
+  on: () =>
+    driverSimulator.settings({
+      scenario: 'accept',
+      acceptDelayMs: 800,
+      stepMs: 500,
+      pickupWaitMs: 2500,
+      driveTrip: true,
+    }),
+  off: () => driverSimulator.settings({ scenario: 'accept', acceptDelayMs: 3000, stepMs: 1000, pickupWaitMs: 3000 }),
+};
