@@ -120,8 +120,20 @@ for (const lang of ['en', 'ar'] as const) {
       const styles = await stand.maps.requests('mapbox/styles/v1/mapbox/standard');
       expect(styles[0].query.access_token).toBe('local-mapbox-token');
 
+      // An answer that comes after a newer search's is dropped.
+      await stand.maps.script('mapbox/geocoding/v5/mapbox.places/Ho.json', {
+        delayMs: 2500,
+        json: { features: [{ id: 'address.old', place_name: 'Stale Place', center: [77.3, 28.5] }] },
+      });
+      await page.getByTestId('places-field').fill('Ho');
+      await expect
+        .poll(async () => (await stand.maps.requests('mapbox/geocoding/v5/mapbox.places/Ho.json')).length)
+        .toBe(1);
       await page.getByTestId('places-field').fill('Hosp');
       const row = page.getByTestId('places-suggestions').getByRole('button').first();
+      await expect(row).toContainText(hospital.name);
+      await page.waitForTimeout(2500);
+      await expect(page.getByTestId('places-suggestions')).not.toContainText('Stale Place');
       await expect(row).toContainText(hospital.name);
       const searches = await stand.maps.requests('mapbox/geocoding/v5/mapbox.places/Hosp.json');
       expect(searches.map((r) => Object.keys(r.query))).toEqual([['access_token', 'limit', 'types']]);
