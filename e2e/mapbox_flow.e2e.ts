@@ -1,12 +1,21 @@
 import type { Page } from '@playwright/test';
 import { seedGeneralSettings } from '../local/api/seed.ts';
 import { places } from '../local/maps/city.ts';
-import { chooseAddress, expect, inApp, openHome, type StandIns, stackNames, test, waitForApp } from './fixtures.ts';
+import {
+  chooseAddress,
+  expect,
+  inApp,
+  openHome,
+  type StandIns,
+  shot,
+  stackNames,
+  test,
+  waitForApp,
+} from './fixtures.ts';
 import { quickDrivers, restart, savedRidePickup, seedSavedRide } from './live_ride_helpers.ts';
 
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
-const shots = '/work/helpers/shots/mapbox';
 
 type Lang = 'en' | 'ar';
 const texts: Record<Lang, Record<string, string>> = {
@@ -89,7 +98,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(cards).toHaveCount(3);
       await expect(cards.nth(1)).toHaveAttribute('data-selected', 'true');
       await page.waitForTimeout(500);
-      await page.screenshot({ path: `${shots}/vehicle-selection-${lang}.png` });
+      await shot(page, `vehicle-selection-${lang}`);
       // The zoom buttons step from 12, whatever the fit showed.
       await page.locator('.map-zoom-box').first().click();
       await expect.poll(async () => Number((await map.getAttribute('data-camera'))?.split(',')[2])).toBe(13);
@@ -114,7 +123,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(map.locator('canvas.mapboxgl-canvas')).toBeVisible();
       await expect.poll(() => logs).toContain('QUELMO-RIDER-SEARCH-MAP-LOADED');
       await expect(page.getByTestId('places-field')).toHaveAttribute('placeholder', texts[lang].search);
-      await page.screenshot({ path: `${shots}/search-map-${lang}.png` });
+      await shot(page, `search-map-${lang}`);
 
       // The style came from the Mapbox stand-in under its own name, with the token.
       const styles = await stand.maps.requests('mapbox/styles/v1/mapbox/standard');
@@ -137,7 +146,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(row).toContainText(hospital.name);
       const searches = await stand.maps.requests('mapbox/geocoding/v5/mapbox.places/Hosp.json');
       expect(searches.map((r) => Object.keys(r.query))).toEqual([['access_token', 'limit', 'types']]);
-      await page.screenshot({ path: `${shots}/search-map-suggestions-${lang}.png` });
+      await shot(page, `search-map-suggestions-${lang}`);
       await row.click();
       // Once the flight rests, the field shows the reverse-geocoded address of where the camera stopped.
       await expect
@@ -151,7 +160,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(page.getByTestId('search-map-status')).not.toContainText(texts[lang].finding, { timeout: 10_000 });
       await expect(page.getByTestId('search-map-status')).toContainText('Demo City');
       const address = (await page.getByTestId('places-field').inputValue()).trim();
-      await page.screenshot({ path: `${shots}/search-map-picked-${lang}.png` });
+      await shot(page, `search-map-picked-${lang}`);
       await page.getByRole('button', { name: texts[lang].set }).click();
       await expect.poll(() => inApp(page, (app) => app.actions.rideSetUp().dropoffAddress)).toBe(address);
       expect(await stackNames(page)).not.toContain('SearchMapScreenMapbox');
@@ -209,7 +218,7 @@ test.describe('a Mapbox ride booked from the screens', () => {
       await expect.poll(() => logs).toContain('QUELMO-RIDER-MAPBOX-LOADED');
       await expect(page.getByTestId('map-loading')).toHaveCount(0);
       expect(await sheetSize(page)).toBeCloseTo(0.55, 2);
-      await page.screenshot({ path: `${shots}/live-searching-${lang}.png` });
+      await shot(page, `live-searching-${lang}`);
 
       // Accepted and booked: the code, the pickup pin, the car and the blue leg.
       await expect(page.getByTestId('driver-info-section')).toBeVisible({ timeout: 30_000 });
@@ -230,7 +239,7 @@ test.describe('a Mapbox ride booked from the screens', () => {
       await expect
         .poll(async () => Number((await liveMap(page).getAttribute('data-camera'))?.split(',')[2]))
         .toBeGreaterThan(12);
-      await page.screenshot({ path: `${shots}/live-coming-${lang}.png` });
+      await shot(page, `live-coming-${lang}`);
 
       await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].arrived, { timeout: 40_000 });
       await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].trip, { timeout: 20_000 });
@@ -241,7 +250,7 @@ test.describe('a Mapbox ride booked from the screens', () => {
       await expect(liveMap(page)).toHaveAttribute('data-polylines', /^DriverDropoffToUser:\d+$/, { timeout: 15_000 });
       await expect(liveMap(page)).toHaveAttribute('data-markers', /drop_marker/);
       expect(await liveMap(page).getAttribute('data-markers')).not.toMatch(/user_marker/);
-      await page.screenshot({ path: `${shots}/live-trip-${lang}.png` });
+      await shot(page, `live-trip-${lang}`);
 
       await waitForApp(page, (app) => app.stack().at(-1)?.name === 'RiderPaymentScreen', undefined, {
         timeout: 60_000,
@@ -288,7 +297,7 @@ test.describe('a Mapbox ride restored after a restart', () => {
         await page.mouse.up();
       }
       expect(await sheetSize(page)).toBeCloseTo(0.55, 2);
-      await page.screenshot({ path: `${shots}/restored-${status}-${lang}.png` });
+      await shot(page, `restored-${status}-${lang}`);
     });
   }
 });
