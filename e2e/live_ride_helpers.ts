@@ -94,3 +94,24 @@ export const quickDrivers = {
     }),
   off: () => driverSimulator.settings({ scenario: 'accept', acceptDelayMs: 3000, stepMs: 1000, pickupWaitMs: 3000 }),
 };
+
+/** A signed-in rider, as the device keeps them. */
+export const savedRider = {
+  status: 200,
+  message: '',
+  data: { user: { id: 42, first_name: 'Lina', phone: '912345678', phone_country: '+963', token: 'e2e-rider' } },
+};
+
+/** The driver section's status line of each phase, by language. */
+export const statusLines = {
+  en: {
+    coming: 'Driver on the way',
+    arrived: 'Driver has arrived at your pickup point',
+    trip: 'Reaching',
+  },
+  ar: {
+    coming: 'السائق في الطريق إليك',
+    arrived: 'وصل السائق إلى نقطة الانطلاق',
+    trip: 'في الطريق إلى الوجهة',
+  },
+} as const;

@@ -12,7 +12,7 @@ import {
   test,
   waitForApp,
 } from './fixtures.ts';
-import { quickDrivers, restart, savedRidePickup, seedSavedRide } from './live_ride_helpers.ts';
+import { quickDrivers, restart, savedRidePickup, savedRider, seedSavedRide, statusLines } from './live_ride_helpers.ts';
 
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
@@ -168,23 +168,8 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
-const rider = {
-  status: 200,
-  message: '',
-  data: { user: { id: 42, first_name: 'Lina', phone: '912345678', phone_country: '+963', token: 'e2e-rider' } },
-};
-const lines = {
-  en: {
-    coming: 'Driver on the way',
-    arrived: 'Driver has arrived at your pickup point',
-    trip: 'Reaching',
-  },
-  ar: {
-    coming: 'السائق في الطريق إليك',
-    arrived: 'وصل السائق إلى نقطة الانطلاق',
-    trip: 'في الطريق إلى الوجهة',
-  },
-} as const;
+const rider = savedRider;
+const lines = statusLines;
 
 const liveMap = (page: Page) => page.getByTestId('live-ride-map');
 const markersOf = (page: Page) => inApp(page, async (app) => (await app.actions.liveRide()).liveRideMarkers('mapBox'));
