@@ -188,12 +188,14 @@ test.describe('a Mapbox ride booked from the screens', () => {
       test.setTimeout(150_000);
       const logs = consoleLines(page, 'QUELMO-RIDER-');
       await openMapboxHome(page, stand, lang, { UserData: JSON.stringify(rider) });
-      await page.getByTestId('vehicle-card').first().click();
+      // The third category: the Google flow's whole ride books the first, other browser tests the second,
+      // and each category has its own few drivers.
+      await page.getByTestId('vehicle-card').nth(2).click();
       await chooseAddress(page, 'pickup', 'Central', station.address);
       await chooseAddress(page, 'drop', 'Hospital', hospital.address);
       await expect.poll(() => stackNames(page), { timeout: 15_000 }).toContain('SelectionVehicleScreenMapBox');
       const cards = page.getByTestId('ride-card');
-      await expect(cards.first()).toHaveAttribute('data-selected', 'true', { timeout: 20_000 });
+      await expect(cards.nth(2)).toHaveAttribute('data-selected', 'true', { timeout: 20_000 });
       await page.getByRole('button', { name: texts[lang].book }).click();
 
       // Searching on the Mapbox streets map, the sheet at 0.55 of the page.
@@ -212,7 +214,7 @@ test.describe('a Mapbox ride booked from the screens', () => {
       await expect(page.locator('[data-otp-char]')).toHaveCount(4);
       await expect(liveMap(page)).toHaveAttribute('data-polylines', /^DriverPickupToUser:\d+$/, { timeout: 15_000 });
       await expect(liveMap(page)).toHaveAttribute('data-markers', /driver_marker/);
-      expect(await liveMap(page).getAttribute('data-markers')).toMatch(/user_marker/);
+      await expect(liveMap(page)).toHaveAttribute('data-markers', /user_marker/);
       // The straight-line estimate keeps its unit words as written.
       await expect(page.getByTestId('arrival-chip')).toHaveText(/^\d+ (hr \d+ )?min$/, { timeout: 10_000 });
       const first = await car(page);
