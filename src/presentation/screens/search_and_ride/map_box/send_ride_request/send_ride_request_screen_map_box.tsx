@@ -16,11 +16,23 @@ import { mapboxRideSheet } from './widgets/ride_sheet_sections.ts';
 /** The map leaves this much of the page's bottom to the sheet. */
 export const mapboxMapBottomInset = 300;
 
-/** The Mapbox map of the ride with its camera, and the re-centre button once the rider moved the map. */
+/** The camera of each ride's map, shared by the map and the re-centre button above the sheet. */
+const cameras = new WeakMap<LiveRideController, MapboxRideCamera>();
+
+function cameraOf(controller: LiveRideController): MapboxRideCamera {
+  let camera = cameras.get(controller);
+  if (!camera) {
+    camera = new MapboxRideCamera(controller);
+    cameras.set(controller, camera);
+  }
+  return camera;
+}
+
+/** The Mapbox map of the ride with its camera. */
 function MapboxRideMap({ controller }: { controller: LiveRideController }) {
   const ctx = useScreenContext();
   const [map] = useState(() => {
-    const camera = new MapboxRideCamera(controller);
+    const camera = cameraOf(controller);
     const onMapCreated = (mapboxMap: MapController) => {
       controller.onMapCreated(mapboxMap);
       void ctx.read(GetPolylineMapBoxCubit).setMapController(mapboxMap);
@@ -29,25 +41,28 @@ function MapboxRideMap({ controller }: { controller: LiveRideController }) {
     };
     return { camera, onMapCreated };
   });
-  const { camera } = map;
-  const showsRecentre = useSyncExternalStore(camera.subscribe, camera.showsRecentre);
-  // Each move of the car may bring the first driver position the re-centre button waits for.
-  useEffect(() => controller.subscribeMarkers(camera.onDriverMoved), [controller, camera]);
   return (
-    <>
-      <PersistentMapboxMap
-        center={controller.initialTarget()}
-        onMapCreated={map.onMapCreated}
-        onCameraChanged={camera.onCameraChange}
-        onRoutes={camera.takeRoutes}
-        markerChanges={controller.subscribeMarkers}
-      />
-      {showsRecentre && (
-        <div className="live-ride-recentre">
-          {buildMapActionButton(mdiCrosshairsGps, () => void camera.recenterOnDriver())}
-        </div>
-      )}
-    </>
+    <PersistentMapboxMap
+      center={controller.initialTarget()}
+      onMapCreated={map.onMapCreated}
+      onCameraChanged={map.camera.onCameraChange}
+      onRoutes={map.camera.takeRoutes}
+      markerChanges={controller.subscribeMarkers}
+    />
+  );
+}
+
+/** The re-centre button, once the rider moved the map and a driver position is known. */
+function MapboxRecentreButton({ controller }: { controller: LiveRideController }) {
+  const camera = cameraOf(controller);
+  const showsRecentre = useSyncExternalStore(camera.subscribe, camera.showsRecentre);
+  // Each move of the car may bring the first driver position the button waits for.
+  useEffect(() => controller.subscribeMarkers(camera.onDriverMoved), [controller, camera]);
+  if (!showsRecentre) return null;
+  return (
+    <div data-testid="recenter-button">
+      {buildMapActionButton(mdiCrosshairsGps, () => void camera.recenterOnDriver())}
+    </div>
   );
 }
 
@@ -57,6 +72,8 @@ const mapboxLayout: LiveRideLayout = {
   shade: true,
   map: (controller) => <MapboxRideMap controller={controller} />,
   zoomButtons: () => null,
+  // Above the sheet at its lowest: the map reaches under the sheet, which would hide the button.
+  aboveSheet: (controller) => <MapboxRecentreButton controller={controller} />,
   sheet: mapboxRideSheet,
 };
 
