@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { places } from '../local/maps/city.ts';
-import { expect, inApp, openHome, type StandIns, serveMapProvider, stackNames, test } from './fixtures.ts';
+import { expect, inApp, openHome, type StandIns, serveMapProvider, shot, stackNames, test } from './fixtures.ts';
 
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
-const shots = '/work/helpers/shots/ola';
 
 type Lang = 'en' | 'ar';
 const texts: Record<Lang, Record<string, string>> = {
@@ -83,7 +82,7 @@ for (const lang of ['en', 'ar'] as const) {
       const field = page.getByTestId('places-field');
       await expect(field).toHaveAttribute('placeholder', texts[lang].searchAddress);
       await expect(status).toContainText('Demo City', { timeout: 15_000 });
-      await page.screenshot({ path: `${shots}/search-map-ola-${lang}.png` });
+      await shot(page, `search-map-ola-${lang}`);
 
       // Typing right after the map came to rest takes the pause: that stop is never looked up.
       const reverse = 'ola/places/v1/reverse-geocode';
@@ -99,7 +98,7 @@ for (const lang of ['en', 'ar'] as const) {
       // The three letters typed inside the pause made one search.
       const searched = (await stand.maps.requests('ola/places/v1/autocomplete')).map((r) => r.query.input);
       expect(searched.filter((input) => input.startsWith('H'))).toEqual(['Hos']);
-      await page.screenshot({ path: `${shots}/search-map-ola-suggestions-${lang}.png` });
+      await shot(page, `search-map-ola-suggestions-${lang}`);
 
       // A suggestion moves the map to the place; its address is looked up once the map rests there.
       await page.getByTestId('places-suggestions').getByRole('button').filter({ hasText: 'Hospital' }).click();
@@ -149,7 +148,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect
         .poll(async () => Number((await map.getAttribute('data-camera'))?.split(',')[2]), { timeout: 15_000 })
         .toBeGreaterThan(13);
-      await page.screenshot({ path: `${shots}/vehicle-selection-ola-${lang}.png` });
+      await shot(page, `vehicle-selection-ola-${lang}`);
 
       await page.getByRole('button', { name: texts[lang].book }).click();
       await expect(page.getByText(texts[lang].selectVehicle)).toBeVisible();
