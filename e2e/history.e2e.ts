@@ -138,7 +138,7 @@ for (const l of languages) {
       await page.getByTestId('drawer').locator('.drawer-row').first().click();
       await expect(page.getByTestId('history-shimmer')).toHaveCount(5);
       await expect(cards(page)).toHaveCount(5);
-      expect(await sentOffsets(stand)).toEqual(['0', '5', '0', '0']);
+      await expect.poll(() => sentOffsets(stand)).toEqual(['0', '5', '0', '0']);
     });
 
     test('an empty history says so; the back gesture stays, the back arrow leaves', async ({ page, stand }) => {
