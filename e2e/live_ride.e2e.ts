@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { driverSimulator, realtimeDatabase, rideRecord } from '../local/control_client.ts';
+import { driverSimulator, realtimeDatabase } from '../local/control_client.ts';
 import { places } from '../local/maps/city.ts';
 import {
   expect,
@@ -15,18 +14,17 @@ import {
   test,
   waitForApp,
 } from './fixtures.ts';
+import {
+  restart as restartOn,
+  savedRideDrop,
+  savedRidePickup,
+  savedRideVehicle,
+  seedSavedRide as seedRide,
+} from './live_ride_helpers.ts';
 
-const pickup = places.find((p) => p.id === 'old-market') ?? places[0];
-const drop = places.find((p) => p.id === 'tech-park') ?? places[1];
-const vehicle = {
-  vehicleName: 'Sedan',
-  fare: '95',
-  distance: '2.10',
-  duration: '6 mins',
-  image: '',
-  id: 1,
-  serviceTypeId: '1',
-};
+const pickup = savedRidePickup;
+const drop = savedRideDrop;
+const vehicle = savedRideVehicle;
 
 type Provider = 'google' | 'osm' | 'ola';
 const screenOf: Record<Provider, string> = {
@@ -56,66 +54,18 @@ async function recentre(page: Page, driver: { lat: number; lng: number }): Promi
   }).toPass({ timeout: 30_000 });
 }
 
-/** A ride saved on the device at `status`, with its record in the database, as a restart finds it. */
-async function seedSavedRide(
+/** A ride saved on the device at `status` for this provider's flow, as a restart finds it. */
+function seedSavedRide(
   page: Page,
   status: string,
   extra: Record<string, unknown> = {},
   provider: Provider = 'google',
 ): Promise<string> {
-  const rideId = `e2e${randomUUID().replace(/-/g, '')}`;
-  const driver = savedDriver;
-  await realtimeDatabase.set(
-    `ride_requests/${rideId}`,
-    rideRecord(rideId, {
-      status,
-      bookingId: status === 'pending' ? '' : '7001',
-      selectedDriverId: status === 'pending' ? '' : '1001',
-      pickupLocation: { lat: pickup.lat, lng: pickup.lng, pickupAddress: pickup.address },
-      dropoffLocation: { lat: drop.lat, lng: drop.lng, dropoffAddress: drop.address },
-      driverLocation: status === 'pending' ? { lat: '', lng: '' } : driver,
-    }),
-  );
-  const rideData = {
-    rideId,
-    itemId: '501',
-    selectedDriverId: status === 'pending' ? '' : '1001',
-    acceptedDriverLat: status === 'pending' ? 0 : driver.lat,
-    acceptedDriverLng: status === 'pending' ? 0 : driver.lng,
-    driverName: status === 'pending' ? '' : 'Samir Haddad',
-    driverImage: '',
-    driverNumber: status === 'pending' ? '' : '9876500001 ',
-    vehicleNumber: status === 'pending' ? '' : 'DL 01 AB 0001',
-    rating: status === 'pending' ? '' : '4.8',
-    driverPlayerId: '',
-    pickAddress: pickup.address,
-    dropAddress: drop.address,
-    pickLat: pickup.lat,
-    pickLng: pickup.lng,
-    dropLat: drop.lat,
-    dropLng: drop.lng,
-  };
-  await seedBox(page, 'appBox', {
-    Firstuser: true,
-    mapType: provider,
-    ride_data: rideData,
-    selected_vehicle: JSON.stringify(vehicle),
-    PickOtp: status === 'pending' ? '' : '4821',
-    DropOtp: status === 'pending' ? '' : '7390',
-    bookingId: status === 'pending' ? '' : '7001',
-    payment_url: '',
-    ...(status === 'pending' ? { activeRide: { rideId, status: 'pending' }, driverIds: [] } : {}),
-    ...extra,
-  });
-  return rideId;
+  return seedRide(page, status, { mapType: provider, ...extra });
 }
 
-async function restart(page: Page, lCode: string, provider: Provider = 'google'): Promise<void> {
-  await seedBox(page, 'lanBox', { lCode });
-  await page.reload();
-  await waitForApp(page, (app, name) => app.stack().some((r) => r.name === name), screenOf[provider], {
-    timeout: 20_000,
-  });
+function restart(page: Page, lCode: string, provider: Provider = 'google'): Promise<void> {
+  return restartOn(page, lCode, screenOf[provider]);
 }
 
 const parcel = {

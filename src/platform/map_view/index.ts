@@ -124,7 +124,7 @@ export interface VectorStyleControls {
   hasPicture(name: string): boolean;
   addGeoJsonSource(id: string, data: GeoJSON.FeatureCollection): void;
   setGeoJsonSourceData(id: string, data: GeoJSON.FeatureCollection): void;
-  /** A symbol layer on a source: `layout` and `paint` as the style specification writes them. */
+  /** A symbol layer on a source: `layout` and `paint` as a map style writes them. */
   addSymbolLayer(id: string, sourceId: string, layout: Record<string, unknown>, paint?: Record<string, unknown>): void;
   removeLayer(id: string): void;
   hasLayer(id: string): boolean;
