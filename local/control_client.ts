@@ -1,9 +1,11 @@
 // The tests' handle on the local stack: script the next replies of a path, read back what the
 // app sent, reset; and direct access to the Firebase emulators' data.
+import type { RecordedWrite } from './database/server.ts';
 import { firebaseProjectId, host, ports } from './ports.ts';
 import { currentScope } from './scope.ts';
 import type { RecordedRequest, Reply } from './stand_in.ts';
 
+export type { RecordedWrite } from './database/server.ts';
 export type { RecordedRequest, Reply } from './stand_in.ts';
 
 async function call(url: string, init?: RequestInit): Promise<unknown> {
@@ -104,6 +106,13 @@ export const realtimeDatabase = {
       method: 'PUT',
       body: JSON.stringify(value),
     });
+  },
+  /**
+   * What the database's clients (the app, the driver simulator) sent over their sockets to the path
+   * or beneath it, in order, whether it changed anything or not. The tests' own REST writes are not in it.
+   */
+  async writes(path: string): Promise<RecordedWrite[]> {
+    return (await call(`http://${host}:${ports.database}/.writes/${path.replace(/^\/+/, '')}`)) as RecordedWrite[];
   },
 };
 

@@ -38,6 +38,22 @@ function normalise(path: unknown): string {
   return String(path ?? '').replace(/^\/+/, '');
 }
 
+/** A write a client sent over its socket, as it came: a set (null removes) or an update of children. */
+export interface RecordedWrite {
+  path: string;
+  kind: 'set' | 'update';
+  data: unknown;
+}
+
+/**
+ * The writes kept for tests, which look at what a client sent (a value written again unchanged is no
+ * change a listener sees). The oldest go first, so a stack left running does not grow without end.
+ */
+const keptWrites = 50_000;
+
+/** The control path of the write log; a database path never holds a dot. */
+const writesPath = '/.writes';
+
 /**
  * firebase-server hands a set's time to the rule engine where the engine takes a priority, so the
  * engine's `now` is read off a second clock and a server timestamp checked against `now` fails
@@ -66,6 +82,11 @@ class RealtimeDatabaseServer extends FirebaseServer {
     const rest = http.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
     http.removeAllListeners('request');
     http.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      const url = new URL(req.url ?? '/', 'http://database');
+      if (url.pathname === writesPath || url.pathname.startsWith(`${writesPath}/`)) {
+        this.answerWrites(url.pathname.slice(writesPath.length), res);
+        return;
+      }
       if (req.method !== 'GET') {
         const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
         res.end = ((...args: unknown[]) => {
@@ -75,6 +96,21 @@ class RealtimeDatabaseServer extends FirebaseServer {
       }
       for (const handler of rest) handler.call(http, req, res);
     });
+  }
+
+  private readonly writes: RecordedWrite[] = [];
+
+  private record(write: RecordedWrite): void {
+    this.writes.push(write);
+    if (this.writes.length > keptWrites) this.writes.splice(0, this.writes.length - keptWrites);
+  }
+
+  /** The socket writes at the path or beneath it, in the order they came. */
+  private answerWrites(path: string, res: ServerResponse): void {
+    const at = normalise(path);
+    const under = this.writes.filter((w) => at === '' || w.path === at || w.path.startsWith(`${at}/`));
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(under));
   }
 
   private takeDataAfresh(): void {
@@ -104,7 +140,13 @@ class RealtimeDatabaseServer extends FirebaseServer {
         buffer += text;
         return;
       }
-      if (message?.t !== 'd' || message.d?.a !== 'g') return;
+      if (message?.t !== 'd') return;
+      const action = message.d?.a;
+      if (action === 'p' || action === 'm') {
+        this.record({ path: normalise(message.d.b?.p), kind: action === 'p' ? 'set' : 'update', data: message.d.b?.d });
+        return;
+      }
+      if (action !== 'g') return;
       const path = normalise(message.d.b?.p);
       const reply = (body: object) => ws.send(JSON.stringify({ t: 'd', d: { r: message.d.r, b: body } }));
       // The rules name no signed-in user, so a read is judged as nobody's.
