@@ -127,6 +127,10 @@ describe('BookRideUserCubit.bookRide', () => {
     { kind: 'a text booking_id', json: { status: 200, data: { booking_id: '9' } } },
     { kind: 'no data', json: { status: 200, message: 'ok' } },
     { kind: 'a number drop_otp', json: { status: 200, data: { booking_id: 9, drop_otp: 5678 } } },
+    // A booking without its id could be neither followed nor cancelled with the service.
+    { kind: 'no booking_id', json: { status: 200, data: { pickup_otp: '1234', drop_otp: '5678' } } },
+    { kind: 'a null booking_id', json: { status: 200, data: { booking_id: null, pickup_otp: '1234' } } },
+    { kind: 'an empty booking_id', json: { status: 200, data: { booking_id: '', pickup_otp: '1234' } } },
   ])('a status-200 reply with $kind fails without text; the detail goes to the developer log', async ({ json }) => {
     await api().script('bookItem', { status: 200, json });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -11,7 +11,8 @@ export class BookRideUserSuccess extends BookRideUserState implements Equatable 
   constructor(
     readonly pickupOtp: string,
     readonly dropOtp: string,
-    readonly bookingId: number | undefined,
+    /** Always there: a reply without one is the booking's failure. */
+    readonly bookingId: number,
     readonly rideId: string,
     readonly paymentUrl: string | undefined,
   ) {
@@ -80,6 +81,8 @@ export class BookRideUserCubit extends Cubit<BookRideUserState> {
         const model = BookingSucessModel.fromJson(map);
         const data = model.data;
         if (!data) throw new TypeError('the booking reply has no data');
+        // A booking without its id cannot be followed or cancelled with the service.
+        if (data.bookingId === undefined) throw new TypeError('the booking reply has no booking_id');
         const rawData = map.data as Record<string, unknown>;
         const dropOtp = rawData.drop_otp;
         if (dropOtp !== undefined && dropOtp !== null && typeof dropOtp !== 'string') {
