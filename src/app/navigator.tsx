@@ -201,6 +201,21 @@ export class NavigatorState {
     return true;
   }
 
+  /**
+   * Removes the dialogs that lie above the route, at once and without their closing fade, so none
+   * is drawn over the screen that comes next; `keep` spares some. Nothing when the route left.
+   */
+  removeDialogsAbove(route: AppRoute, keep: (dialog: AppRoute) => boolean = () => false): AppRoute[] {
+    const i = this.stack.indexOf(route);
+    if (i < 0) return [];
+    const dropped = this.stack.slice(i + 1).filter((r) => r.kind === 'dialog' && !keep(r));
+    if (dropped.length === 0) return [];
+    this.stack = this.stack.filter((r) => !dropped.includes(r));
+    for (const r of dropped) this.removed(r, undefined, false);
+    this.changed();
+    return dropped;
+  }
+
   /** The system back button: the top route's own handler first, then a pop, then leaving the app. */
   handleBack(): void {
     const route = this.top;

@@ -2,7 +2,15 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../core/extensions/workspace.ts';
 import { NavigatorState } from './navigator.tsx';
-import { goBack, goTo, goToWithClear, goToWithReplacement, Widgets } from './route_settings.ts';
+import {
+  closeDialogsAbove,
+  goBack,
+  goTo,
+  goToWithClear,
+  goToWithReplacement,
+  showAppDialog,
+  Widgets,
+} from './route_settings.ts';
 
 function Screen(_props: { id: string }) {
   return null;
@@ -36,6 +44,27 @@ describe('navigation helpers and the modal loader', () => {
     goTo(screen('c'));
     goToWithClear(screen('login'));
     expect(ids(nav)).toEqual(['login']);
+  });
+
+  it('closes the dialogs above a screen at once, spares what it is told to, and leaves the pages', async () => {
+    goTo(screen('ride'));
+    const ride = nav.top!;
+    const sos = showAppDialog(ctx, screen('sos'));
+    goTo(screen('chat'));
+    void showAppDialog(ctx, screen('sheet'));
+    void showAppDialog(ctx, screen('kept'));
+    closeDialogsAbove(ride, (r) => (r.element.props as { id?: string }).id === 'kept');
+    expect(ids(nav)).toEqual(['home', 'ride', 'chat', 'kept']);
+    // Nothing fades out over the screen that comes next.
+    expect(nav.rendered.map((r) => (r.element.props as { id?: string }).id)).toEqual(['home', 'ride', 'chat', 'kept']);
+    await expect(sos).resolves.toBeUndefined();
+    // A screen that left the stack has no dialogs above it.
+    goBack();
+    goBack();
+    goBack();
+    void showAppDialog(ctx, screen('late'));
+    closeDialogsAbove(ride);
+    expect(ids(nav)).toEqual(['home', 'late']);
   });
 
   it('puts up one loader for two calls and takes it away once', async () => {

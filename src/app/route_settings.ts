@@ -63,6 +63,16 @@ export function closeRoute(route: AppRoute | null, result?: unknown): void {
   if (route) navigatorKey.currentState?.removeRoute(route, result);
 }
 
+/** The route on top of the stack now; none before the frame is mounted. */
+export function topRoute(): AppRoute | null {
+  return navigatorKey.currentState?.top ?? null;
+}
+
+/** Closes at once the dialogs above the given screen's route, but those `keep` spares. */
+export function closeDialogsAbove(route: AppRoute | null, keep?: (dialog: AppRoute) => boolean): void {
+  if (route) navigatorKey.currentState?.removeDialogsAbove(route, keep);
+}
+
 let loaderRoute: AppRoute | null = null;
 let stopWatching: (() => void) | null = null;
 
