@@ -6,6 +6,7 @@ import { box } from '../../../core/services/data_store.ts';
 import { session } from '../../../core/session.ts';
 import { coordinateText } from '../../../core/utils/coordinate_text.ts';
 import { isRecordKey } from '../../../core/utils/record_key.ts';
+import { clearSavedRide } from '../../../data/realtime/saved_ride.ts';
 import { isJsonMap, type JsonMap } from '../../../domain/entities/json_reader.ts';
 import { type DeviceInformation, devicePlatform } from '../../../platform/device/index.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../cubits/book_ride_cubit.ts';
@@ -26,31 +27,19 @@ import type {
   VehicleFareRow,
 } from '../search_and_ride/shared/send_ride_request_arguments.ts';
 
+export { rideKeys } from '../../../data/realtime/saved_ride.ts';
+
 export const firstUserWait = 4000;
 export const returningUserWait = 1000;
 /** Android levels up to this one get the unsupported-device page. */
 export const lastUnsupportedLevel = 24;
-
-/** The keys of a ride in progress, in the order they are deleted. */
-export const rideKeys = [
-  'ride_data',
-  'payment_url',
-  'PickOtp',
-  'DropOtp',
-  'bookingId',
-  'selected_vehicle',
-  'activeRide',
-  'rideId',
-  'driverIds',
-  'nearbyDrivers',
-] as const;
 
 const resumable = new Set(['pending', 'accepted', 'ongoing', 'pick_up']);
 
 export const rideNotRestoredText = 'Your ride could not be restored. We will try again next time.';
 
 export function _clearRideData(): void {
-  for (const key of rideKeys) void box.delete(key);
+  clearSavedRide();
 }
 
 function text(value: unknown): string {

@@ -1,7 +1,7 @@
 import '../../../../styles/home.css';
 import { mdiAlert, mdiCarEmergency, mdiCrosshairsGps, mdiHome, mdiMapMarker, mdiRadar } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { useRoute } from '../../../../app/navigator.tsx';
+import { type AppRoute, useRoute } from '../../../../app/navigator.tsx';
 import { closeRoute, goBack, goToWithClear, showAppDialog } from '../../../../app/route_settings.ts';
 import { useScreenContext, useTranslate } from '../../../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../../../core/bloc/context.ts';
@@ -456,6 +456,11 @@ DriverCancelledRideDialog.displayName = 'DriverCancelledRideDialog';
 // The live-ride screen and the chat above it both follow the ride's status: the rider gets one
 // dialog, whichever of them asks first.
 let cancelledDialog: Promise<unknown> | null = null;
+
+/** Whether the route is the driver-cancelled dialog, which outlasts the ride it tells of. */
+export function isDriverCancelledDialog(route: AppRoute): boolean {
+  return route.element.type === DriverCancelledRideDialog;
+}
 
 /** The dialog shown when the driver cancels; tapping outside does not close it. */
 export function showDriverCancelledRideDialog(context: ScreenContext): Promise<unknown> {

@@ -5,7 +5,8 @@
 // the `LiveRideFlow` options.
 import { format } from 'date-fns';
 import { createElement } from 'react';
-import { goBack, goTo, goToWithClear } from '../../../../../app/route_settings.ts';
+import type { AppRoute } from '../../../../../app/navigator.tsx';
+import { closeDialogsAbove, goBack, goTo, goToWithClear, topRoute } from '../../../../../app/route_settings.ts';
 import type { ScreenContext } from '../../../../../core/bloc/context.ts';
 import { box } from '../../../../../core/services/data_store.ts';
 import { session } from '../../../../../core/session.ts';
@@ -15,8 +16,10 @@ import {
   type DriverPosition,
   newRideId,
   readDriverLocation,
+  readRideRecord,
   updateRideRecord,
 } from '../../../../../data/realtime/ride_record.ts';
+import { clearSavedRide } from '../../../../../data/realtime/saved_ride.ts';
 import { isJsonMap, type JsonMap } from '../../../../../domain/entities/json_reader.ts';
 import type { LatLng, MapController } from '../../../../../platform/map_view/index.ts';
 import { phoneCall } from '../../../../../platform/phone_call/index.ts';
@@ -49,7 +52,7 @@ import { VehicleDataUpdateCubit } from '../../../../cubits/vehicle_data/vehicle_
 import { screenLinks } from '../../../../screen_links.ts';
 import { showErrorToastMessage } from '../../../../widgets/dialogs/common_dialogs.tsx';
 import { RideChatScreen } from '../chat_screen.tsx';
-import { showDriverCancelledRideDialog } from '../ride_custom_widget.tsx';
+import { isDriverCancelledDialog, showDriverCancelledRideDialog } from '../ride_custom_widget.tsx';
 import type { SendRideRequestArguments } from '../send_ride_request_arguments.ts';
 import type { DriverGlide, GlidePoint } from './driver_glide.ts';
 import { decimalSetting, type LiveRideFlow, liveRideZoom, wholeSecondsSetting } from './live_ride_flow.ts';
@@ -93,6 +96,8 @@ export const bookingNotCancelledText: TextKey =
   'Your booking could not be cancelled with the service. Please contact support.';
 
 const resumedBookedStatuses = new Set(['accepted', 'pick_up']);
+/** Statuses that end a booked ride on this screen: what the ride showed above it goes. */
+const rideEndStatuses = new Set(['completed', 'rejected', 'cancelled']);
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -154,6 +159,8 @@ export class LiveRideController {
   private disposed = false;
   private started = false;
   private driverCancelled = false;
+  /** The screen's own route: the dialogs above it are the ride's. */
+  private screenRoute: AppRoute | null;
 
   private readonly viewListeners = new Set<() => void>();
   private snapshot: LiveRideView;
@@ -164,8 +171,10 @@ export class LiveRideController {
     readonly context: ScreenContext,
     readonly flow: LiveRideFlow,
     args: SendRideRequestArguments,
+    route: AppRoute | null = null,
   ) {
     this.args = args;
+    this.screenRoute = route;
     this.selectedVehicle = isJsonMap(args.vehicle) ? (args.vehicle as unknown as JsonMap) : {};
     this.initialStatus = args.status;
     this.glide = flow.glide((point, rotation) => this._updateDriverMarkerPosition(rotation, point));
@@ -240,6 +249,8 @@ export class LiveRideController {
   start(): void {
     if (this.started) return;
     this.started = true;
+    // Made without its screen's route, the controller takes the screen that is shown as it starts.
+    this.screenRoute ??= topRoute();
     setStopSearch(false);
     this.markers().clear();
     void this.flow.routeHolder(this.context).reset();
@@ -523,8 +534,7 @@ export class LiveRideController {
         if (this.disposed) return;
         this.paymentUrl = state.paymentUrl ?? '';
         void box.put('payment_url', this.paymentUrl);
-        const bookingId = state.bookingId === undefined ? 'null' : String(state.bookingId);
-        this._handleBookRideSuccess(state.pickupOtp, state.dropOtp, state.rideId, bookingId);
+        this._handleBookRideSuccess(state.pickupOtp, state.dropOtp, state.rideId, String(state.bookingId));
       });
     } else if (state instanceof BookRideUserFailure) {
       showErrorToastMessage(state.error !== undefined ? runtimeText(state.error) : bookFailedText);
@@ -584,15 +594,21 @@ export class LiveRideController {
   }
 
   /**
-   * Writes the booking into the record. A fresh booking also confirms "accepted"; a resumed ride
-   * writes the booking id alone, so a driver already at the pickup or on the trip is never moved back.
+   * Writes the booking into the record. A booking this screen made (a fresh ride, or a resumed wait
+   * that caught the acceptance) is a new one: its id, then "accepted". A ride resumed already booked
+   * writes its id only where the record lacks it, and never a status, so a driver already at the
+   * pickup is never moved back.
    */
   async _updateRide(bookingId: string, rideId: string): Promise<void> {
     if (bookingId === '' || rideId === '') return;
-    const fields: Record<string, unknown> =
-      this.initialStatus === '' ? { bookingId, status: 'accepted' } : { bookingId };
     try {
-      await updateRideRecord(rideId, fields);
+      if (this.bookingRequested) {
+        await updateRideRecord(rideId, { bookingId, status: 'accepted' });
+        return;
+      }
+      const record = await readRideRecord(rideId);
+      if (!isJsonMap(record) || textOf(record.bookingId) === bookingId) return;
+      await updateRideRecord(rideId, { bookingId });
     } catch {
       // Ignored: the driver app has the booking through the API as well.
     }
@@ -646,15 +662,15 @@ export class LiveRideController {
   private onRideStatus(status: string): void {
     if (this.disposed || status === '') return;
     if (this.driverCancelled) return;
+    // The ride's dialogs (the SOS contacts, the cancel sheet) go before what comes next is shown.
+    if (rideEndStatuses.has(status)) this.closeRideDialogs();
     if (status === 'rejected') {
-      // The driver gave the ride up: the rider is told, and the dead ride leaves no record or
-      // held driver behind (later statuses are our own clean-up).
+      // The driver gave the ride up and frees itself. The record stays as the driver left it:
+      // nothing follows "rejected", and the driver side and the operator read it.
       this.driverCancelled = true;
-      void box.delete('rideId');
+      this.stopFollowingRide();
+      clearSavedRide();
       void showDriverCancelledRideDialog(this.context);
-      this.stopAutoDistanceTimer();
-      this.clearPoll();
-      void cancelRideEverywhere(this.rideId, [], { tellDriver: false });
       return;
     }
     this.currentStatus = status;
@@ -672,6 +688,22 @@ export class LiveRideController {
         }),
       );
     }
+  }
+
+  /** Closes the dialogs over this screen and whatever lies above it; the driver-cancelled one stays. */
+  private closeRideDialogs(): void {
+    closeDialogsAbove(this.screenRoute, isDriverCancelledDialog);
+  }
+
+  /** The ride is over for this screen: no poll, estimate, glide or listener of it runs on. */
+  private stopFollowingRide(): void {
+    this.clearPoll();
+    this.stopAutoDistanceTimer();
+    this.glide.dispose();
+    for (const off of this.offs.splice(0)) off();
+    this.unread?.dispose();
+    this.unread = undefined;
+    this.context.read(GetRideRequestStatusCubit).stopListening();
   }
 
   // ---- The driver's position -----------------------------------------------------------------------

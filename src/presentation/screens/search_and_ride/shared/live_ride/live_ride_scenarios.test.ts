@@ -6,7 +6,13 @@ import { randomUUID } from 'node:crypto';
 import { terminate } from 'firebase/firestore';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, oneSignal, realtimeDatabase, rideRecord } from '../../../../../../local/control_client.ts';
+import {
+  api,
+  oneSignal,
+  type RecordedWrite,
+  realtimeDatabase,
+  rideRecord,
+} from '../../../../../../local/control_client.ts';
 import {
   DriverSimulator,
   driversAround,
@@ -20,6 +26,8 @@ import { box } from '../../../../../core/services/data_store.ts';
 import { getFirestoreInstance } from '../../../../../core/services/firebase_services.ts';
 import { session } from '../../../../../core/session.ts';
 import { coordinateText } from '../../../../../core/utils/coordinate_text.ts';
+import { rideKeys } from '../../../../../data/realtime/saved_ride.ts';
+import { isJsonMap, type JsonMap } from '../../../../../domain/entities/json_reader.ts';
 import { LoginModel } from '../../../../../domain/entities/login_data.ts';
 import { setImagePlatform } from '../../../../../platform/image/index.ts';
 import { memoryImagePlatform } from '../../../../../platform/image/memory.ts';
@@ -33,6 +41,7 @@ import { GetPolylineOlaCubit } from '../../../../cubits/location/ola_map/get_pol
 import { UserMarkerOlaCubit } from '../../../../cubits/location/ola_map/user_marker_ola_cubit.ts';
 import { MapTypeCubit } from '../../../../cubits/profile/edit_profile_cubit.ts';
 import { BookRideUserCubit } from '../../../../cubits/realtime/book_ride_user_cubit.ts';
+import { GetRideRequestStatusCubit } from '../../../../cubits/realtime/get_ride_request_status_cubit.ts';
 import { RideRequestCubit } from '../../../../cubits/realtime/ride_request_cubit.ts';
 import {
   DriverSearchIntervalCubit,
@@ -47,7 +56,7 @@ import { CountdownSegmentedBarState } from '../../google_map/send_ride_request/w
 import { mapboxLiveRide } from '../../map_box/send_ride_request/mapbox_live_ride.ts';
 import { olaLiveRide } from '../../ola_map/send_ride_request/ola_live_ride.ts';
 import { freshRideArguments } from '../send_ride_request_arguments.ts';
-import { bookingNotCancelledText, LiveRideController } from './live_ride_controller.ts';
+import { bookFailedText, bookingNotCancelledText, LiveRideController } from './live_ride_controller.ts';
 import type { EstimateLeg, LiveRideFlow } from './live_ride_flow.ts';
 
 const rideRecordOf = (rideId: string, status: string) =>
@@ -66,6 +75,21 @@ const LiveRide = () => null;
 LiveRide.displayName = 'SendRideRequestScreen';
 const Sheet = () => null;
 Sheet.displayName = 'CountdownSheet';
+const Sos = () => null;
+Sos.displayName = 'SosDialog';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The socket writes that set the record's status to `status`, at the record or at its child. */
+const setsStatus = (w: RecordedWrite, path: string, status: string) =>
+  (w.path === path && isJsonMap(w.data) && w.data.status === status) ||
+  (w.path === `${path}/status` && w.data === status);
+
+/** The writes that put a booking id into the record (its creation holds an empty one). */
+const bookingWritesOf = async (path: string) =>
+  (await realtimeDatabase.writes(path)).filter(
+    (w) => w.path === path && isJsonMap(w.data) && w.data.bookingId !== undefined && w.data.bookingId !== '',
+  );
 
 beforeAll(holdFirestore);
 afterAll(async () => {
@@ -184,6 +208,40 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
 
   const offerOf = () => app.context.read(RideRequestCubit).state;
 
+  /**
+   * The app closed and started again on the saved ride: the holders start afresh, the start-up
+   * restore refills the offer from "ride_data" and opens the live-ride screen with the record's
+   * status and the saved keys.
+   */
+  function restartOn(status: string): LiveRideController {
+    countdown?.dispose();
+    countdown = undefined;
+    controller?.dispose();
+    while (app.navigator.routes.length > 1) app.navigator.pop();
+    const read = app.context.read;
+    read(BookRideUserCubit).removeBookRideState();
+    read(GetRideRequestStatusCubit).stopListening();
+    read(RideRequestCubit).resetState();
+    read(RideRequestCubit).loadRideFromHive();
+    const saved = (key: string) => {
+      const value = box.get(key);
+      return value === undefined || value === null ? '' : String(value);
+    };
+    app.navigator.push(createElement(LiveRide), { duration: 0 });
+    const c = new LiveRideController(app.context, googleLiveRide, {
+      vehicle: JSON.parse(saved('selected_vehicle')),
+      status,
+      pickOtp: saved('PickOtp'),
+      dropOtp: saved('DropOtp'),
+      rideId: String((box.get('ride_data') as JsonMap).rideId),
+      bookingId: saved('bookingId'),
+      paymentUrl: saved('payment_url'),
+    });
+    controller = c;
+    c.start();
+    return c;
+  }
+
   /** The rider confirms "Cancel Ride" in the confirmation sheet over the screen. */
   function riderCancels(c: LiveRideController): void {
     app.navigator.push(createElement(Sheet), { kind: 'dialog', duration: 0 });
@@ -262,7 +320,10 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
       expect(c.distanceText).not.toBe('');
       await until(() => lines().join() === 'DriverDropoffToUser', 'the trip leg alone', 15_000);
       await until(() => !markers().includes(pickupPin.id) && markers().includes(dropPin.id), 'the drop-off pin');
+      // The rider opened the SOS contacts on the trip: they close as the payment screen opens.
+      app.navigator.push(createElement(Sos), { kind: 'dialog', duration: 0 });
       await until(() => app.screens().at(-1) === 'RiderPaymentScreen', 'the payment screen', 30_000);
+      expect(app.screens().slice(-2)).toEqual(['SendRideRequestScreen', 'RiderPaymentScreen']);
       expect(c.isPolling).toBe(false);
       expect(c.isRefreshingEstimate).toBe(false);
       expect(c.driverLat).not.toBe(0);
@@ -349,17 +410,113 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
     await nothingLeftBehind([rideId]);
   });
 
-  it('the driver gives the ride up after accepting: the rider is told, nothing is left', {
+  it('the driver gives the ride up after accepting: one dialog, the ride stops, the record stays as the driver left it', {
     timeout: 60_000,
   }, async () => {
-    settings('driver_cancel');
+    settings('driver_cancel', { stepMs: 150 });
     const c = bookNow();
     await until(() => c.pickOtp !== '', 'the booking', 20_000);
     const rideId = c.rideId;
+    const path = `ride_requests/${rideId}`;
+    await until(() => c.isPolling && c.isRefreshingEstimate, 'the poll and the estimate');
+    // The cancel sheet was open as the driver gave up: it goes, the driver-cancelled dialog comes.
+    app.navigator.push(createElement(Sheet), { kind: 'dialog', duration: 0 });
     await until(() => app.screens().at(-1) === 'DriverCancelledRideDialog', 'the driver-cancelled dialog', 30_000);
-    expect(box.get('rideId')).toBeUndefined();
+    expect(app.screens().slice(-2)).toEqual(['SendRideRequestScreen', 'DriverCancelledRideDialog']);
     expect(c.currentStatus).not.toBe('rejected');
+    expect(c.isPolling).toBe(false);
+    expect(c.isRefreshingEstimate).toBe(false);
+    expect(rideKeys.filter((k) => box.containsKey(k))).toEqual([]);
+    try {
+      // The driver frees itself; the rider app writes nothing after the driver's "rejected".
+      await nothingLeftBehind([]);
+      const atRejection = await realtimeDatabase.get(path);
+      expect(atRejection).toMatchObject({ status: 'rejected', bookingId: c.bookingId });
+      await sleep(1500);
+      expect(await realtimeDatabase.get(path)).toEqual(atRejection);
+      const writes = await realtimeDatabase.writes(path);
+      const rejected = writes.findIndex((w) => setsStatus(w, path, 'rejected'));
+      expect(rejected).toBeGreaterThan(0);
+      expect(writes.slice(rejected + 1)).toEqual([]);
+      expect(app.screens().filter((n) => n === 'DriverCancelledRideDialog')).toHaveLength(1);
+    } finally {
+      await realtimeDatabase.set(path, null);
+    }
+  });
+
+  it('a ride reloaded while "pending" books afresh when its wait catches the acceptance; later restarts book nothing again', {
+    timeout: 90_000,
+  }, async () => {
+    settings('accept', { acceptDelayMs: 2500, driveTrip: false });
+    const first = bookNow();
+    await until(() => {
+      const offered = box.get('driverIds');
+      return first.rideId !== '' && offerOf().progressIndicator && Array.isArray(offered) && offered.length > 0;
+    }, 'the offer');
+    const rideId = first.rideId;
+    const path = `ride_requests/${rideId}`;
+    const resumed = restartOn('pending');
+    await until(() => resumed.pickOtp !== '', 'the booking after the restart', 20_000);
+    const [booked] = await until(async () => {
+      const found = await bookingWritesOf(path);
+      return found.length > 0 ? found : undefined;
+    }, 'the booking written');
+    // As for a ride never interrupted: the booking id, then "accepted".
+    expect(Object.entries(booked.data as JsonMap)).toEqual([
+      ['bookingId', resumed.bookingId],
+      ['status', 'accepted'],
+    ]);
+    expect(box.get('bookingId')).toBe(resumed.bookingId);
+    expect(await bookings(rideId)).toHaveLength(1);
+
+    // Restarted again while "accepted", then while the driver waits at the pickup: the record
+    // holds the booking already, and "pick_up" is never moved back.
+    let last = resumed;
+    for (const status of ['accepted', 'pick_up']) {
+      if (status === 'pick_up') await realtimeDatabase.set(`${path}/status`, 'pick_up');
+      last = restartOn(status);
+      await until(() => last.hasDriverFix && last.isPolling, `the ride resumed "${status}"`);
+      await sleep(1000);
+      expect(last.bookingId).toBe(resumed.bookingId);
+      expect(await bookingWritesOf(path)).toHaveLength(1);
+      expect(await realtimeDatabase.get(`${path}/status`)).toBe(status);
+    }
+    expect(await bookings(rideId)).toHaveLength(1);
+    await last.cancelRideRequest(rideId);
     await nothingLeftBehind([rideId]);
+  });
+
+  it("a booking reply without its id is the booking's failure: nothing of it is kept, the ride is given up", {
+    timeout: 60_000,
+  }, async () => {
+    settings('accept');
+    await api().script('bookItem', {
+      status: 200,
+      json: { status: 200, message: 'Booked', data: { pickup_otp: '1234', drop_otp: '5678' } },
+    });
+    // The keys an earlier ride of this file left are not this ride's.
+    for (const key of rideKeys) await box.delete(key);
+    const before = shownToasts().length;
+    const c = bookNow();
+    await until(
+      () =>
+        shownToasts()
+          .slice(before)
+          .some((t) => t.message === bookFailedText && t.isError),
+      'the booking failure',
+      20_000,
+    );
+    const rideId = c.rideId;
+    expect(await bookings(rideId)).toHaveLength(1);
+    expect([c.pickOtp, c.bookingId]).toEqual(['', '']);
+    expect(['bookingId', 'PickOtp', 'DropOtp', 'ride_data'].filter((k) => box.containsKey(k))).toEqual([]);
+    await nothingLeftBehind([rideId]);
+    expect(await bookingWritesOf(`ride_requests/${rideId}`)).toEqual([]);
+    // Nothing to cancel with the service.
+    const cancels = (await api().requests('updateBookingStatusByUser')).filter(
+      (r) => (r.json as { booking_id?: string })?.booking_id === 'null',
+    );
+    expect(cancels).toEqual([]);
   });
 
   it('the rider cancels while searching: no late acceptance revives the ride', { timeout: 60_000 }, async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useRoute } from '../../../../../app/navigator.tsx';
 import { useScreenContext } from '../../../../../app/use_screen_context.ts';
 import type { SendRideRequestArguments } from '../send_ride_request_arguments.ts';
 import { LiveRideController, type LiveRideView } from './live_ride_controller.ts';
@@ -10,7 +11,8 @@ export function useLiveRide(
   args: SendRideRequestArguments,
 ): { controller: LiveRideController; view: LiveRideView } {
   const ctx = useScreenContext();
-  const [controller] = useState(() => new LiveRideController(ctx, flow, args));
+  const route = useRoute();
+  const [controller] = useState(() => new LiveRideController(ctx, flow, args, route));
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
