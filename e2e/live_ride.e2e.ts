@@ -438,3 +438,86 @@ test.describe('the countdown sheets', () => {
     });
   }
 });
+
+test.describe("a ride's dialog when the ride ends", () => {
+  /** Notes, from now on, whether a dialog of the ride is ever in the page together with `screen`. */
+  const watchOverlap = (page: Page, dialog: string, screen: string) =>
+    page.evaluate(
+      ({ dialog, screen }) => {
+        const w = window as unknown as { __overlap?: boolean };
+        w.__overlap = false;
+        const check = () => {
+          if (
+            document.querySelector(`[data-testid="${dialog}"]`) &&
+            document.querySelector(`[data-screen="${screen}"]`)
+          )
+            w.__overlap = true;
+        };
+        new MutationObserver(check).observe(document.body, { childList: true, subtree: true, attributes: true });
+      },
+      { dialog, screen },
+    );
+  const overlapped = (page: Page) => page.evaluate(() => (window as unknown as { __overlap?: boolean }).__overlap);
+  const stackOf = (page: Page) => inApp(page, (app) => app.stack().map((r) => ({ name: r.name, kind: r.kind })));
+
+  for (const lCode of ['en', 'ar'] as const) {
+    test(`the SOS contacts close before the payment screen opens on "completed" (${lCode})`, async ({
+      page,
+      stand,
+    }) => {
+      await serveGoogleMaps(stand);
+      await openApp(page);
+      const rideId = await seedSavedRide(page, 'ongoing');
+      await restart(page, lCode);
+      await page.getByTestId('sos-button').click();
+      await expect(page.getByTestId('sos-dialog')).toBeVisible();
+      await watchOverlap(page, 'sos-dialog', 'RiderPaymentScreen');
+      await realtimeDatabase.set(`ride_requests/${rideId}/status`, 'completed');
+      await waitForApp(page, (app) => app.stack().at(-1)?.name === 'RiderPaymentScreen', undefined, {
+        timeout: 20_000,
+      });
+      const stack = await stackOf(page);
+      expect(stack.slice(-2).map((r) => r.name)).toEqual(['SendRideRequestScreen', 'RiderPaymentScreen']);
+      expect(stack.filter((r) => r.kind === 'dialog')).toEqual([]);
+      await expect(page.getByTestId('rider-payment-screen')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('sos-dialog')).toHaveCount(0);
+      expect(await overlapped(page)).toBe(false);
+      await shot(page, `ride-completed-after-sos-${lCode}`);
+    });
+  }
+
+  for (const lCode of ['en', 'ar'] as const) {
+    test(`the cancel sheet closes before the driver-cancelled dialog on "rejected" (${lCode})`, async ({
+      page,
+      stand,
+    }) => {
+      await serveGoogleMaps(stand);
+      await openApp(page);
+      const rideId = await seedSavedRide(page, 'accepted');
+      await restart(page, lCode);
+      await page.getByTestId('cancel-ride-button').click();
+      await expect(page.getByTestId('cancel-ride-sheet')).toBeVisible();
+      await realtimeDatabase.set(`ride_requests/${rideId}/status`, 'rejected');
+      await expect(page.getByTestId('driver-cancelled-dialog')).toBeVisible();
+      await expect(page.getByTestId('cancel-ride-sheet')).toHaveCount(0);
+      const names = (await stackOf(page)).map((r) => r.name);
+      expect(names.slice(-2)).toEqual(['SendRideRequestScreen', 'DriverCancelledRideDialog']);
+      await shot(page, `ride-rejected-after-cancel-sheet-${lCode}`);
+      // The record stays as the driver left it.
+      expect(await realtimeDatabase.get(`ride_requests/${rideId}/status`)).toBe('rejected');
+    });
+  }
+
+  test('the SOS contacts close on "cancelled" during the trip', async ({ page, stand }) => {
+    await serveGoogleMaps(stand);
+    await openApp(page);
+    const rideId = await seedSavedRide(page, 'ongoing');
+    await restart(page, 'en');
+    await page.getByTestId('sos-button').click();
+    await expect(page.getByTestId('sos-dialog')).toBeVisible();
+    await realtimeDatabase.set(`ride_requests/${rideId}/status`, 'cancelled');
+    await expect(page.getByTestId('sos-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('sos-button')).toHaveCount(0);
+    expect((await stackOf(page)).at(-1)?.name).toBe('SendRideRequestScreen');
+  });
+});
