@@ -17,8 +17,11 @@ export class RideFollower {
   private connection: Promise<{ db: Database; app: FirebaseApp }> | undefined;
   private readonly stops = new Map<string, Set<() => void>>();
   private closed = false;
+  private readonly databasePort: number;
 
-  constructor(private readonly databasePort: number = ports.database) {}
+  constructor(databasePort: number = ports.database) {
+    this.databasePort = databasePort;
+  }
 
   private database(): Promise<{ db: Database; app: FirebaseApp }> {
     this.connection ??= (async () => {
