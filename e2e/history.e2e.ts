@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test';
-import { expect, inApp, openApp, type StandIns, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
+import { realtimeDatabase } from '../local/control_client.ts';
+import { places } from '../local/maps/city.ts';
+import {
+  expect,
+  inApp,
+  openApp,
+  openTripPreview,
+  type StandIns,
+  seedBox,
+  shot,
+  stackNames,
+  test,
+  waitForApp,
+} from './fixtures.ts';
 
 const sara = {
   status: 200,
@@ -205,4 +218,51 @@ test('a trip whose ride record cannot be read shows the addresses and the bill o
   await expect(detail.getByTestId('driver-info')).toHaveCount(0);
   await expect(detail.getByTestId('bill-row')).toHaveText(['Total FareINR 0.00']);
   await expect(detail.getByTestId('status-chip')).toHaveText('Cancelled');
+});
+
+test('a ride booked and finished on the screens leads the history, with the driver of its record', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const station = places.find((p) => p.id === 'central-station')!;
+  const hospital = places.find((p) => p.id === 'city-hospital')!;
+  // The home page asks for the position; a refusal's toast would lie over the detail.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: station.lat, longitude: station.lng });
+  await openHome(page, 'en');
+  await page.getByTestId('vehicle-card').first().click();
+  await openTripPreview(page, station, hospital);
+  await expect(page.getByTestId('ride-card').first()).toHaveAttribute('data-selected', 'true', { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Book Now' }).click();
+  await expect(page.getByTestId('driver-name')).not.toHaveText('', { timeout: 30_000 });
+  const driver = (await page.getByTestId('driver-name').textContent())!.trim();
+  const { rideId, bookingId } = await inApp(page, (app) => ({
+    rideId: String(app.boxes.appBox.get('rideId')),
+    bookingId: String(app.boxes.appBox.get('bookingId')),
+  }));
+
+  // The driver app ends the trip and takes the fare in cash; the rider skips the review.
+  await realtimeDatabase.set(`ride_requests/${rideId}/status`, 'completed');
+  await expect.poll(() => stackNames(page), { timeout: 20_000 }).toContain('RiderPaymentScreen');
+  await realtimeDatabase.set(`ride_requests/${rideId}/paymentStatus`, 'collected');
+  await page.getByTestId('review-skip').click();
+  await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('ItemHomeScreen');
+
+  // The new home page, over the one that is leaving.
+  await page.getByTestId('home-menu').last().click();
+  await page.getByTestId('drawer').locator('.drawer-row').first().click();
+  const first = cards(page).first();
+  await expect(first).toHaveAttribute('data-booking-id', bookingId);
+  await expect(first.getByTestId('status-badge')).toHaveText('Completed');
+  await expect(first).toContainText(station.address);
+  await expect(first).toContainText(hospital.address);
+  // The seeded trips follow.
+  await expect(cards(page).nth(1)).toHaveAttribute('data-booking-id', '912');
+  await first.click();
+  const detail = page.getByTestId('history-detail');
+  await expect(detail.getByTestId('driver-name')).toHaveText(driver);
+  await expect(detail.getByTestId('status-chip')).toHaveText('Completed');
+  await expect(detail.getByTestId('payment-method')).toContainText(/cash/i);
+  await shot(page, 'en-history-own-ride');
 });

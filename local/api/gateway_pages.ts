@@ -115,9 +115,11 @@ function sdkCheckout(gateway: 'paytm' | 'phonepe' | 'razorpay', query: Record<st
     );
   }
   const order = query.order_id ?? '';
+  // Razorpay takes the amount in the currency's smallest unit (paise); the page shows it in rupees.
+  const amount = /^\d+$/.test(query.amount ?? '') ? (Number(query.amount) / 100).toFixed(2) : (query.amount ?? '');
   return page(
     'Razorpay',
-    [query.name ?? '', query.description ?? '', `Amount: ${query.amount ?? ''} ${query.currency ?? ''}`],
+    [query.name ?? '', query.description ?? '', `Amount: ${amount} ${query.currency ?? ''}`],
     [
       { id: 'pay', label: 'Pay', href: done({ razorpay_payment_id: `pay_${id()}`, razorpay_order_id: order }) },
       {

@@ -2,6 +2,7 @@
 import { languageOf } from '../languages.ts';
 import { jsonReply, matchPath, type StandIn, startStandIn } from '../stand_in.ts';
 import { gatewayPage } from './gateway_pages.ts';
+import { RideFollower } from './ride_follower.ts';
 import { apiRoutes } from './routes/index.ts';
 import { type ApiData, seedData } from './seed.ts';
 import { type ApiContext, type ApiRequest, type ApiRoute, type ApiSettings, failure, say } from './types.ts';
@@ -19,6 +20,8 @@ export interface ApiServerOptions {
   port: number;
   settings: ApiSettings;
   routes?: ApiRoute[];
+  /** The Realtime Database whose ride records the bookings follow (the stack's unless given). */
+  databasePort?: number;
 }
 
 export interface ApiServer extends StandIn {
@@ -39,12 +42,16 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
     return d;
   };
   const baseUrl = `http://${options.host}:${options.port}${prefix}`;
+  const rides = new RideFollower(options.databasePort);
 
   const standIn = await startStandIn({
     name: 'api',
     host: options.host,
     port: options.port,
-    onReset: (scope) => scopes.delete(scope),
+    onReset: (scope) => {
+      scopes.delete(scope);
+      rides.forget(scope);
+    },
     // The codes an SMS gateway would have delivered, for tests to type in.
     control: (method, action, scope) =>
       method === 'GET' && action === 'sent-codes' ? jsonReply(200, dataOf(scope).sentCodes) : undefined,
@@ -68,11 +75,24 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
           return failure(498, say({ language }, invalidToken));
         }
         const apiReq: ApiRequest = { ...req, apiPath, fields, bearer, language };
-        const ctx: ApiContext = { data: dataOf(req.scope), settings: options.settings, tokens, baseUrl };
+        const ctx: ApiContext = {
+          data: dataOf(req.scope),
+          settings: options.settings,
+          tokens,
+          baseUrl,
+          followRide: (rideId, listener) => rides.follow(req.scope, rideId, listener),
+        };
         return route.handle(apiReq, ctx, params);
       }
       return failure(404, `No API route ${req.method} ${apiPath}`);
     },
   });
-  return Object.assign(standIn, { data: (scope = '') => dataOf(scope) });
+  const close = standIn.close.bind(standIn);
+  return Object.assign(standIn, {
+    data: (scope = '') => dataOf(scope),
+    close: async () => {
+      await rides.close();
+      await close();
+    },
+  });
 }

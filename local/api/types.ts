@@ -1,6 +1,7 @@
 // What an API route module gives the REST stand-in.
 import type { Language, Texts } from '../languages.ts';
 import type { Reply, StandInRequest } from '../stand_in.ts';
+import type { RecordListener } from './ride_follower.ts';
 import type { ApiData } from './seed.ts';
 
 export interface ApiRequest extends StandInRequest {
@@ -23,6 +24,8 @@ export interface ApiContext {
   tokens: Set<string>;
   /** The API's base address as the app sees it (for links in replies). */
   baseUrl: string;
+  /** Follows a booked ride's record in the Realtime Database, for as long as the listener asks. */
+  followRide(rideId: string, listener: RecordListener): void;
 }
 
 export interface ApiSettings {

@@ -1,6 +1,6 @@
 // Bookings: the booking of an accepted ride and the rider's cancellation.
 import { randomInt } from 'node:crypto';
-import { type ApiRoute, failure, ok, say } from '../types.ts';
+import { type ApiContext, type ApiRoute, failure, ok, say } from '../types.ts';
 
 export interface Booking {
   bookingId: number;
@@ -10,6 +10,39 @@ export interface Booking {
   status: 'Accepted' | 'Cancelled' | 'Completed';
   pickupOtp: string;
   dropOtp: string;
+  /** The rider whose user token the booking carried; absent for the seeded booking. */
+  riderId?: number;
+  /** When it was booked, in milliseconds. */
+  bookedAt?: number;
+  /** The price of the last "getItemPrices" for it: what is left to pay with the coupon in force. */
+  price?: BookingPrice;
+  /** The ride record as it last stood, while the ride was followed. */
+  record?: Record<string, unknown>;
+}
+
+export interface BookingPrice {
+  total: string;
+  couponCode: string;
+  discount: string;
+}
+
+/** A ride whose record says this has ended: nothing later is taken in (its removal least of all). */
+function ended(record: Record<string, unknown>): boolean {
+  const status = record.status;
+  if (status === 'cancelled' || status === 'rejected') return true;
+  return status === 'completed' && record.paymentStatus === 'collected';
+}
+
+/** Keeps the booking's copy of its ride record up to date until the ride has ended or the record is gone. */
+function followRecord(ctx: ApiContext, booking: Booking): void {
+  ctx.followRide(booking.rideId, (value) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      // A record not written yet is waited for; one that went ends the following.
+      return booking.record === undefined;
+    }
+    booking.record = structuredClone(value as Record<string, unknown>);
+    return !ended(booking.record);
+  });
 }
 
 const required = [
@@ -49,8 +82,11 @@ export const routes: ApiRoute[] = [
         status: 'Accepted',
         pickupOtp: code(),
         dropOtp: code(),
+        riderId: ctx.data.riders.find((r) => r.token !== '' && r.token === req.fields.token)?.id,
+        bookedAt: Date.now(),
       };
       ctx.data.bookings.push(booking);
+      followRecord(ctx, booking);
       return ok(
         {
           booking_id: booking.bookingId,

@@ -1,10 +1,16 @@
 // The rider's trip history ("bookingRecord"), five bookings a page, and the pictures it links to.
 //
-// Sara (rider 101) has three pages: rides and parcel deliveries in every status colour, one with a
-// coupon, one with delivery pictures of which one is missing on the server, and one booking the
-// service sent malformed (its fare as a number), which the app leaves out. Karim (102) has one trip.
+// The rider's own bookings made here come first, newest first, each as its ride ended; then the
+// seeded trips. Sara (rider 101) has three pages of those: rides and parcel deliveries in every
+// status colour, one with a coupon, one with delivery pictures of which one is missing on the server,
+// and one booking the service sent malformed (its fare as a number), which the app leaves out.
+// Karim (102) has one trip.
 import { places } from '../../maps/city.ts';
-import { type ApiRoute, failure, ok } from '../types.ts';
+import type { Rider } from '../seed.ts';
+import { type ApiRequest, type ApiRoute, failure, ok, say } from '../types.ts';
+import type { Booking } from './booking.ts';
+import { categories } from './catalogue.ts';
+import { amountOf } from './payment.ts';
 
 export const historyPageSize = 5;
 
@@ -390,6 +396,126 @@ function bookingOf(trip: Trip, riderId: number, baseUrl: string): Record<string,
   };
 }
 
+/** The history's status of a booking made here: its cancel, else its ride record's status. */
+function statusOf(booking: Booking): string {
+  if (booking.status === 'Cancelled') return 'Cancelled';
+  const byRecord: Record<string, string> = {
+    completed: 'Completed',
+    cancelled: 'Cancelled',
+    rejected: 'Declined',
+    ongoing: 'Live',
+    pick_up: 'Arrived',
+  };
+  const status = booking.record?.status;
+  return (typeof status === 'string' && byRecord[status]) || 'Accepted';
+}
+
+/** A value the app sent, as the text the history carries (null when it sent none). */
+function text(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function money(value: unknown): string {
+  const n = Number(value);
+  return (Number.isFinite(n) ? n : 0).toFixed(2);
+}
+
+/** "2024-03-05 14:10:00", in the machine's time. */
+function dateTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** A booking made here, as the history serves it. */
+function recordedBooking(booking: Booking, rider: Rider, req: ApiRequest, reviews: ReviewOf): Record<string, unknown> {
+  const f = booking.fields;
+  const record = booking.record;
+  const at = dateTime(booking.bookedAt ?? 0);
+  const total = amountOf(booking);
+  const coupon = booking.price && booking.price.couponCode !== '' ? booking.price : undefined;
+  const status = statusOf(booking);
+  const review = reviews(String(booking.bookingId));
+  const category = categories.find((c) => String(c.id) === String(f.item_type_id));
+  const recordText = (key: string) => (typeof record?.[key] === 'string' ? (record[key] as string) : '');
+  const location = (lat: unknown, lng: unknown, address: unknown) => ({
+    latitude: text(lat) ?? '',
+    longitude: text(lng) ?? '',
+    address: text(address) ?? '',
+  });
+  const rideDate = typeof f.ride_date === 'string' && f.ride_date !== '' ? f.ride_date : at;
+  return {
+    id: booking.bookingId,
+    token: `QLM-${booking.bookingId}`,
+    itemid: text(f.item_id),
+    userid: String(rider.id),
+    host_id: booking.driverId,
+    ride_date: rideDate,
+    check_out: null,
+    start_time: null,
+    end_time: null,
+    status,
+    total_night: null,
+    per_night: null,
+    book_for: null,
+    base_price: money(f.amount_to_pay),
+    firebase_json: record ? JSON.stringify(record) : null,
+    cleaning_charge: null,
+    guest_charge: null,
+    service_charge: '0.00',
+    security_money: null,
+    iva_tax: '0.00',
+    coupon_code: coupon?.couponCode ?? null,
+    coupon_discount: coupon?.discount ?? null,
+    discount_price: coupon?.discount ?? null,
+    total_guest: null,
+    amount_to_pay: total,
+    total,
+    admin_commission: (Number(total) * 0.1).toFixed(2),
+    vendor_commission: (Number(total) * 0.9).toFixed(2),
+    vendor_commission_given: '0',
+    currency_code: typeof f.currency_code === 'string' && f.currency_code !== '' ? f.currency_code : 'INR',
+    cancellation_reasion: null,
+    cancelled_charge: '0.00',
+    transaction: null,
+    payment_method: recordText('paymentMethod'),
+    payment_status: recordText('paymentStatus') === 'collected' ? 'paid' : 'unpaid',
+    item_img: null,
+    item_title: category ? say(req, category.name) : null,
+    item_data: null,
+    wall_amt: '0',
+    note: null,
+    rating: null,
+    module: '2',
+    cancelled_by: status === 'Cancelled' ? 'user' : status === 'Declined' ? 'driver' : null,
+    deductedAmount: null,
+    refundableAmount: null,
+    created_at: at,
+    updated_at: at,
+    deleted_at: null,
+    is_item_delivered: null,
+    is_item_received: null,
+    is_item_returned: null,
+    user_name: `${rider.first_name} ${rider.last_name}`.trim(),
+    user_number: rider.phone ?? '',
+    user_email: rider.email,
+    user_phone_country: rider.phone_country ?? '',
+    review_status: review ? '1' : '0',
+    review_rating: review?.rating ?? null,
+    review: review?.message ?? null,
+    is_item_delivered_button: '0',
+    is_item_returned_button: '0',
+    pickup_location: location(f.pickup_latitude, f.pickup_longitude, f.pickup_address),
+    dropoff_location: location(f.dropoff_latitude, f.dropoff_longitude, f.dropoff_address),
+    estimated_distance_km: text(f.estimated_distance_km) ?? '',
+    estimated_duration_min: text(f.estimated_duration_min),
+    delivery_images: null,
+  };
+}
+
+type ReviewOf = (bookingId: string) => { rating: string; message: string } | undefined;
+
 const pictures: Record<string, string> = {
   'driver-omar': '#226EAB',
   'driver-rami': '#8A5A10',
@@ -413,11 +539,17 @@ export const routes: ApiRoute[] = [
       if (req.fields.typeId !== 'completed') return failure(422, 'The type id field is invalid.');
       const offset = typeof req.fields.offset === 'string' ? Number(req.fields.offset) : Number.NaN;
       if (!Number.isInteger(offset) || offset < 0) return failure(422, 'The offset must be a whole number.');
-      const trips = tripsByRider[rider.id] ?? [];
-      const page = trips.slice(offset, offset + historyPageSize);
-      const next = offset + historyPageSize < trips.length ? offset + historyPageSize : -1;
+      const reviews: ReviewOf = (id) => ctx.data.reviews.find((r) => r.bookingId === id);
+      const own = ctx.data.bookings
+        .filter((b) => b.riderId === rider.id)
+        .sort((a, b) => (b.bookedAt ?? 0) - (a.bookedAt ?? 0) || b.bookingId - a.bookingId)
+        .map((b) => () => recordedBooking(b, rider, req, reviews));
+      const seeded = (tripsByRider[rider.id] ?? []).map((t) => () => bookingOf(t, rider.id, ctx.baseUrl));
+      const all = [...own, ...seeded];
+      const page = all.slice(offset, offset + historyPageSize);
+      const next = offset + historyPageSize < all.length ? offset + historyPageSize : -1;
       return ok(
-        { Bookings: page.map((t) => bookingOf(t, rider.id, ctx.baseUrl)), offset: next, limit: historyPageSize },
+        { Bookings: page.map((make) => make()), offset: next, limit: historyPageSize },
         'Booking records fetched successfully',
       );
     },

@@ -57,9 +57,15 @@ function isBooking(value: unknown): value is Booking {
   return typeof value === 'object' && value !== null && 'bookingId' in value;
 }
 
-function amountOf(booking: Booking): string {
+/** The fare the booking was made at. */
+function bookedFare(booking: Booking): number {
   const n = Number(booking.fields.amount_to_pay);
-  return (Number.isFinite(n) ? n : 0).toFixed(2);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** What the booking asks for: its last price with the coupon in force, else the fare it was booked at. */
+export function amountOf(booking: Booking): string {
+  return booking.price?.total ?? bookedFare(booking).toFixed(2);
 }
 
 function riderOf(req: ApiRequest, ctx: ApiContext) {
@@ -74,12 +80,20 @@ export function pagesOrigin(req: ApiRequest, ctx: ApiContext): string {
   return ctx.baseUrl.replace(/\/api\/v1\/$/, '');
 }
 
-function priceReply(req: ApiRequest): ReturnType<typeof ok> {
+/**
+ * The price of a category over a distance, with a coupon taken off (never below 0). A booking the
+ * body names is priced from the fare it was booked at, and keeps the price as what it asks for.
+ */
+function priceReply(req: ApiRequest, ctx: ApiContext): ReturnType<typeof ok> {
   const category = categories.find((c) => String(c.id) === String(req.fields.item_type_id));
   if (!category) return failure(422, 'Unknown vehicle category', 'The selected item type id is invalid.');
+  const booked = bookingOf(ctx, req.fields.booking_id);
+  const booking = isBooking(booked) ? booked : undefined;
   const distance = Number(req.fields.distance ?? 0);
   const perKm = Number(category.fare_per_km);
-  const before = Math.max(Number(category.min_fare), perKm * (Number.isFinite(distance) ? distance : 0));
+  const before = booking
+    ? bookedFare(booking)
+    : Math.max(Number(category.min_fare), perKm * (Number.isFinite(distance) ? distance : 0));
   const code = typeof req.fields.coupon_code === 'string' ? req.fields.coupon_code : '';
   let discount = 0;
   if (code !== '') {
@@ -87,7 +101,10 @@ function priceReply(req: ApiRequest): ReturnType<typeof ok> {
     if (!coupon) return failure(422, 'Invalid coupon code');
     discount = coupon.flat ?? (before * (coupon.percent ?? 0)) / 100;
   }
-  const gross = before - discount;
+  const gross = Math.max(0, before - discount);
+  if (booking) {
+    booking.price = { total: gross.toFixed(2), couponCode: code, discount: discount.toFixed(2) };
+  }
   return ok(
     {
       distance: req.fields.distance ?? null,
@@ -184,8 +201,8 @@ export const routes: ApiRoute[] = [
   {
     method: 'POST',
     path: 'getItemPrices',
-    handle(req) {
-      return priceReply(req);
+    handle(req, ctx) {
+      return priceReply(req, ctx);
     },
   },
 ];

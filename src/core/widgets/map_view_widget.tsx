@@ -133,5 +133,14 @@ export function MapViewWidget(props: MapViewWidgetProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: `sync` reads the latest props
   useEffect(sync, [props.markers, props.polylines]);
 
-  return <div ref={element} data-testid={props.testId} style={{ position: 'absolute', inset: 0 }} />;
+  // The map's own controls (attribution, compass) are layered within the map alone, so no screen or
+  // sheet drawn over it ever has them on top.
+  return (
+    <div
+      ref={element}
+      data-testid={props.testId}
+      data-map-kind={props.kind}
+      style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}
+    />
+  );
 }

@@ -1,5 +1,6 @@
 // The MapLibre GL JS map view (the OSM flow), drawn by the vector controller.
 import 'maplibre-gl/dist/maplibre-gl.css';
+import './maplibre_controls.css';
 import { Map as MapLibreMap, NavigationControl, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { MapViewOptions, MapViewPlatform } from './index.ts';

@@ -1,7 +1,7 @@
 // The live-ride page every flow shows: the flow's map over the top of the page, its zoom buttons,
 // the pulse while no driver is booked, and the sheet. A flow gives its ride options and its layout.
 import '../../../../../styles/live_ride.css';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { useBackHandler } from '../../../../../app/navigator.tsx';
 import { useColorNotifires } from '../../../../../app/use_screen_context.ts';
 import type { FindingDriverSectionProps } from '../../google_map/send_ride_request/widgets/finding_driver_section.tsx';
@@ -34,6 +34,14 @@ export interface LiveRideLayout {
   sheet?: RideSheetLayout;
 }
 
+/**
+ * How far the sheet at its lowest reaches up into the map, as a length of the map's own height (the
+ * map fills the page but for its bottom inset; the sheet takes its lowest share of the page).
+ */
+function sheetOverMap(minSize: number, mapBottomInset: number): string {
+  return `calc(${minSize * 100}% - ${mapBottomInset * (1 - minSize)}px)`;
+}
+
 /** One ride of a flow, from the driver search to the payment screen. */
 export function LiveRideScreen({
   flow,
@@ -56,7 +64,15 @@ export function LiveRideScreen({
         data-status={view.currentStatus}
         style={{ background: notifire.getbgcolor }}
       >
-        <div className="live-ride-map" style={{ bottom: layout.mapBottomInset }}>
+        <div
+          className="live-ride-map"
+          style={
+            {
+              bottom: layout.mapBottomInset,
+              '--sheet-over-map': sheetOverMap(layout.sheet?.minSize ?? sheetMinSize, layout.mapBottomInset),
+            } as CSSProperties
+          }
+        >
           {view.isMapReady ? layout.map(controller) : <div className="map-placeholder" data-testid="map-placeholder" />}
           {layout.shade && <div className="live-ride-shade" />}
           {layout.zoomButtons(controller)}
