@@ -25,6 +25,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { realtimeDatabase, rideRecord } from '../local/control_client.ts';
 import { firebaseProjectId, host, ports } from '../local/ports.ts';
 import { stackLacks } from '../local/testing.ts';
+import {
+  downloadPictureUrl,
+  longAddress,
+  longArabicAddress,
+  longArabicName,
+  longDuration,
+  longInstructions,
+  pushId,
+  signedPictureUrl,
+} from './long_values.ts';
 
 type Value = Record<string, unknown>;
 type Write = (db: Database, path: string) => Promise<unknown>;
@@ -306,6 +316,194 @@ describe.skipIf(stackLacks('database'))('Realtime Database rules', () => {
       await assertFails(get(ref(db, 'ride_requests')));
       await assertFails(get(ref(db, '/')));
     });
+    describe('the status machine', () => {
+      const statuses = ['pending', 'accepted', 'pick_up', 'ongoing', 'completed', 'cancelled', 'rejected'] as const;
+      // Every move the machine has; a status written again as it stands is no move and goes through.
+      const moves: Record<(typeof statuses)[number] | 'no record', string[]> = {
+        'no record': ['pending'],
+        pending: ['accepted', 'cancelled'],
+        accepted: ['pick_up', 'cancelled', 'rejected'],
+        pick_up: ['ongoing', 'cancelled', 'rejected'],
+        ongoing: ['completed', 'cancelled', 'rejected'],
+        completed: [],
+        // The search ran out: "Try again" offers the ride anew, and a late acceptance still counts.
+        cancelled: ['pending', 'accepted'],
+        rejected: ['cancelled'],
+      };
+      const table = Object.entries(moves).flatMap(([from, to]) =>
+        [...statuses, 'arrived'].map((next) => ({
+          from,
+          next,
+          outcome: to.includes(next) || next === from ? 'allowed' : 'refused',
+        })),
+      );
+
+      it.each(table)('$from → $next: $outcome', async ({ from, next, outcome }) => {
+        // A record without a ride is made whole; a status moves by itself, as both apps write it.
+        const write =
+          from === 'no record'
+            ? (d: Database) => set(ref(d, path), rideRecord(rideId, { status: next }))
+            : (d: Database) => update(ref(d, path), { status: next });
+        if (from !== 'no record') await seed(from === 'pending' ? {} : accepted({ status: from, bookingId: '77' }));
+        await (outcome === 'allowed' ? assertSucceeds(write(db)) : assertFails(write(db)));
+        const stands = (await get(ref(db, `${path}/status`))).val();
+        expect(stands).toBe(outcome === 'allowed' ? next : from === 'no record' ? null : from);
+      });
+    });
+
+    describe('size bounds', () => {
+      // Arabic letters: a bound counts characters, whatever their script.
+      const text = (size: number) => 'م'.repeat(size);
+      const withPath = (data: Value, at: string, value: unknown): Value => {
+        const [head, tail] = at.split('/');
+        return tail === undefined
+          ? { ...data, [head]: value }
+          : { ...data, [head]: { ...(data[head] as Value), [tail]: value } };
+      };
+
+      it.each([
+        { field: 'OTP', max: 32 },
+        { field: 'adminCommission', max: 64 },
+        { field: 'bookingId', max: 128 },
+        { field: 'selectedDriverId', max: 128 },
+        { field: 'rideStatusLabel', max: 200 },
+        { field: 'pickupLocation/pickupAddress', max: 1000 },
+        { field: 'dropoffLocation/dropoffAddress', max: 1000 },
+        { field: 'userId', max: 128 },
+        { field: 'customer/userName', max: 200 },
+        { field: 'customer/userPhone', max: 32 },
+        { field: 'customer/userPhoto', max: 2048 },
+        { field: 'customer/userRating', max: 64 },
+        { field: 'customer/userPhoneCountry', max: 64 },
+        { field: 'driver/driverName', max: 200 },
+        { field: 'driver/driverPhone', max: 32 },
+        { field: 'driver/driverPhoto', max: 2048 },
+        { field: 'driver/driverRating', max: 64 },
+        { field: 'driverPayment', max: 64 },
+        { field: 'totalDistance', max: 100 },
+        { field: 'distanceRemain', max: 100 },
+        { field: 'totalTime', max: 100 },
+        { field: 'timeRemain', max: 100 },
+        { field: 'tax', max: 64 },
+        { field: 'travelCharges', max: 64 },
+        { field: 'vehicleDetails/itemId', max: 128 },
+        { field: 'vehicleDetails/itemTypeName', max: 200 },
+        { field: 'vehicleDetails/vehicleNumber', max: 64 },
+        { field: 'vehicleDetails/vehicleMake', max: 200 },
+        { field: 'vehicleDetails/vehicleModel', max: 200 },
+        { field: 'parcelData/name', max: 200 },
+        { field: 'parcelData/weight', max: 64 },
+        { field: 'parcelData/receiverName', max: 200 },
+        { field: 'parcelData/receiverPhone', max: 32 },
+        { field: 'parcelData/pickupInstructions', max: 1000 },
+        { field: 'customerFeeback/rating', max: 64 },
+        { field: 'customerFeeback/review', max: 2000 },
+        { field: 'driverFeeback/rating', max: 64 },
+        { field: 'driverFeeback/review', max: 2000 },
+        { field: 'driverConfirmedPayment', max: 64 },
+        { field: 'riderConfirmedPayment', max: 64 },
+        { field: 'playerId', max: 256 },
+      ])('a new record’s $field: $max characters kept, one more refused', async ({ field, max }) => {
+        await assertFails(set(ref(db, path), withPath(rideRecord(rideId), field, text(max + 1))));
+        await assertSucceeds(set(ref(db, path), withPath(rideRecord(rideId), field, text(max))));
+      });
+
+      it.each([
+        { field: 'OTP', max: 32 },
+        { field: 'rideStatusLabel', max: 200 },
+        { field: 'driver/driverName', max: 200 },
+        { field: 'driver/driverPhone', max: 32 },
+        { field: 'driver/driverPhoto', max: 2048 },
+        { field: 'driverPlayerId', max: 256 },
+        { field: 'vehicleDetails/vehicleNumber', max: 64 },
+        { field: 'distanceRemain', max: 100 },
+        { field: 'timeRemain', max: 100 },
+        { field: 'travelCharges', max: 64 },
+        { field: 'discountFare', max: 64 },
+        { field: 'customerFeeback/review', max: 2000 },
+        { field: 'driverFeeback/review', max: 2000 },
+      ])('a later write of $field: $max characters kept, one more refused', async ({ field, max }) => {
+        await seed(accepted({ bookingId: '77' }));
+        await assertFails(update(ref(db, path), { [field]: text(max + 1) }));
+        await assertSucceeds(update(ref(db, path), { [field]: text(max) }));
+      });
+
+      it.each([
+        { field: 'message', max: 2000 },
+        { field: 'senderId', max: 128 },
+        { field: 'senderType', max: 64 },
+      ])('a chat message’s $field: $max characters kept, one more refused', async ({ field, max }) => {
+        await seed(accepted());
+        const messages = ref(db, `${path}/chat/messages`);
+        await assertFails(set(push(messages), message('42', { [field]: text(max + 1) })));
+        await assertSucceeds(set(push(messages), message('42', { [field]: text(max) })));
+      });
+
+      it('the chat summary and a message’s key have their bounds', async () => {
+        await seed(accepted());
+        const chat = ref(db, `${path}/chat`);
+        await assertFails(update(chat, { lastMessage: text(2001), lastMessageTime: serverTimestamp() }));
+        await assertSucceeds(update(chat, { lastMessage: text(2000), lastMessageTime: serverTimestamp() }));
+        await assertFails(set(ref(db, `${path}/chat/messages/${'k'.repeat(65)}`), message('42')));
+        await assertSucceeds(set(ref(db, `${path}/chat/messages/${'k'.repeat(64)}`), message('42')));
+      });
+
+      it('the sizes an unsigned client got through are refused', async () => {
+        await assertFails(
+          set(
+            ref(db, path),
+            rideRecord(rideId, { pickupLocation: { lat: 28.6, lng: 77.2, pickupAddress: 'x'.repeat(2_000_000) } }),
+          ),
+        );
+        await seed(accepted());
+        await assertFails(update(ref(db, path), { 'driver/driverName': 'x'.repeat(900_000) }));
+        await assertFails(set(push(ref(db, `${path}/chat/messages`)), message('42', { message: 'x'.repeat(100_000) })));
+      });
+
+      it('the longest values the apps write go through', async () => {
+        await assertSucceeds(
+          set(
+            ref(db, path),
+            rideRecord(rideId, {
+              pickupLocation: { lat: 12.97, lng: 77.59, pickupAddress: longAddress },
+              dropoffLocation: { lat: 33.51, lng: 36.29, dropoffAddress: longArabicAddress },
+              customer: {
+                userName: longArabicName,
+                userPhone: '9876543210',
+                userPhoto: downloadPictureUrl,
+                userRating: '4.75',
+                userPhoneCountry: '+91',
+              },
+              totalDistance: '128.4',
+              totalTime: longDuration,
+              playerId: pushId,
+              parcelData: {
+                name: 'Laptop and documents',
+                weight: ' 2.5 ',
+                receiverName: longArabicName,
+                receiverPhone: '912345678',
+                pickupInstructions: longInstructions,
+              },
+            }),
+          ),
+        );
+        await assertSucceeds(
+          update(ref(db, path), {
+            ...accepted(),
+            driver: {
+              driverName: longArabicName,
+              driverPhone: '+963 912 345 678 ',
+              driverPhoto: signedPictureUrl,
+              driverRating: 4.85,
+            },
+            driverPlayerId: pushId,
+            userId: '42',
+            timestamp: '2026-05-01T09:31:02.125',
+          }),
+        );
+        await assertSucceeds(set(push(ref(db, `${path}/chat/messages`)), message('42', { message: longInstructions })));
+      });
+    });
   });
 
   describe('payment_logs', () => {
@@ -359,6 +557,121 @@ describe.skipIf(stackLacks('database'))('Realtime Database rules', () => {
       { name: 'a record with a field of no known name', record: { ...log('exception', { error: 'x' }), user: '42' } },
     ])('refused: $name', async ({ record }) => {
       await assertFails(set(push(ref(db, 'payment_logs')), record));
+    });
+    describe('size bounds', () => {
+      const text = (size: number) => 'م'.repeat(size);
+      const paytmResult = {
+        STATUS: 'TXN_SUCCESS',
+        RESPCODE: '01',
+        RESPMSG: 'Txn Success',
+        TXNID: '20260501111212800110168123456789012',
+        ORDERID: 'O1',
+        MID: 'M1',
+        TXNAMOUNT: '95.00',
+        CHECKSUMHASH: 'w8V3fTZ9e1c4nJ5kq2mR7xYbL0aPdGhS6uQvXyZiOoKjHgFeDcBa1234567890abcdefghijklmnopqrstuvwx=',
+      };
+
+      it('a whole checkout as the app logs it goes through', async () => {
+        const logs = ref(db, 'payment_logs');
+        const figures = { mid: 'M1', orderId: 'O1', amount: 95, txnToken: '********a1b2', isStaging: true };
+        await assertSucceeds(
+          set(
+            push(logs),
+            log('transaction', {
+              ...figures,
+              callbackUrl: '',
+              restrictAppInvoke: false,
+              sdkResult: paytmResult,
+              status: 'TXN_SUCCESS',
+              respMsg: 'Txn Success',
+              txnId: paytmResult.TXNID,
+              responseCode: '01',
+              response: paytmResult,
+              deviceTime: time,
+            }),
+          ),
+        );
+        await assertSucceeds(set(push(logs), log('sdk_result', { result: paytmResult })));
+        await assertSucceeds(
+          set(
+            push(logs),
+            log('platform_exception', { code: 'E9', message: 'The checkout stopped', details: { reason: 'timeout' } }),
+          ),
+        );
+        await assertSucceeds(set(push(logs), log('platform_exception', { code: 'E9', message: '', details: 'x' })));
+      });
+
+      it.each([
+        { field: 'mid', max: 256 },
+        { field: 'orderId', max: 256 },
+        { field: 'amount', max: 64 },
+        { field: 'isStaging', max: 16 },
+        { field: 'callbackUrl', max: 2048 },
+        { field: 'status', max: 64 },
+        { field: 'respMsg', max: 1000 },
+        { field: 'txnId', max: 256 },
+        { field: 'responseCode', max: 64 },
+        { field: 'code', max: 256 },
+        { field: 'message', max: 2000 },
+        { field: 'details', max: 2000 },
+        { field: 'error', max: 2000 },
+      ])('a record’s $field: $max characters kept, one more refused', async ({ field, max }) => {
+        const logs = ref(db, 'payment_logs');
+        await assertFails(set(push(logs), log('exception', { [field]: text(max + 1) })));
+        await assertSucceeds(set(push(logs), log('exception', { [field]: text(max) })));
+      });
+
+      it.each([
+        {
+          name: 'a masked token',
+          at: { txnToken: `${'*'.repeat(1020)}a1b2` },
+          past: { txnToken: `${'*'.repeat(1021)}a1b2` },
+        },
+        {
+          name: 'an entry of the checkout’s result',
+          at: { sdkResult: { RESPMSG: text(4000) } },
+          past: { sdkResult: { RESPMSG: text(4001) } },
+        },
+        {
+          name: 'an entry of the result logged again',
+          at: { response: { RESPMSG: text(4000) } },
+          past: { response: { RESPMSG: text(4001) } },
+        },
+        {
+          name: 'an entry of the result alone',
+          at: { result: { RESPMSG: text(4000) } },
+          past: { result: { RESPMSG: text(4001) } },
+        },
+        {
+          name: 'an entry of the error’s details',
+          at: { details: { why: text(4000) } },
+          past: { details: { why: text(4001) } },
+        },
+        {
+          name: 'the name of a result’s entry',
+          at: { result: { ['K'.repeat(64)]: '1' } },
+          past: { result: { ['K'.repeat(65)]: '1' } },
+        },
+      ])('$name: kept up to its bound, refused past it', async ({ at, past }) => {
+        const logs = ref(db, 'payment_logs');
+        await assertFails(set(push(logs), log('transaction', past)));
+        await assertSucceeds(set(push(logs), log('transaction', at)));
+      });
+
+      it.each([
+        { name: 'a data field of no known name', data: { note: 'x' } },
+        { name: 'a map inside the checkout’s result', data: { sdkResult: { STATUS: { deep: text(10) } } } },
+        { name: 'a map inside the error’s details', data: { details: { trace: { frame: 'x' } } } },
+        { name: 'a map where a text goes', data: { error: { text: 'x' } } },
+        { name: 'a 1 MB entry', data: { error: 'x'.repeat(1_000_000) } },
+      ])('refused: $name', async ({ data }) => {
+        await assertFails(set(push(ref(db, 'payment_logs')), log('exception', data)));
+      });
+
+      it('a record’s key is a pushed key', async () => {
+        await assertFails(set(ref(db, `payment_logs/${'k'.repeat(65)}`), log('sdk_result')));
+        await assertSucceeds(set(ref(db, `payment_logs/${'k'.repeat(64)}`), log('sdk_result')));
+      });
     });
   });
 

@@ -32,6 +32,16 @@ import { driverDocument } from '../local/driver_simulator/simulator.ts';
 import { host, ports } from '../local/ports.ts';
 import { firestoreRulesFile } from '../local/stack.ts';
 import { holdFirestore, releaseFirestore, stackLacks } from '../local/testing.ts';
+import {
+  downloadPictureUrl,
+  longAddress,
+  longArabicAddress,
+  longArabicName,
+  longDuration,
+  longInstructions,
+  pushId,
+  signedPictureUrl,
+} from './long_values.ts';
 
 // A project of its own, so that loading the rules and clearing the data touch nobody else's.
 const projectId = 'demo-quelmo-rules';
@@ -67,6 +77,32 @@ function offer(rideId: string, fields: Doc = {}): Doc {
     ...fields,
   });
 }
+
+const longDriverFields: Doc = {
+  driverName: longArabicName,
+  driverNumber: '+963 912 345 678',
+  driverImageUrl: signedPictureUrl,
+  driverPlayerId: pushId,
+  vehicleNumber: 'دمشق 123456 خاص',
+  itemTypeName: 'سيارة عائلية فاخرة (7 ركاب)',
+  vehicleMake: 'Mercedes-Benz',
+  vehicleModel: 'V-Class Extra Long 300 d 4MATIC',
+};
+const longOfferFields: Doc = {
+  pickupLocation: longAddress,
+  dropoffLocation: longArabicAddress,
+  customer: { userName: longArabicName, userPhone: '912345678', userPhoto: downloadPictureUrl, userRating: '4.75' },
+  parcelData: {
+    name: 'Laptop and documents',
+    weight: ' 2.5 ',
+    receiverName: longArabicName,
+    receiverPhone: '9876543210',
+    pickupInstructions: longInstructions,
+  },
+  playerId: pushId,
+  travelDistance: '128.4',
+  travelTime: longDuration,
+};
 
 const offered = (rideId: string, status = 'pending') =>
   driver({ rideStatus: 'assigned', ride_request: offer(rideId, { status }) });
@@ -301,6 +337,137 @@ describe.skipIf(stackLacks('firestore'))('Cloud Firestore rules', () => {
       await assertFails(getDocs(query(drivers, where('itemTypeId', '==', '1'))));
       await assertFails(getDocs(query(drivers, where('rideStatus', '==', 'assigned'))));
       await assertFails(getDocs(query(drivers, where('ride_request.rideId', '==', ''))));
+    });
+  });
+
+  describe('an offer moves only forwards', () => {
+    const d1 = () => doc(db, 'drivers/d1');
+    // Where a driver document stands as the two apps leave it, for the ride "ride-1".
+    const states: Record<string, () => Doc> = {
+      free: () => driver(),
+      offered: () => offered('ride-1'),
+      accepted: () => offered('ride-1', 'accepted'),
+      rejected: () => offered('ride-1', 'rejected'),
+      taken: () => ({ ...offered('ride-1', 'accepted'), rideStatus: 'busy' }),
+      'let go after a rejection': () => driver({ ride_request: offer('ride-1', { status: 'rejected' }) }),
+      'let go after an acceptance': () => driver({ ride_request: offer('ride-1', { status: 'accepted' }) }),
+    };
+    // The writes of the two apps, and the one that turns an answered offer back.
+    const moves: Record<string, () => Promise<void>> = {
+      offer: () => setDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-1') }, { merge: true }),
+      'offer of another ride': () =>
+        setDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-2') }, { merge: true }),
+      accept: () => updateDoc(d1(), { 'ride_request.status': 'accepted' }),
+      reject: () => updateDoc(d1(), { 'ride_request.status': 'rejected', rejected_rides: arrayUnion('ride-1') }),
+      'back to pending': () => updateDoc(d1(), { 'ride_request.status': 'pending' }),
+      take: () => updateDoc(d1(), { rideStatus: 'busy' }),
+      release: () => updateDoc(d1(), release),
+    };
+    // Every move not named here is refused. A write that leaves the offer as it is (an answer
+    // given again, the taken driver taken again) changes nothing and goes through.
+    const allowed: Record<keyof typeof states, (keyof typeof moves)[]> = {
+      free: ['offer', 'offer of another ride', 'release'],
+      offered: ['offer', 'accept', 'reject', 'back to pending', 'release'],
+      accepted: ['accept', 'take', 'release'],
+      rejected: ['reject', 'release'],
+      taken: ['accept', 'take', 'release'],
+      'let go after a rejection': ['offer', 'reject', 'release'],
+      'let go after an acceptance': ['offer', 'accept', 'release'],
+    };
+    const table = Object.keys(states).flatMap((from) =>
+      Object.keys(moves).map((move) => ({ from, move, outcome: allowed[from].includes(move) ? 'allowed' : 'refused' })),
+    );
+
+    it.each(table)('$from, then $move: $outcome', async ({ from, move, outcome }) => {
+      await store('drivers/d1', states[from]());
+      const write = moves[move]();
+      await (outcome === 'allowed' ? assertSucceeds(write) : assertFails(write));
+    });
+  });
+
+  describe('size bounds', () => {
+    const d1 = () => doc(db, 'drivers/d1');
+    // Arabic letters: a bound counts characters, whatever their script.
+    const text = (size: number) => 'م'.repeat(size);
+    const withPath = (data: Doc, path: string, value: unknown): Doc => {
+      const [head, tail] = path.split('.');
+      return tail === undefined
+        ? { ...data, [head]: value }
+        : { ...data, [head]: { ...(data[head] as Doc), [tail]: value } };
+    };
+
+    it.each([
+      { field: 'driverName', max: 200 },
+      { field: 'driverNumber', max: 32 },
+      { field: 'driverImageUrl', max: 2048 },
+      { field: 'driverRating', max: 64 },
+      { field: 'driverPlayerId', max: 256 },
+      { field: 'driverId', max: 128 },
+      { field: 'itemId', max: 128 },
+      { field: 'itemTypeId', max: 128 },
+      { field: 'itemTypeName', max: 200 },
+      { field: 'vehicleNumber', max: 64 },
+      { field: 'vehicleMake', max: 200 },
+      { field: 'vehicleModel', max: 200 },
+      { field: 'driverStatus', max: 64 },
+      { field: 'docApprovedStatus', max: 64 },
+      { field: 'geo.geohash', max: 64 },
+    ])('a driver document’s $field: $max characters kept, one more refused', async ({ field, max }) => {
+      const at = withPath(driver(), field, text(max));
+      const past = withPath(driver(), field, text(max + 1));
+      await assertSucceeds(setDoc(d1(), at));
+      await assertFails(setDoc(doc(db, 'drivers/d2'), past));
+      const [head] = field.split('.');
+      await assertFails(updateDoc(d1(), { [head]: past[head] }));
+      await assertSucceeds(updateDoc(d1(), { [head]: withPath(driver(), field, text(max - 1))[head] }));
+    });
+
+    it.each([
+      { field: 'pickupLocation', max: 1000 },
+      { field: 'dropoffLocation', max: 1000 },
+      { field: 'userId', max: 128 },
+      { field: 'customer.userName', max: 200 },
+      { field: 'customer.userPhone', max: 32 },
+      { field: 'customer.userPhoto', max: 2048 },
+      { field: 'customer.userRating', max: 64 },
+      { field: 'parcelData.name', max: 200 },
+      { field: 'parcelData.weight', max: 64 },
+      { field: 'parcelData.receiverName', max: 200 },
+      { field: 'parcelData.receiverPhone', max: 32 },
+      { field: 'parcelData.pickupInstructions', max: 1000 },
+      { field: 'travelCharges', max: 64 },
+      { field: 'playerId', max: 256 },
+      { field: 'travelDistance', max: 100 },
+      { field: 'travelTime', max: 100 },
+    ])('an offer’s $field: $max characters kept, one more refused', async ({ field, max }) => {
+      const offerWith = (size: number) => ({
+        rideStatus: 'assigned',
+        ride_request: withPath(offer('ride-1'), field, text(size)),
+      });
+      await store('drivers/d1', driver());
+      await assertSucceeds(setDoc(d1(), offerWith(max), { merge: true }));
+      // The same ride offered again: refused past the bound only.
+      await assertFails(setDoc(d1(), offerWith(max + 1), { merge: true }));
+      await assertSucceeds(setDoc(d1(), offerWith(max), { merge: true }));
+    });
+
+    it('the sizes an unsigned client got through are refused', async () => {
+      await assertFails(setDoc(d1(), driver({ driverName: 'x'.repeat(900_000) })));
+      await store('drivers/d1', driver());
+      await assertFails(updateDoc(d1(), { driverName: 'x'.repeat(900_000) }));
+      await assertFails(
+        setDoc(d1(), {
+          rideStatus: 'assigned',
+          ride_request: offer('ride-1', { pickupLocation: 'x'.repeat(900_000) }),
+        }),
+      );
+    });
+
+    it('the longest values the apps write go through', async () => {
+      await assertSucceeds(setDoc(d1(), driver(longDriverFields)));
+      await assertSucceeds(
+        setDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-1', longOfferFields) }, { merge: true }),
+      );
     });
   });
 

@@ -255,9 +255,10 @@ function heldRide(data: DocumentData): string | undefined {
 
 /**
  * Offers the ride in one transaction, and only to a driver who is available and holds no other
- * ride's offer, or who already holds this ride's offer (the same ride offered again): a driver
- * another rider has just offered a ride to, or who is busy, is never overwritten. The Firestore
- * rules hold every writer to the same. Tells whether the offer was written; throws on failure.
+ * ride's offer, or who holds this ride's offer still unanswered (the same ride offered again): a
+ * driver another rider has just offered a ride to, who has answered this offer, or who is busy, is
+ * never overwritten. The Firestore rules hold every writer to the same. Tells whether the offer was
+ * written; throws on failure.
  */
 export async function offerRideToDriver(driverDocId: string, offer: RideOffer): Promise<boolean> {
   const { fs, db } = await firestore();
@@ -269,7 +270,7 @@ export async function offerRideToDriver(driverDocId: string, offer: RideOffer): 
     const held = heldRide(data);
     const offerable =
       (data.rideStatus === 'available' && (held === '' || held === offer.rideId)) ||
-      (data.rideStatus === 'assigned' && held === offer.rideId);
+      (data.rideStatus === 'assigned' && held === offer.rideId && data.ride_request.status === 'pending');
     if (!offerable) return false;
     tx.set(ref, { rideStatus: 'assigned', ride_request: offer }, { merge: true });
     return true;

@@ -395,12 +395,23 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () =
         fields: { ride_request: { rideId: 'other', status: 'rejected' } },
       },
       { kind: 'holding an offer that names no ride', fields: { rideStatus: 'assigned', ride_request: 'other' } },
+      // An answered offer moves only forwards: it is never turned back into a new one.
+      {
+        kind: 'who has already accepted this ride',
+        fields: (ride: string) => ({ rideStatus: 'assigned', ride_request: { rideId: ride, status: 'accepted' } }),
+      },
+      {
+        kind: 'who has already rejected this ride',
+        fields: (ride: string) => ({ rideStatus: 'assigned', ride_request: { rideId: ride, status: 'rejected' } }),
+      },
       { kind: 'whose document is gone', fields: {}, gone: true },
     ])('skips a driver $kind and offers the others', async ({ fields, gone }) => {
       const drivers = await seedDrivers(2);
       // Between the search and the offer, the first driver's document changed.
       const ref = doc(owner.db, 'drivers', drivers[0].id);
-      await (gone ? deleteDoc(ref) : setDoc(ref, fields, { merge: true }));
+      await (gone
+        ? deleteDoc(ref)
+        : setDoc(ref, typeof fields === 'function' ? fields(rideId) : fields, { merge: true }));
       const before = await driverDoc(drivers[0].id);
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       try {
