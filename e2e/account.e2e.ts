@@ -1,22 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { sentCodes } from '../local/control_client.ts';
-import { expect, inApp, openApp, openLogin, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
+import { expect, inApp, openApp, openLogin, seedBox, shot, stackNames, test, waitForApp } from './fixtures.ts';
 
 const languages = [
   ['en', 0, 'ltr'],
   ['ar', 2, 'rtl'],
 ] as const;
 type Language = (typeof languages)[number];
-
-const shotsDir = process.env.QUELMO_SHOTS;
-/** A picture of the screen for a person to look at, when QUELMO_SHOTS names a folder. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shotsDir) return;
-  mkdirSync(shotsDir, { recursive: true });
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
 
 const top = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
 const appBox = (page: Page, key: string) => inApp(page, (app, k) => app.boxes.appBox.get(k) ?? null, key);

@@ -7,7 +7,6 @@ import {
   openApp,
   openHome,
   openTripPreview,
-  seedBox,
   serveGoogleMaps,
   serveMapProvider,
   shot,

@@ -1,10 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { realtimeDatabase, rideRecord } from '../local/control_client.ts';
 import { host, ports } from '../local/ports.ts';
-import { expect, inApp, openApp, seedBox, stackNames, test } from './fixtures.ts';
+import { expect, inApp, openApp, seedBox, shot, stackNames, test } from './fixtures.ts';
 
 type Lang = 'ar' | 'en';
 
@@ -42,16 +40,6 @@ const texts = {
     back: 'رجوع',
   },
 } as const;
-
-/** Pictures for a person to look at, when a folder is named for them. */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.QUELMO_SHOTS_DIR;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  // Past the screen and dialog transitions.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(dir, `${name}.png`) });
-}
 
 const record = (rideId: string) =>
   realtimeDatabase.get(`ride_requests/${rideId}`) as Promise<Record<string, unknown> | null>;

@@ -1,4 +1,5 @@
-// Every port of the local stack derives from one base, so several stacks can run side by side.
+// Every port of the local stack derives from one base, so several stacks can run side by side:
+// all of them lie in base .. base + 99, so bases 100 apart never meet.
 export const portBase = Number(process.env.QUELMO_PORT_BASE ?? 9400);
 
 export const ports = {
@@ -13,6 +14,9 @@ export const ports = {
   authHub: portBase + 8,
   authLogging: portBase + 9,
   simulator: portBase + 10,
+  // The Cloud Firestore emulator's other listeners (its WebSocket and WebChannel servers).
+  firestoreWebSocket: portBase + 11,
+  firestoreWebChannel: portBase + 12,
 } as const;
 
 export const host = '127.0.0.1';

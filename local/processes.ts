@@ -10,6 +10,22 @@ export interface Child {
   stop(): Promise<void>;
 }
 
+// The children still running. A starter that ends without its own stop (a test runner ended by a
+// signal exits without its teardown) still ends them: the exit handler can only signal, not wait.
+const running = new Set<ChildProcess>();
+let exitHookInstalled = false;
+
+function endOnExit(child: ChildProcess): void {
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  child.once('error', () => running.delete(child));
+  if (exitHookInstalled) return;
+  exitHookInstalled = true;
+  process.once('exit', () => {
+    for (const c of running) c.kill('SIGTERM');
+  });
+}
+
 export function startChild(
   name: string,
   command: string,
@@ -24,6 +40,7 @@ export function startChild(
     env: options.env ?? process.env,
     stdio: ['ignore', out, out],
   });
+  endOnExit(child);
   const exited = new Promise<void>((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) resolve();
     child.once('exit', () => resolve());

@@ -95,7 +95,9 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       const jar = firestoreJar();
       const java = javaCommand();
       if (!jar)
-        missing.firestore = 'the Cloud Firestore emulator jar (google-cloud-cli-firestore-emulator) is not installed';
+        missing.firestore = process.env.QUELMO_FIRESTORE_JAR
+          ? `the Cloud Firestore emulator jar is not at QUELMO_FIRESTORE_JAR (${process.env.QUELMO_FIRESTORE_JAR})`
+          : 'the Cloud Firestore emulator jar (google-cloud-cli-firestore-emulator) is not installed';
       else if (!java) missing.firestore = 'no Java 11 or later to run the Cloud Firestore emulator';
       else {
         const child = startChild(
@@ -108,6 +110,9 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
             'start',
             `--host=${host}`,
             `--port=${ports.firestore}`,
+            // Without these two it takes free ports of the system's choosing, which another stack may want.
+            `--websocket_port=${ports.firestoreWebSocket}`,
+            `--webchannel_port=${ports.firestoreWebChannel}`,
             `--project_id=${firebaseProjectId}`,
             // The deployment's rules, so the app and the driver simulator run under them here too.
             `--rules=${firestoreRulesFile}`,

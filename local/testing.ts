@@ -4,15 +4,35 @@ import { localBuildDefaults } from './build_defaults.ts';
 import { alive } from './processes.ts';
 import type { ServiceName } from './stack.ts';
 
+/** Whether this is a CI run: `CI` set to anything but "", "0" or "false". */
+export function inCi(env: NodeJS.ProcessEnv = process.env): boolean {
+  const ci = env.CI?.trim().toLowerCase();
+  return ci !== undefined && ci !== '' && ci !== '0' && ci !== 'false';
+}
+
 /**
- * The reason a service of the stack is not running, or undefined when it is. Says so loudly, so
- * that a skipped suite is never taken for a passing one:
+ * What a suite does when a service it needs is not running (`reason` says why): outside CI it is
+ * skipped, loudly, so that a skipped suite is never taken for a passing one; in CI it fails,
+ * naming what is missing, so that a machine without the service cannot pass the run.
+ */
+export function skipForMissing(
+  service: ServiceName,
+  reason: string | undefined,
+  env: NodeJS.ProcessEnv = process.env,
+): string | undefined {
+  if (!reason) return undefined;
+  if (inCi(env)) throw new Error(`needs ${service}, which is not running: ${reason} (CI is set: not skipped)`);
+  console.warn(`*** SKIPPED: needs ${service}, which is not running: ${reason} ***`);
+  return reason;
+}
+
+/**
+ * The reason a service of the stack is not running, or undefined when it is; in CI a missing
+ * service throws instead (see `skipForMissing`):
  *   describe.skipIf(stackLacks('firestore'))('...', () => { ... })
  */
 export function stackLacks(service: ServiceName): string | undefined {
-  const reason = inject('stack').missing[service];
-  if (reason) console.warn(`*** SKIPPED: needs ${service}, which is not running: ${reason} ***`);
-  return reason;
+  return skipForMissing(service, inject('stack').missing[service]);
 }
 
 /** The driver app's OneSignal REST key of this run (the recorder's and the app's). */

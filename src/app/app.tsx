@@ -2,17 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { HolderScope, useCubit, useCubitState } from '../core/bloc/provider.tsx';
 import { type BlocProvider, HolderRegistry, provider } from '../core/bloc/registry.ts';
 import { navigatorKey, workspace } from '../core/extensions/workspace.ts';
-import { box, lanBox } from '../core/services/data_store.ts';
 import { ColorNotifires } from '../core/utils/theme/color_notifires.ts';
 import { appPlatform } from '../platform/app/index.ts';
 import { LanguageCubit, LanguageLoader } from '../presentation/cubits/language_cubit.ts';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen.tsx';
-import {
-  dialogExit,
-  logout,
-  showErrorToastMessage,
-  showToastMessage,
-} from '../presentation/widgets/dialogs/common_dialogs.tsx';
 import { AppToaster } from '../presentation/widgets/dialogs/toaster.tsx';
 import {
   _AppLocalizationsDelegate,

@@ -9,7 +9,6 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import type { ScreenContext } from '../core/bloc/context.ts';
 
 export type Transition = 'fade' | 'slide' | 'dialog';
 

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ReactElement } from 'react';
 import type { Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { realtimeDatabase } from '../../../../local/control_client.ts';
 import { stackLacks } from '../../../../local/testing.ts';
 import { rootProviders } from '../../../app/app.tsx';
@@ -21,6 +21,7 @@ import { memoryKeyValue } from '../../../platform/key_value/memory.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../cubits/book_ride_cubit.ts';
 import { CheckRideInitial, CheckStatusCubit, rideCheckTimeoutMs } from '../../cubits/realtime/check_status_cubit.ts';
 import { RideRequestCubit } from '../../cubits/realtime/ride_request_cubit.ts';
+import { mapProviderTable } from '../../map_provider_table.ts';
 import { toastsWithoutFrame } from '../../widgets/dialogs/toaster.tsx';
 import {
   FirstNavigation,
@@ -36,6 +37,22 @@ interface Started {
   context: { read: ScreenContext['read']; mounted: boolean };
 }
 
+// The screens the first navigation opens from chunks of their own.
+const lazyScreens = () =>
+  Promise.all([
+    import('../auth/login_screen.tsx'),
+    import('../auth/google_update_screen.tsx'),
+    import('../payment/rider_payment_screen.tsx'),
+    ...Object.values(mapProviderTable).map((p) => p.liveRideScreen()),
+  ]);
+
+/**
+ * One app on the first screen: its navigator holds the navigator key, its holders answer its
+ * context. It ends with the test that started it: its screen unmounts and its ride check is no
+ * longer listened to, so its late steps drop out; the chunks they may still wait for are let load,
+ * and only then does the key let go of its navigator. A late step thus never reaches the navigator
+ * of a test that follows.
+ */
 function start(): Started {
   const nav = new NavigatorState();
   nav.push(<div />, { duration: 0 });
@@ -43,8 +60,14 @@ function start(): Started {
   const registry = new HolderRegistry(rootProviders());
   const context = { read: <T,>(type: HolderClass<T>) => registry.read(type), mounted: true };
   const first = new FirstNavigation(context);
-  registry.read(CheckStatusCubit).subscribe((s) => first._rideStatusListener(s));
+  const stopListening = registry.read(CheckStatusCubit).subscribe((s) => first._rideStatusListener(s));
   void first._handleNavigation();
+  onTestFinished(async () => {
+    context.mounted = false;
+    stopListening();
+    await lazyScreens();
+    if (navigatorKey.currentState === nav) navigatorKey.attach(null);
+  });
   return { nav, registry, context };
 }
 
@@ -57,8 +80,9 @@ const browser = () =>
 beforeAll(async () => {
   registerAppHandlers();
   await openBoxes(memoryKeyValue());
-  // The sign-in screen's code has long loaded by the end of a 4 s wait; here the clock is fake.
-  await import('../auth/login_screen.tsx');
+  // In the app a screen's chunk has long loaded by the end of the splash's wait; here the clock may
+  // be fake and the machine busy, so the tests wait for the loads here, not for a fixed time after.
+  await lazyScreens();
 });
 beforeEach(browser);
 

@@ -172,6 +172,7 @@ export class FirstNavigation {
       // An unreadable fare row still lets the rider pay: the payment screen reads the record.
       const fare = vehicle && vehicle.fare !== undefined && vehicle.fare !== null ? text(vehicle.fare) : undefined;
       const RiderPaymentScreen = await paymentScreen();
+      if (!this.context.mounted) return;
       navigateToScreen(this.context, () => (
         <RiderPaymentScreen bookingId={text(box.get('bookingId'))} rideId={text(ride.rideId)} fare={fare} />
       ));
@@ -195,6 +196,7 @@ export class FirstNavigation {
     // A provider this version does not know resumes on the one the app uses now.
     const provider = decodeMapProvider(box.get('mapType')) ?? this.context.read(MapTypeCubit).state.mapType;
     const Screen = await mapProviderTable[provider].liveRideScreen();
+    if (!this.context.mounted) return;
     const args: SendRideRequestArguments = {
       vehicle: vehicle as unknown as VehicleFareRow,
       status,
