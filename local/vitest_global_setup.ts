@@ -6,6 +6,8 @@ import { type ServiceName, startStack } from './stack.ts';
 export interface StackInfo {
   missing: Partial<Record<ServiceName, string>>;
   oneSignalRestKey: string;
+  /** The PID of each service the stack runs as a child process (the Firestore emulator, the auth emulator). */
+  pids: Partial<Record<ServiceName, number>>;
 }
 
 declare module 'vitest' {
@@ -20,6 +22,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   for (const [service, reason] of Object.entries(stack.missing)) {
     console.warn(`\n*** local stack: ${service} is NOT running (${reason}); its suites are SKIPPED ***\n`);
   }
-  project.provide('stack', { missing: stack.missing, oneSignalRestKey });
+  const pids: Partial<Record<ServiceName, number>> = {};
+  for (const child of stack.children) {
+    if (child.process.pid !== undefined) pids[child.name as ServiceName] = child.process.pid;
+  }
+  project.provide('stack', { missing: stack.missing, oneSignalRestKey, pids });
   return () => stack.stop();
 }
