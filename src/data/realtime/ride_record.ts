@@ -193,17 +193,17 @@ export const recordAnswerTimeoutMs = 10_000;
 
 /** The record's database did not answer in time. */
 export class RecordAnswerTimeout extends Error {
-  constructor(what: string) {
-    super(`${what}: the Realtime Database did not answer within ${recordAnswerTimeoutMs} ms`);
+  constructor() {
+    super(`the Realtime Database did not answer within ${recordAnswerTimeoutMs} ms`);
     this.name = 'RecordAnswerTimeout';
   }
 }
 
 /** `work`, or a `RecordAnswerTimeout` once the record's bound has run out. */
-export function withinRecordBound<T>(what: string, work: Promise<T>): Promise<T> {
+export function withinRecordBound<T>(work: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new RecordAnswerTimeout(what)), recordAnswerTimeoutMs);
+    timer = setTimeout(() => reject(new RecordAnswerTimeout()), recordAnswerTimeoutMs);
   });
   return Promise.race([work, timedOut]).finally(() => clearTimeout(timer));
 }
@@ -452,7 +452,7 @@ export async function cancelRideEverywhere(
     logCancelStep('Releasing the drivers', rideId, error),
   );
   try {
-    const record = await withinRecordBound('Reading the ride record', readRideRecord(rideId));
+    const record = await withinRecordBound(readRideRecord(rideId));
     if (record !== undefined && tellDriver) {
       const fromRecord = isJsonMap(record) ? usablePlayerId(record.driverPlayerId) : undefined;
       const fallback = fallbackPlayerIds.find((id) => id.trim() !== '');
@@ -464,10 +464,7 @@ export async function cancelRideEverywhere(
   } catch (error) {
     logCancelStep('Reading the ride record', rideId, error);
   }
-  const removable = await withinRecordBound(
-    'Marking the ride cancelled',
-    updateRideRecord(rideId, { status: 'cancelled' }),
-  ).then(
+  const removable = await withinRecordBound(updateRideRecord(rideId, { status: 'cancelled' })).then(
     () => true,
     (error: unknown) => {
       logCancelStep('Marking the ride cancelled', rideId, error);
@@ -478,7 +475,7 @@ export async function cancelRideEverywhere(
   await released;
   // Removed after "cancelled", so whoever follows the status sees it first; a refused one keeps the record.
   if (!removable) return;
-  await withinRecordBound('Removing the ride record', removeRideRecord(rideId)).catch((error: unknown) =>
+  await withinRecordBound(removeRideRecord(rideId)).catch((error: unknown) =>
     logCancelStep('Removing the ride record', rideId, error),
   );
 }

@@ -561,10 +561,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
     // Decided: from here a late acceptance of this wait is not handled.
     wait.settled = 'cancelled';
     // The drivers go whether or not the record answers: a database that hangs holds no driver.
-    const marked = withinRecordBound(
-      'Marking the ride cancelled at timeout',
-      updateRideRecord(wait.rideId, { status: 'cancelled' }),
-    ).catch((error: unknown) => {
+    const marked = withinRecordBound(updateRideRecord(wait.rideId, { status: 'cancelled' })).catch((error: unknown) => {
       developerLog(
         `Could not mark the ride cancelled at timeout: rideId=${wait.rideId}, ${error instanceof Error ? error.message : String(error)}`,
         { name: responseLog, level: warningLevel },
