@@ -109,3 +109,37 @@ export async function guestToken(): Promise<string> {
   });
   return ((await res.json()) as { data: { access_token: string } }).data.access_token;
 }
+
+/** Services paused by this test file, resumed when its process ends whatever happened. */
+const paused = new Set<number>();
+process.once('exit', () => {
+  for (const pid of paused) {
+    try {
+      process.kill(pid, 'SIGCONT');
+    } catch {}
+  }
+});
+
+/**
+ * Freezes a service of the stack that runs as a process of its own (SIGSTOP): a server that stops
+ * answering and keeps its connections open, as one that hangs does. It goes on (SIGCONT) after
+ * `ms` at the latest, or earlier through `resume`; `resumed` settles once it has.
+ */
+export function pauseService(service: ServiceName, ms: number): { resume(): void; resumed: Promise<void> } {
+  const pid = inject('stack').pids[service];
+  if (pid === undefined) throw new Error(`${service} runs as no process of its own`);
+  let done!: () => void;
+  const resumed = new Promise<void>((resolve) => {
+    done = resolve;
+  });
+  const resume = () => {
+    if (!paused.delete(pid)) return;
+    clearTimeout(timer);
+    process.kill(pid, 'SIGCONT');
+    done();
+  };
+  process.kill(pid, 'SIGSTOP');
+  paused.add(pid);
+  const timer = setTimeout(resume, ms);
+  return { resume, resumed };
+}

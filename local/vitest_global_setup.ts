@@ -7,6 +7,8 @@ import { inCi } from './testing.ts';
 export interface StackInfo {
   missing: Partial<Record<ServiceName, string>>;
   oneSignalRestKey: string;
+  /** The PID of each service the stack runs as a child process (the Firestore emulator, the auth emulator). */
+  pids: Partial<Record<ServiceName, number>>;
 }
 
 declare module 'vitest' {
@@ -25,6 +27,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   for (const [service, reason] of Object.entries(stack.missing)) {
     console.warn(`\n*** local stack: ${service} is NOT running (${reason}); its suites ${outcome} ***\n`);
   }
-  project.provide('stack', { missing: stack.missing, oneSignalRestKey });
+  const pids: Partial<Record<ServiceName, number>> = {};
+  for (const child of stack.children) {
+    if (child.process.pid !== undefined) pids[child.name as ServiceName] = child.process.pid;
+  }
+  project.provide('stack', { missing: stack.missing, oneSignalRestKey, pids });
   return () => stack.stop();
 }

@@ -1,5 +1,5 @@
 import type { Database } from 'firebase/database';
-import type { Firestore } from 'firebase/firestore';
+import type { Firestore, Query, QuerySnapshot } from 'firebase/firestore';
 import { config } from '../config.ts';
 import { firebaseApp } from '../firebase_app.ts';
 
@@ -26,6 +26,46 @@ export function getDatabaseInstance(): Promise<Database> {
     return db;
   });
   return database;
+}
+
+/** A server that did not answer a read in time. */
+export class ServerAnswerTimeout extends Error {
+  constructor(ms: number) {
+    super(`Cloud Firestore did not answer within ${ms} ms`);
+    this.name = 'ServerAnswerTimeout';
+  }
+}
+
+/**
+ * A query's documents as the server has them. A plain read is answered from the local cache as soon
+ * as the SDK takes itself for offline (a backend that stays silent for 10 s while a stream starts),
+ * which would pass for "no such documents", or for documents as they once were. This waits for the
+ * server's own answer instead, so a server that comes back is read; it fails with the query's error,
+ * or with `ServerAnswerTimeout` after `boundMs`.
+ */
+export async function queryFromServer<T>(query: Query<T>, boundMs: number): Promise<QuerySnapshot<T>> {
+  const fs = await import('firebase/firestore');
+  return new Promise<QuerySnapshot<T>>((resolve, reject) => {
+    let done = false;
+    let off: (() => void) | undefined;
+    const finish = (end: () => void) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      off?.();
+      end();
+    };
+    const timer = setTimeout(() => finish(() => reject(new ServerAnswerTimeout(boundMs))), boundMs);
+    off = fs.onSnapshot(
+      query,
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        if (!snapshot.metadata.fromCache) finish(() => resolve(snapshot));
+      },
+      (error) => finish(() => reject(error)),
+    );
+    if (done) off();
+  });
 }
 
 type Rtdb = typeof import('firebase/database');

@@ -5,7 +5,8 @@
 import type { DocumentData, Firestore, Unsubscribe } from 'firebase/firestore';
 import { sendNotificationDirect } from '../../core/extensions/helper/push_sender.ts';
 import { box } from '../../core/services/data_store.ts';
-import { getDatabaseInstance, getFirestoreInstance } from '../../core/services/firebase_services.ts';
+import { getDatabaseInstance, getFirestoreInstance, queryFromServer } from '../../core/services/firebase_services.ts';
+import { developerLog, warningLevel } from '../../core/utils/developer_log.ts';
 import { isJsonMap, type JsonMap } from '../../domain/entities/json_reader.ts';
 
 export const rideRequestsNode = 'ride_requests';
@@ -183,6 +184,33 @@ async function recordRef(rideId: string) {
 
 // ---- The record ----------------------------------------------------------------------------
 
+/**
+ * How long a read or write of the record may take before the ride goes on without its answer: an
+ * unreachable database never answers, and the SDK keeps the write queued for when it is back. The
+ * start-up check of a saved ride waits as long.
+ */
+export const recordAnswerTimeoutMs = 10_000;
+
+/** The record's database did not answer in time. */
+export class RecordAnswerTimeout extends Error {
+  constructor() {
+    super(`the Realtime Database did not answer within ${recordAnswerTimeoutMs} ms`);
+    this.name = 'RecordAnswerTimeout';
+  }
+}
+
+/** `work`, or a `RecordAnswerTimeout` once the record's bound has run out. */
+export function withinRecordBound<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new RecordAnswerTimeout()), recordAnswerTimeoutMs);
+  });
+  return Promise.race([work, timedOut]).finally(() => clearTimeout(timer));
+}
+
+/** How long the look-up of a ride's drivers waits for a silent Cloud Firestore. */
+export const driverLookupWaitMs = 60_000;
+
 /** A fresh ride id: the id of a new, never written document of `temp`. */
 export async function newRideId(): Promise<string> {
   const { fs, db } = await firestore();
@@ -309,8 +337,10 @@ export async function releaseDriver(driverDocId: string, rideId: string): Promis
 /** Releases, one after the other, every driver whose document holds this ride. Throws when the look-up fails. */
 export async function releaseDriversHoldingRide(rideId: string): Promise<void> {
   const { fs, db } = await firestore();
-  const held = await fs.getDocs(
+  // The server's answer: an offline SDK would answer from its cache, and miss drivers it never saw.
+  const held = await queryFromServer(
     fs.query(fs.collection(db, driversCollection), fs.where('ride_request.rideId', '==', rideId)),
+    driverLookupWaitMs,
   );
   for (const doc of held.docs) await releaseDriver(doc.id, rideId);
 }
@@ -393,13 +423,24 @@ function usablePlayerId(value: unknown): string | undefined {
 export const rideCancelledTitle = '❌ Ride Cancelled';
 export const rideCancelledMessage = 'Rider has cancelled the ride.';
 
+const cancelLog = 'RideRequest.Cancel';
+
+/** Logs a step of the cancel that did not go through; the cancel goes on without it. */
+function logCancelStep(step: string, rideId: string, error: unknown): void {
+  developerLog(`${step} failed: rideId=${rideId}, ${error instanceof Error ? error.message : String(error)}`, {
+    name: cancelLog,
+    level: warningLevel,
+  });
+}
+
 /**
- * Tells everyone who holds a piece of the ride that the rider cancelled it, in this order: the
- * driver (a push to the push id the record holds, else the first usable fallback), the record
- * ("cancelled", so whoever follows its status sees it), the drivers' documents (released) and the
- * record's removal. Each step waits for the one before, except the push. An empty ride id changes
- * nothing. Never fails: a failed step ends it there. A ride the driver gave up closes the same way,
- * without the push (`tellDriver` false).
+ * Tells everyone who holds a piece of the ride that the rider cancelled it: the driver (a push to
+ * the push id the record holds, else the first usable fallback), the record ("cancelled", so whoever
+ * follows its status sees it), the drivers' documents (released) and, once both are done, the
+ * record's removal. The drivers are released whether or not the record answers: each step of the
+ * record waits at most `recordAnswerTimeoutMs`, and one that fails is logged and the others go on.
+ * The push goes out only for a record read and found. An empty ride id changes nothing. Never
+ * fails. A ride the driver gave up closes the same way, without the push (`tellDriver` false).
  */
 export async function cancelRideEverywhere(
   rideId: string,
@@ -407,8 +448,12 @@ export async function cancelRideEverywhere(
   { tellDriver = true }: { tellDriver?: boolean } = {},
 ): Promise<void> {
   if (rideId === '') return;
+  // The drivers do not wait behind the record: a database that hangs holds no driver.
+  const released = releaseDriversHoldingRide(rideId).catch((error: unknown) =>
+    logCancelStep('Releasing the drivers', rideId, error),
+  );
   try {
-    const record = await readRideRecord(rideId);
+    const record = await withinRecordBound(readRideRecord(rideId));
     if (record !== undefined && tellDriver) {
       const fromRecord = isJsonMap(record) ? usablePlayerId(record.driverPlayerId) : undefined;
       const fallback = fallbackPlayerIds.find((id) => id.trim() !== '');
@@ -417,11 +462,21 @@ export async function cancelRideEverywhere(
         void sendNotificationDirect(rideCancelledMessage, playerId, rideCancelledTitle).catch(() => undefined);
       }
     }
-    await updateRideRecord(rideId, { status: 'cancelled' });
-    // Released whether or not the record existed.
-    await releaseDriversHoldingRide(rideId);
-    await removeRideRecord(rideId);
-  } catch {
-    // Ends silently at the failed step.
+  } catch (error) {
+    logCancelStep('Reading the ride record', rideId, error);
   }
+  const removable = await withinRecordBound(updateRideRecord(rideId, { status: 'cancelled' })).then(
+    () => true,
+    (error: unknown) => {
+      logCancelStep('Marking the ride cancelled', rideId, error);
+      // A write still queued keeps its place: a removal sent after it lands after it.
+      return error instanceof RecordAnswerTimeout;
+    },
+  );
+  await released;
+  // Removed after "cancelled", so whoever follows the status sees it first; a refused one keeps the record.
+  if (!removable) return;
+  await withinRecordBound(removeRideRecord(rideId)).catch((error: unknown) =>
+    logCancelStep('Removing the ride record', rideId, error),
+  );
 }

@@ -10,6 +10,11 @@ import { LastActiveApp, UseGoogleSourceDestination } from '../setting_cubits.ts'
 
 export type { NearbyDriver } from '../../../data/maps/road_distance.ts';
 
+/** How long a search waits for a silent Cloud Firestore unless its caller says: the default search window. */
+export const defaultServerWaitMs = 60_000;
+/** Never shorter than the SDK's own wait before it takes itself for offline. */
+export const minimumServerWaitMs = 10_000;
+
 export abstract class DriverNearByState {}
 export class DriverInitial extends DriverNearByState {}
 export class DriverLoading extends DriverNearByState {}
@@ -49,6 +54,8 @@ export class DriverNearByCubit extends Cubit<DriverNearByState> {
     radius: number,
     pickupLat: number,
     pickupLng: number,
+    /** How long to wait for Cloud Firestore's answer: the screens give their search window. */
+    serverWaitMs = defaultServerWaitMs,
   ): Promise<void> {
     this.emit(new DriverLoading());
     try {
@@ -71,6 +78,7 @@ export class DriverNearByCubit extends Cubit<DriverNearByState> {
         radius,
         pickupLat,
         pickupLng,
+        serverWaitMs: Math.max(serverWaitMs, minimumServerWaitMs),
       });
       this.emit(new DriverUpdated(kept, isRetry));
     } catch (e) {

@@ -2,7 +2,7 @@
 // last-active filters, then the provider's road-distance filter. Loaded with the first search.
 import { distanceBetween, geohashQueryBounds } from 'geofire-common';
 import type { MapProvider } from '../../../core/map_provider.ts';
-import { getFirestoreInstance } from '../../../core/services/firebase_services.ts';
+import { getFirestoreInstance, queryFromServer } from '../../../core/services/firebase_services.ts';
 import { mapProviderServices } from '../../../data/maps/map_provider_services.ts';
 import type { NearbyDriver, RoadDistanceQuery } from '../../../data/maps/road_distance.ts';
 import { isJsonMap, type JsonMap } from '../../../domain/entities/json_reader.ts';
@@ -28,6 +28,8 @@ export interface NearbyDriverQuery extends RoadDistanceQuery {
   /** The setting "last_active_app": when set (not "0"), drivers silent for over 20 minutes are left out. */
   readonly lastActive: string | undefined;
   readonly itemTypeId: string;
+  /** How long the query waits for Cloud Firestore's answer before the search fails. */
+  readonly serverWaitMs: number;
 }
 
 /** The nearest available drivers of the category within the radius, by road where the provider says so. */
@@ -37,9 +39,10 @@ export async function searchNearbyDrivers(query: NearbyDriverQuery): Promise<Nea
   const db = await getFirestoreInstance();
   const center: [number, number] = [pickupLat, pickupLng];
   const bounds = geohashQueryBounds(center, radius * 1000);
+  // From the server only: a cache answer of an SDK that thinks itself offline is no search result.
   const snapshots = await Promise.all(
     bounds.map(([start, end]) =>
-      fs.getDocs(
+      queryFromServer(
         fs.query(
           fs.collection(db, 'drivers'),
           fs.where('driverStatus', '==', 'active'),
@@ -50,6 +53,7 @@ export async function searchNearbyDrivers(query: NearbyDriverQuery): Promise<Nea
           fs.startAt(start),
           fs.endAt(end),
         ),
+        query.serverWaitMs,
       ),
     ),
   );

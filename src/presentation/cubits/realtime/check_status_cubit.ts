@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
-import { readRideRecord } from '../../../data/realtime/ride_record.ts';
+import { readRideRecord, recordAnswerTimeoutMs } from '../../../data/realtime/ride_record.ts';
 
 export abstract class CheckRideStatusState {}
 export class CheckRideInitial extends CheckRideStatusState {}
@@ -21,7 +21,7 @@ export class CheckRideFailed extends CheckRideStatusState {}
 export class CheckRideTimedOut extends CheckRideStatusState {}
 
 /** How long the start-up check waits for the database before the app goes on without the ride. */
-export const rideCheckTimeoutMs = 10_000;
+export const rideCheckTimeoutMs = recordAnswerTimeoutMs;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -726,6 +726,33 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () =
     });
   });
 
+  describe('the last round let go before the same ride is searched again', () => {
+    it('a round whose own window is still running times out now: once settled, the ride is cancelled and every driver free', async () => {
+      const drivers = await seedDrivers(3);
+      const cubit = new RideRequestCubit();
+      await offer(cubit, rideId, drivers, 60);
+      await until(() => record(rideId), 'the record');
+      expect(await cubit.settleRound(rideId)).toBe(false);
+      for (const d of drivers) expect(released(await driverDoc(d.id)), d.id).toBe(true);
+      expect((await record(rideId))?.status).toBe('cancelled');
+      expect(cubit.state.progressIndicator).toBe(false);
+    });
+
+    it('a driver who takes the ride while the round ends: settled as taken, nothing cancelled', async () => {
+      const drivers = await seedDrivers(2);
+      const cubit = new RideRequestCubit();
+      await offer(cubit, rideId, drivers, 60);
+      await until(() => record(rideId), 'the record');
+      const settled = cubit.settleRound(rideId);
+      // Within the time-out's last look for a late answer.
+      await answer(drivers[1].id, 'accepted');
+      expect(await settled).toBe(true);
+      await until(() => cubit.state.isSubmitting, 'the acceptance');
+      expect((await record(rideId))?.status).toBe('accepted');
+      expect(released(await driverDoc(drivers[0].id))).toBe(true);
+    });
+  });
+
   describe('state', () => {
     it('resetState emits RideRequestInitial, then the empty state, even when already empty', async () => {
       const cubit = new RideRequestCubit();

@@ -18,6 +18,7 @@ import {
   storableDriver,
   updateRideRecord,
   watchDriverDocument,
+  withinRecordBound,
   writeRideRecord,
 } from '../../../data/realtime/ride_record.ts';
 import { isJsonMap, type JsonMap } from '../../../domain/entities/json_reader.ts';
@@ -54,6 +55,12 @@ function textForm(value: unknown): string {
 
 type Settled = 'accepted' | 'cancelled' | 'ended';
 
+/** How a wait's time-out ended: the ride cancelled and its drivers released, taken, or nothing done. */
+export type TimeoutOutcome = 'released' | 'accepted' | 'silenced';
+
+/** How long a new round of the same ride waits for the previous round to let its drivers go. */
+export const roundSettleTimeoutMs = 10_000;
+
 /** Where the offered ride goes, carried from the offer to the accepted record. */
 interface AcceptedTrip {
   dropAddress: string;
@@ -73,6 +80,8 @@ interface Wait {
   settled?: Settled;
   subscriptions: (() => void)[];
   timer?: ReturnType<typeof setTimeout>;
+  /** The time-out at work, from its first step to its last release. */
+  ending?: Promise<TimeoutOutcome>;
 }
 
 export class RideRequestCubit extends Cubit<RideRequestState> {
@@ -362,9 +371,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
     const wait: Wait = { token, rideId, driverIds: [...driverIds], offer, subscriptions: [] };
     this.waits.add(wait);
     this.patch({ rideId, isSubmitting: false, progressIndicator: true });
-    wait.timer = setTimeout(() => {
-      void this.onTimeout(wait);
-    }, acceptWindowSeconds * 1000);
+    wait.timer = setTimeout(() => this.startTimeout(wait), acceptWindowSeconds * 1000);
 
     const trip = { dropAddress, pickAddress, dropLat, dropLng, pickLat, pickLng };
     for (const id of wait.driverIds) {
@@ -526,16 +533,22 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
     return wait.settled === undefined && searchToken === wait.token && !stopSearch;
   }
 
-  private async onTimeout(wait: Wait): Promise<void> {
+  private startTimeout(wait: Wait): Promise<TimeoutOutcome> {
+    if (wait.timer !== undefined) clearTimeout(wait.timer);
     wait.timer = undefined;
-    if (!this.stillPending(wait)) return;
+    wait.ending ??= this.onTimeout(wait);
+    return wait.ending;
+  }
+
+  private async onTimeout(wait: Wait): Promise<TimeoutOutcome> {
+    if (!this.stillPending(wait)) return wait.settled === 'accepted' ? 'accepted' : 'silenced';
     await new Promise<void>((resolve) => setTimeout(resolve, 3000));
-    if (!this.stillPending(wait)) return;
+    if (!this.stillPending(wait)) return wait.settled === 'accepted' ? 'accepted' : 'silenced';
     for (const id of wait.driverIds) {
       try {
         const request = await readOfferFromServer(id);
         if (isJsonMap(request) && String(request.rideId) === wait.rideId && String(request.status) === 'accepted') {
-          return;
+          return 'accepted';
         }
       } catch {
         developerLog(`Could not verify driver response at timeout: rideId=${wait.rideId}, driverDocumentId=${id}`, {
@@ -544,17 +557,47 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
         });
       }
     }
-    if (!this.stillPending(wait)) return;
+    if (!this.stillPending(wait)) return wait.settled === 'accepted' ? 'accepted' : 'silenced';
     // Decided: from here a late acceptance of this wait is not handled.
     wait.settled = 'cancelled';
-    try {
-      await updateRideRecord(wait.rideId, { status: 'cancelled' });
-    } catch {
-      // Ignored.
-    }
-    for (const id of wait.driverIds) await releaseDriver(id, wait.rideId);
+    // The drivers go whether or not the record answers: a database that hangs holds no driver.
+    const marked = withinRecordBound(updateRideRecord(wait.rideId, { status: 'cancelled' })).catch((error: unknown) => {
+      developerLog(
+        `Could not mark the ride cancelled at timeout: rideId=${wait.rideId}, ${error instanceof Error ? error.message : String(error)}`,
+        { name: responseLog, level: warningLevel },
+      );
+    });
+    const released = (async () => {
+      for (const id of wait.driverIds) await releaseDriver(id, wait.rideId);
+    })();
+    await Promise.all([marked, released]);
     this.endWait(wait, 'cancelled');
     this.patch({ progressIndicator: false });
+    return 'released';
+  }
+
+  /**
+   * Lets the earlier rounds of this ride end before it is searched for again ("Retry"): a round
+   * whose time-out is at work is waited for until its releases have landed, and one whose own
+   * timer is still to come (it started after the countdown) times out now, with the same checks.
+   * Waits at most `roundSettleTimeoutMs`. Tells whether a driver took the ride in the meantime,
+   * when no new search is due.
+   */
+  async settleRound(rideId: string): Promise<boolean> {
+    const endings: Promise<TimeoutOutcome>[] = [];
+    for (const wait of this.waits) {
+      if (wait.rideId !== rideId) continue;
+      if (wait.settled === undefined) endings.push(this.startTimeout(wait));
+      else if (wait.ending) endings.push(wait.ending);
+    }
+    if (endings.length === 0) return false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<TimeoutOutcome[]>((resolve) => {
+      timer = setTimeout(() => resolve([]), roundSettleTimeoutMs);
+    });
+    const outcomes = await Promise.race([Promise.all(endings), late]);
+    clearTimeout(timer);
+    return outcomes.includes('accepted');
   }
 
   loadRideFromHive(): void {

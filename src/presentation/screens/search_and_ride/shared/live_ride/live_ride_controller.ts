@@ -378,9 +378,17 @@ export class LiveRideController {
 
   async getNearByDrivers(): Promise<void> {
     const pickup = this.pickupPoint();
+    // A silent Firestore is waited for while the rider's window runs; then the countdown's sheet.
     await this.context
       .read(DriverNearByCubit)
-      .getNearbyDrivers(false, this.vehicleText('id'), this.radiusKm(), pickup.lat, pickup.lng);
+      .getNearbyDrivers(
+        false,
+        this.vehicleText('id'),
+        this.radiusKm(),
+        pickup.lat,
+        pickup.lng,
+        this.searchWindowSeconds() * 1000,
+      );
   }
 
   private onDriverSearch(state: DriverNearByState): void {

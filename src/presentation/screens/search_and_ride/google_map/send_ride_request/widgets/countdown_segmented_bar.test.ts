@@ -145,11 +145,11 @@ describe('the sheets', () => {
     void box.put('ride_data', { rideId: 'r1' });
     setStopSearch(true);
     vi.advanceTimersByTime(12_000);
-    state.retry();
+    await state.retry();
     expect(ui.closed).toBe(1);
     expect(box.get('ride_data')).toBeUndefined();
     expect(stopSearch).toBe(false);
-    expect(searches).toEqual([[true, '4', retryRadiusKm, 28.58, 77.31]]);
+    expect(searches).toEqual([[true, '4', retryRadiusKm, 28.58, 77.31, 10_000]]);
     expect(state.remainingText).toBe('00:10');
     expect(state.isCounting).toBe(true);
     state.dispose();
@@ -160,7 +160,7 @@ describe('the sheets', () => {
     void box.put('ride_data', { rideId: 'r1' });
     setStopSearch(true);
     state.tryAgain();
-    expect(searches).toEqual([[false, '4', retryRadiusKm, 28.58, 77.31]]);
+    expect(searches).toEqual([[false, '4', retryRadiusKm, 28.58, 77.31, 10_000]]);
     expect(box.get('ride_data')).toEqual({ rideId: 'r1' });
     expect(stopSearch).toBe(true);
     state.dispose();

@@ -185,16 +185,24 @@ export class CountdownSegmentedBarState {
         retryRadiusKm,
         decimalSetting(s.pickupAddressLatitude, 0),
         decimalSetting(s.pickupAddressLongitude, 0),
+        this.totalSeconds * 1000,
       );
   }
 
-  /** "Retry" on the not-accepted sheet: the same ride offered again. */
-  retry(): void {
+  /**
+   * "Retry" on the not-accepted sheet: the same ride offered again. The search waits (a bounded
+   * while) until the last round has let its drivers go, so that everyone it held is found again; a
+   * driver who took the ride meanwhile, or a screen left meanwhile, needs no search.
+   */
+  async retry(): Promise<void> {
     void box.delete('ride_data');
     this.ui.closeSheet();
     this._resetCountdown();
-    this.search(true);
     setStopSearch(false);
+    const rideId = this.context.read(RideRequestCubit).state.rideId;
+    const taken = await this.context.read(RideRequestCubit).settleRound(rideId);
+    if (taken || !this.mounted) return;
+    this.search(true);
   }
 
   /** "Try again" on the no-drivers sheet: a new search. */
@@ -281,7 +289,7 @@ function NotAcceptedSheet({ state, slot }: { state: CountdownSegmentedBarState; 
             color={darkBrown}
             background={notifire.getBoxColor}
             width={120}
-            onTap={() => state.retry()}
+            onTap={() => void state.retry()}
           />
         </div>
       </div>

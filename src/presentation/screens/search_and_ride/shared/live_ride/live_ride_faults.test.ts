@@ -1,0 +1,326 @@
+// Rides through the ride controller when the databases are slow or silent, against the local stack
+// and drivers played by the driver simulator: a "Retry" tapped while the time-out still frees its
+// drivers, a Realtime Database that never answers at the time-out or at the rider's cancel, and a
+// Cloud Firestore that stops answering during the driver search.
+import { randomUUID } from 'node:crypto';
+import { goOffline, goOnline } from 'firebase/database';
+import { disableNetwork, enableNetwork, terminate } from 'firebase/firestore';
+import { createElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { realtimeDatabase } from '../../../../../../local/control_client.ts';
+import {
+  DriverSimulator,
+  driversAround,
+  type Scenario,
+  type SimDriver,
+} from '../../../../../../local/driver_simulator/simulator.ts';
+import { places } from '../../../../../../local/maps/city.ts';
+import { holdFirestore, pauseService, releaseFirestore, stackLacks, until } from '../../../../../../local/testing.ts';
+import { startTestApp, type TestApp } from '../../../../../app/test_app.ts';
+import { box } from '../../../../../core/services/data_store.ts';
+import { getDatabaseInstance, getFirestoreInstance } from '../../../../../core/services/firebase_services.ts';
+import { session } from '../../../../../core/session.ts';
+import { coordinateText } from '../../../../../core/utils/coordinate_text.ts';
+import { recordAnswerTimeoutMs } from '../../../../../data/realtime/ride_record.ts';
+import { LoginModel } from '../../../../../domain/entities/login_data.ts';
+import { setImagePlatform } from '../../../../../platform/image/index.ts';
+import { memoryImagePlatform } from '../../../../../platform/image/memory.ts';
+import { BookRideRealTimeDataBaseCubit } from '../../../../cubits/book_ride_cubit.ts';
+import {
+  DriverError,
+  DriverNearByCubit,
+  DriverUpdated,
+  minimumServerWaitMs,
+} from '../../../../cubits/location/get_nearby_drivers_cubit.ts';
+import { MapTypeCubit } from '../../../../cubits/profile/edit_profile_cubit.ts';
+import { BookRideUserCubit } from '../../../../cubits/realtime/book_ride_user_cubit.ts';
+import { RideRequestCubit } from '../../../../cubits/realtime/ride_request_cubit.ts';
+import {
+  DriverSearchIntervalCubit,
+  LastActiveApp,
+  LocationAccuracyThresholdCubit,
+  MinimumHitsTimeToUpdateTime,
+  UseGoogleSourceDestination,
+} from '../../../../cubits/setting_cubits.ts';
+import { VehicleDataUpdateCubit } from '../../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
+import { googleLiveRide } from '../../google_map/send_ride_request/google_live_ride.ts';
+import { CountdownSegmentedBarState } from '../../google_map/send_ride_request/widgets/countdown_segmented_bar.tsx';
+import { freshRideArguments } from '../send_ride_request_arguments.ts';
+import { LiveRideController } from './live_ride_controller.ts';
+
+const pickup = places.find((p) => p.id === 'old-market') ?? places[0];
+const drop = places.find((p) => p.id === 'tech-park') ?? places[1];
+/** The search window of these rides, in seconds. */
+const window = 3;
+
+// Stand-ins of the screens around the live ride, named as the navigator names them.
+const VehicleSelection = () => null;
+VehicleSelection.displayName = 'SelectionVehicleScreen';
+const LiveRide = () => null;
+LiveRide.displayName = 'SendRideRequestScreen';
+const Sheet = () => null;
+Sheet.displayName = 'CountdownSheet';
+
+beforeAll(holdFirestore);
+afterAll(async () => {
+  await terminate(await getFirestoreInstance()).catch(() => undefined);
+  await releaseFirestore();
+});
+
+describe.skipIf(stackLacks('firestore'))('a ride when a database is slow or silent', { retry: 1 }, () => {
+  let app: TestApp;
+  const simulator = new DriverSimulator({ acceptDelayMs: 300, stepMs: 60, pickupWaitMs: 200, driveTrip: false });
+  let category: number;
+  let drivers: SimDriver[];
+  let controller: LiveRideController | undefined;
+  let countdown: CountdownSegmentedBarState | undefined;
+  /** Runs when the countdown opens the not-accepted sheet, as a tap would at that moment. */
+  let onNotAccepted: (() => void) | undefined;
+  const sheets: string[] = [];
+  const warnings: string[] = [];
+
+  beforeAll(async () => {
+    app = await startTestApp();
+    setImagePlatform(memoryImagePlatform(new Proxy({}, { get: () => ({ width: 100, height: 100 }) })));
+    // Three drivers of a category of their own, so nothing else offers them a ride.
+    category = 70_000 + Math.floor(Math.random() * 20_000);
+    drivers = driversAround(pickup, [200, 400, 600], String(category), `flt-${randomUUID()}-`);
+    await simulator.seed(drivers);
+    const read = app.context.read;
+    read(MapTypeCubit).selectMap('google');
+    read(UseGoogleSourceDestination).update('0');
+    read(LastActiveApp).update('0');
+    read(LocationAccuracyThresholdCubit).update('3');
+    read(MinimumHitsTimeToUpdateTime).update('60');
+  });
+  afterAll(async () => {
+    await simulator.stop();
+    app?.stop();
+  });
+
+  beforeEach(() => {
+    sheets.length = 0;
+    warnings.length = 0;
+    onNotAccepted = undefined;
+    const read = app.context.read;
+    read(DriverSearchIntervalCubit).update(String(window));
+    session.setLoginModel(
+      LoginModel.fromJson({
+        status: 200,
+        data: { user: { id: 42, first_name: 'Lina', phone: '912345678', phone_country: '+963' } },
+      }),
+    );
+    const setUp = read(BookRideRealTimeDataBaseCubit);
+    setUp.updateUserDetails(42, 'Lina', '+963 912345678');
+    setUp.updatePickupAddress(pickup.address);
+    setUp.updatePickupLatAndLng(coordinateText(pickup.lat), coordinateText(pickup.lng));
+    setUp.updateDropOffAddress(drop.address);
+    setUp.updateDropOffLatAndLng(coordinateText(drop.lat), coordinateText(drop.lng));
+    read(VehicleDataUpdateCubit).updateVehicleTypeSelectedId(category);
+    read(BookRideUserCubit).removeBookRideState();
+    read(DriverNearByCubit).resetNearByDriverState();
+    read(RideRequestCubit).resetState();
+    void box.delete('rideId');
+    const warn = console.warn.bind(console);
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      warnings.push(args.map(String).join(' '));
+      warn(...args);
+    });
+  });
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    countdown?.dispose();
+    controller?.dispose();
+    countdown = undefined;
+    controller = undefined;
+    while (app.navigator.routes.length > 1) app.navigator.pop();
+    await until(
+      async () => (await simulator.driverStates()).every((d) => d.rideStatus === 'available' && d.rideId === ''),
+      'the drivers free for the next ride',
+      20_000,
+    ).catch(() => undefined);
+  });
+
+  function settings(scenario: Scenario, more: Partial<DriverSimulator['settings']> = {}) {
+    simulator.settings = { ...simulator.settings, scenario, acceptDelayMs: 300, ...more };
+  }
+
+  /** "Book Now": the live-ride screen over the vehicle selection, with its countdown shown. */
+  function bookNow(): LiveRideController {
+    app.navigator.push(createElement(VehicleSelection), { duration: 0 });
+    app.navigator.push(createElement(LiveRide), { duration: 0 });
+    const vehicle = { vehicleName: 'Sedan', fare: '95', distance: '2.10', duration: '6 mins', image: '', id: category };
+    const c = new LiveRideController(app.context, googleLiveRide, freshRideArguments(vehicle as never));
+    controller = c;
+    const open = (name: string) => () => {
+      sheets.push(name);
+      app.navigator.push(createElement(Sheet), { kind: 'dialog', duration: 0 });
+      if (name === 'not-accepted') onNotAccepted?.();
+    };
+    countdown = new CountdownSegmentedBarState(
+      app.context,
+      '',
+      {
+        repaint: () => undefined,
+        showNotAcceptedSheet: open('not-accepted'),
+        showNoDriversSheet: open('no-drivers'),
+        closeSheet: () => app.navigator.pop(),
+      },
+      c,
+    );
+    countdown.initState();
+    c.start();
+    return c;
+  }
+
+  const offerOf = () => app.context.read(RideRequestCubit).state;
+
+  /** Each driver free again: available, with no offer held. */
+  const everyDriverFree = async () =>
+    (await simulator.driverStates()).every((s) => s.rideStatus === 'available' && s.rideId === '');
+
+  it('"Retry" tapped the moment the not-accepted sheet opens offers the ride again to all three drivers', {
+    timeout: 60_000,
+  }, async () => {
+    settings('ignore');
+    // The tap comes while the time-out may still be freeing the first round's drivers.
+    onNotAccepted = () => void countdown?.retry();
+    const c = bookNow();
+    await until(() => c.rideId !== '', 'the offer');
+    const rideId = c.rideId;
+    await until(() => sheets.includes('not-accepted'), 'the not-accepted sheet', 20_000);
+    const offers = await until(
+      () => {
+        const log = simulator.ride(rideId);
+        return log && log.offeredTo.length >= 2 * drivers.length ? log.offeredTo : undefined;
+      },
+      'the second round offered to everyone',
+      15_000,
+    ).catch(() => simulator.ride(rideId)?.offeredTo ?? []);
+    for (const d of drivers)
+      expect(
+        offers.filter((id) => id === d.id),
+        d.id,
+      ).toHaveLength(2);
+    expect(
+      offerOf()
+        .nearbyDrivers.map((d) => d.id)
+        .sort(),
+    ).toEqual(drivers.map((d) => d.id).sort());
+    countdown?.cancelRide();
+    await until(everyDriverFree, 'every driver free after the cancel', 15_000);
+  });
+
+  describe('a Realtime Database that never answers', () => {
+    afterEach(async () => {
+      goOnline(await getDatabaseInstance());
+    });
+
+    it.each([
+      ['the time-out', 'Could not mark the ride cancelled at timeout'],
+      ["the rider's cancel", '[RideRequest.Cancel]'],
+    ])(
+      '%s frees every driver all the same, and logs the write it gave up on',
+      {
+        timeout: 60_000,
+      },
+      async (way, logged) => {
+        settings('ignore');
+        const c = bookNow();
+        await until(() => c.rideId !== '' && offerOf().progressIndicator, 'the offer');
+        const rideId = c.rideId;
+        await until(() => (simulator.ride(rideId)?.offeredTo.length ?? 0) === drivers.length, 'every driver offered');
+        // From here no write of the app reaches the database (the SDK keeps them queued).
+        goOffline(await getDatabaseInstance());
+        if (way === 'the time-out') {
+          await until(() => sheets.includes('not-accepted'), 'the not-accepted sheet', 20_000);
+        } else {
+          app.navigator.push(createElement(Sheet), { kind: 'dialog', duration: 0 });
+          c.cancelRide();
+        }
+        // Well before the record's own bound runs out: the releases do not wait for it.
+        await until(everyDriverFree, 'every driver free', recordAnswerTimeoutMs - 2000);
+        await until(() => warnings.some((w) => w.includes(logged) && w.includes(rideId)), 'the logged failure', 15_000);
+        expect(await realtimeDatabase.get(`ride_requests/${rideId}/status`)).toBe('pending');
+        // Back online, the queued writes land: the record says what the app decided.
+        goOnline(await getDatabaseInstance());
+        if (way === 'the time-out') {
+          await until(
+            async () => (await realtimeDatabase.get(`ride_requests/${rideId}/status`)) === 'cancelled',
+            'the record cancelled',
+          );
+        } else {
+          await until(async () => (await realtimeDatabase.get(`ride_requests/${rideId}`)) === null, 'the record gone');
+        }
+      },
+    );
+  });
+
+  describe('a Cloud Firestore that stops answering during the search', () => {
+    const searches: { at: number; result: string }[] = [];
+    let t0 = 0;
+    let off: (() => void) | undefined;
+    let pause: ReturnType<typeof pauseService> | undefined;
+
+    /**
+     * The SDK's stream starts while the emulator answers nothing: after its own 10 s the SDK takes
+     * itself for offline and answers reads from its cache, where no driver is.
+     */
+    async function silenceFirestore(ms: number): Promise<ReturnType<typeof pauseService>> {
+      searches.length = 0;
+      t0 = Date.now();
+      off = app.context.read(DriverNearByCubit).subscribe((s) => {
+        const at = Date.now() - t0;
+        if (s instanceof DriverUpdated) searches.push({ at, result: `${s.drivers.length} drivers` });
+        if (s instanceof DriverError) searches.push({ at, result: 'error' });
+      });
+      const db = await getFirestoreInstance();
+      await disableNetwork(db);
+      pause = pauseService('firestore', ms);
+      await enableNetwork(db);
+      return pause;
+    }
+
+    afterEach(() => {
+      pause?.resume();
+      off?.();
+    });
+
+    it('silent for a while: the search goes on once it answers, and the ride is booked', {
+      timeout: 60_000,
+    }, async () => {
+      settings('accept');
+      app.context.read(DriverSearchIntervalCubit).update('30');
+      const silent = await silenceFirestore(minimumServerWaitMs + 3000);
+      const c = bookNow();
+      await silent.resumed;
+      const resumedAt = Date.now() - t0;
+      await until(() => c.pickOtp !== '', 'the booking once Firestore answers', 20_000);
+      expect(sheets).toEqual([]);
+      expect(searches).toEqual([{ at: expect.any(Number), result: `${drivers.length} drivers` }]);
+      expect(searches[0].at).toBeGreaterThanOrEqual(resumedAt);
+      expect(await realtimeDatabase.get(`ride_requests/${c.rideId}/status`)).toBe('accepted');
+      c.cancelRide();
+    });
+
+    it('silent past the search\'s wait: no "no drivers", the countdown\'s sheet, and "Retry" finds them', {
+      timeout: 60_000,
+    }, async () => {
+      settings('accept');
+      const silent = await silenceFirestore(minimumServerWaitMs + 2000);
+      const c = bookNow();
+      await until(() => searches.length > 0, 'the search to give up', minimumServerWaitMs + 3000);
+      expect(searches).toEqual([{ at: expect.any(Number), result: 'error' }]);
+      expect(searches[0].at).toBeGreaterThanOrEqual(minimumServerWaitMs);
+      await until(() => sheets.includes('not-accepted'), 'the not-accepted sheet');
+      expect(sheets).toEqual(['not-accepted']);
+      expect(c.rideId).toBe('');
+      await silent.resumed;
+      await countdown?.retry();
+      await until(() => c.pickOtp !== '', 'the booking after "Retry"', 20_000);
+      expect(searches.at(-1)?.result).toBe(`${drivers.length} drivers`);
+      c.cancelRide();
+    });
+  });
+});
