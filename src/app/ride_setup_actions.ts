@@ -49,7 +49,7 @@ export const rideSetupActions = {
 
   async openTripPreview(): Promise<void> {
     const { LoadingNearbySearchScreen } = await import(
-      '../presentation/screens/search_and_ride/google_map/loading_nearby_search_screen.tsx'
+      '../presentation/screens/search_and_ride/loading_nearby_search_screen.tsx'
     );
     goTo(createElement(LoadingNearbySearchScreen));
   },

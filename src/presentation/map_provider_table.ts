@@ -13,7 +13,7 @@ import type { GetSuggestionAddressCubit } from './cubits/location/get_suggestion
 import type { UpdateCurrentAddressCubit } from './cubits/location/update_current_address_cubit.ts';
 import { MapTypeCubit } from './cubits/profile/edit_profile_cubit.ts';
 import type { SendRideRequestArguments } from './screens/search_and_ride/shared/send_ride_request_arguments.ts';
-import type { PreviewRoute } from './screens/search_and_ride/shared/trip_preview_routes.tsx';
+import type { PreviewRoute } from './screens/search_and_ride/trip_preview_routes.tsx';
 
 export interface MapProviderEntry extends MapProviderServices {
   /** Choose Location's suggestion search for a typed text; an empty text clears the list. */
@@ -33,7 +33,7 @@ export interface MapProviderEntry extends MapProviderServices {
 }
 
 const previewRoute = (provider: MapProvider) =>
-  import('./screens/search_and_ride/shared/trip_preview_routes.tsx').then((m) => m.previewRoutes[provider]);
+  import('./screens/search_and_ride/trip_preview_routes.tsx').then((m) => m.previewRoutes[provider]);
 
 export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
   google: {
@@ -46,7 +46,9 @@ export const mapProviderTable: Record<MapProvider, MapProviderEntry> = {
       import('./screens/search_and_ride/google_map/search_map_screen.tsx').then((m) => m.SearchMapScreen),
     ),
     liveRideScreen: () =>
-      import('./screens/search_and_ride/google_map/send_ride_request_screen.tsx').then((m) => m.SendRideRequestScreen),
+      import('./screens/search_and_ride/google_map/send_ride_request/send_ride_request_screen.tsx').then(
+        (m) => m.SendRideRequestScreen,
+      ),
   },
   ola: {
     ...mapProviderServices.ola,

@@ -33,7 +33,7 @@ import { VehicleDataUpdateCubit } from '../../cubits/vehicle_data/vehicle_data_u
 import { activeMapProvider, mapProviderTable } from '../../map_provider_table.ts';
 import { dialogExit, showErrorToastMessage } from '../../widgets/dialogs/common_dialogs.tsx';
 import { DrawerScope, MyDrawer } from '../../widgets/drawer_custom.tsx';
-import { LoadingNearbySearchScreen } from '../search_and_ride/google_map/loading_nearby_search_screen.tsx';
+import { LoadingNearbySearchScreen } from '../search_and_ride/loading_nearby_search_screen.tsx';
 import { UserSearchLocation } from '../search_and_ride/route_location/user_search_location.tsx';
 import { getCurrency } from './get_currency.ts';
 import { showParcelDetailsSheet } from './parcel_details_screen.tsx';

@@ -6,7 +6,7 @@ import { chooseGoogleLeg, osrmDurationText } from '../../../../data/routing/rout
 import { ItemTypes } from '../../../../domain/entities/catrgory.ts';
 import { ServiceTypeId } from '../../setting_cubits.ts';
 import { SetVehicleCategoryCubit } from '../../vehicle_data/set_vehicle_category_cubit.ts';
-import { computeFare, padDuration } from './fare_rows.ts';
+import { computeFare, padDuration } from '../fare_rows.ts';
 import { GetDistanceRouteCubit } from './get_distance_route_cubit.ts';
 import {
   GetPolylineCubit,

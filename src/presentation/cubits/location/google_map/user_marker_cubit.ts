@@ -36,7 +36,7 @@ export class UserMarkerCubit extends Cubit<UserMarkerState> {
     options: { rotationDegrees?: number } = {},
   ): Promise<void> {
     // The picture is made anew on every call, by helpers that load with the first marker.
-    const marker = await import('./marker_pictures.ts').then((m) =>
+    const marker = await import('../marker_pictures.ts').then((m) =>
       m.rideMarker(position, title, markerId, iconSource, width, options.rotationDegrees),
     );
     this.removeMarker(markerId);
@@ -73,6 +73,6 @@ export class UserMarkerCubit extends Cubit<UserMarkerState> {
 
   /** The picture at the asset path decoded at `width` pixels (height in proportion), as PNG bytes. */
   async getBytesFromAsset(path: string, width: number): Promise<Uint8Array> {
-    return (await import('./marker_pictures.ts')).assetPicture(path, width);
+    return (await import('../marker_pictures.ts')).assetPicture(path, width);
   }
 }

@@ -119,7 +119,7 @@ export function setMapController(h: UserMarkerCubitMapbox, controller: MapContro
 
 /** A web address gives the round photo pin (the grey pin when that fails); an asset path its picture at `widthPx`. */
 export async function _getMarkerImage(iconSource: string, widthPx: number): Promise<Uint8Array> {
-  const pictures = await import('../google_map/marker_pictures.ts');
+  const pictures = await import('../marker_pictures.ts');
   if (!iconSource.startsWith('http')) return pictures.assetPicture(iconSource, widthPx);
   try {
     return await pictures.photoPin(iconSource);

@@ -1,7 +1,7 @@
 // The Ola marker holder's steps and its updated state, loaded with the first marker.
 import type { Equatable } from '../../../../core/bloc/equality.ts';
 import type { LatLng, MapMarker } from '../../../../platform/map_view/index.ts';
-import { rideMarker } from '../google_map/marker_pictures.ts';
+import { rideMarker } from '../marker_pictures.ts';
 import type { UserMarkerOlaCubit } from './user_marker_ola_cubit.ts';
 import { UserMarkerOlaState } from './user_marker_ola_state.ts';
 

@@ -4,7 +4,7 @@ import type { PlacePrediction } from '../../../../data/geocoding/places_service.
 import { type MapBoxPrediction, mapboxForwardSearch } from '../../../../data/geocoding/places_service.ts';
 import { setMapboxAccessToken } from '../../../../platform/map_view/index.ts';
 import type { PlaceSearch } from '../../../widgets/places_autocomplete_field.tsx';
-import { type PointPickFlow, type PointPickMap, SearchMapScreen } from '../google_map/search_map_screen.tsx';
+import { type PointPickFlow, type PointPickMap, PointPickScreen } from '../shared/point_pick_screen.tsx';
 
 export type { MapBoxPrediction };
 
@@ -57,6 +57,6 @@ export const mapboxPointPick: PointPickFlow = {
 export function SearchMapScreenMapbox({ isPickup }: { isPickup: boolean }) {
   // The token is set at start-up already; this screen sets it again when it opens.
   useState(() => setMapboxAccessToken(config.maps.mapboxToken));
-  return <SearchMapScreen isPickup={isPickup} flow={mapboxPointPick} />;
+  return <PointPickScreen isPickup={isPickup} flow={mapboxPointPick} />;
 }
 SearchMapScreenMapbox.displayName = 'SearchMapScreenMapbox';

@@ -7,14 +7,14 @@ import { themeColor } from '../../../../core/utils/theme/project_color.ts';
 import type { LatLng, LatLngBounds, MapMarker } from '../../../../platform/map_view/index.ts';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
 import {
-  SelectionVehicleScreen,
-  type SelectionVehicleScreenProps,
   type VehicleSelectionFlow,
   type VehicleSelectionMap,
-} from '../google_map/selection_vehicle_screen.tsx';
+  VehicleSelectionScreen,
+  type VehicleSelectionScreenProps,
+} from '../shared/vehicle_selection_screen.tsx';
 import { fitPoints, flyToRoute } from './mapbox_route_fit.ts';
 
-export type SelectionVehicleScreenMapBoxProps = Omit<SelectionVehicleScreenProps, 'flow'>;
+export type SelectionVehicleScreenMapBoxProps = Omit<VehicleSelectionScreenProps, 'flow'>;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 /** Pure blue, whatever colour the stored line carries. */
@@ -122,6 +122,6 @@ export const mapboxVehicleSelection: VehicleSelectionFlow = {
 
 /** The Mapbox vehicle selection: the shared sheet, cards and "Book Now" over the Mapbox map. */
 export function SelectionVehicleScreenMapBox(props: SelectionVehicleScreenMapBoxProps) {
-  return <SelectionVehicleScreen {...props} flow={mapboxVehicleSelection} />;
+  return <VehicleSelectionScreen {...props} flow={mapboxVehicleSelection} />;
 }
 SelectionVehicleScreenMapBox.displayName = 'SelectionVehicleScreenMapBox';

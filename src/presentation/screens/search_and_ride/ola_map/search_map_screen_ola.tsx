@@ -1,6 +1,6 @@
 import { OlaApiService } from '../../../../data/geocoding/ola_api_service.ts';
 import type { PlaceSearch } from '../../../widgets/places_autocomplete_field.tsx';
-import { type PointPickFlow, SearchMapScreen } from '../google_map/search_map_screen.tsx';
+import { type PointPickFlow, PointPickScreen } from '../shared/point_pick_screen.tsx';
 
 const olaApi = new OlaApiService();
 
@@ -36,6 +36,6 @@ export const olaPointPick: PointPickFlow = {
 
 /** The Ola point-pick map: the Google map view with Ola place search and Ola reverse lookups. */
 export function SearchMapScreenOla({ isPickup }: { isPickup: boolean }) {
-  return <SearchMapScreen isPickup={isPickup} flow={olaPointPick} />;
+  return <PointPickScreen isPickup={isPickup} flow={olaPointPick} />;
 }
 SearchMapScreenOla.displayName = 'SearchMapScreenOla';

@@ -1,5 +1,5 @@
 import { mdiCrosshairsGps } from '@mdi/js';
-import { googleLayout } from '../google_map/send_ride_request_screen.tsx';
+import { googleViewRideLayout } from '../shared/live_ride/google_view_ride.tsx';
 import { type LiveRideLayout, LiveRideScreen } from '../shared/live_ride/live_ride_screen.tsx';
 import { buildMapActionButton } from '../shared/ride_custom_widget.tsx';
 import type { SendRideRequestArguments } from '../shared/send_ride_request_arguments.ts';
@@ -8,11 +8,11 @@ import { PersistentGoogleMap } from './send_ride_request/widgets/persistent_goog
 import { FindingDriverSection } from './send_ride_request/widgets/ride_sheet_sections.tsx';
 
 /**
- * The Google flow's page with the Ola map and sections, and the re-centre button once the map moved
+ * The Google map view's page with the Ola map and sections, and the re-centre button once the map moved
  * by anything but its own fit and a driver position is known.
  */
 export const olaLayout: LiveRideLayout = {
-  ...googleLayout,
+  ...googleViewRideLayout,
   map: (controller) => (
     <PersistentGoogleMap
       initialTarget={controller.initialTarget()}

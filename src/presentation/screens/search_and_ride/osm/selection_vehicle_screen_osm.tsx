@@ -8,17 +8,17 @@ import { boundsOf } from '../../../../platform/map_view/camera_math.ts';
 import type { MapMarker } from '../../../../platform/map_view/index.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../../cubits/book_ride_cubit.ts';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
+import { buildDragHandle } from '../shared/ride_custom_widget.tsx';
 import {
-  SelectionVehicleScreen,
-  type SelectionVehicleScreenProps,
   type VehicleSelectionFlow,
   type VehicleSelectionMap,
-} from '../google_map/selection_vehicle_screen.tsx';
-import { buildDragHandle } from '../shared/ride_custom_widget.tsx';
+  VehicleSelectionScreen,
+  type VehicleSelectionScreenProps,
+} from '../shared/vehicle_selection_screen.tsx';
 import { OsmMapControlButton } from './osm_map_controls.tsx';
 import { osmZoomStep, parseCoordinate } from './osm_map_values.ts';
 
-export type SelectionVehicleScreenOSMProps = Omit<SelectionVehicleScreenProps, 'flow'>;
+export type SelectionVehicleScreenOSMProps = Omit<VehicleSelectionScreenProps, 'flow'>;
 
 /** The pickup and drop-off pins, each where both of its coordinate texts read as numbers. */
 export function buildMarkers(trip: {
@@ -115,6 +115,6 @@ export const osmVehicleSelection: VehicleSelectionFlow = {
 
 /** The OSM vehicle selection: the shared sheet, cards and "Book Now" over the MapLibre map. */
 export function SelectionVehicleScreenOSM(props: SelectionVehicleScreenOSMProps) {
-  return <SelectionVehicleScreen {...props} flow={osmVehicleSelection} />;
+  return <VehicleSelectionScreen {...props} flow={osmVehicleSelection} />;
 }
 SelectionVehicleScreenOSM.displayName = 'SelectionVehicleScreenOSM';

@@ -31,7 +31,7 @@ import { activeMapProvider, mapProviderTable } from '../../../map_provider_table
 import { showErrorToastMessage } from '../../../widgets/dialogs/common_dialogs.tsx';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
 import { selectWithLocation } from '../../../widgets/menu_popup_widget.tsx';
-import { LoadingNearbySearchScreen } from '../google_map/loading_nearby_search_screen.tsx';
+import { LoadingNearbySearchScreen } from '../loading_nearby_search_screen.tsx';
 import { LocationSuggestionTile } from './location_suggestion_tile.tsx';
 import {
   loadRecentDropLocations,

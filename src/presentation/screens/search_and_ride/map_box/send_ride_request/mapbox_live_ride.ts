@@ -5,9 +5,10 @@
 import { UiUtils } from '../../../../../core/utils/ui_utils.ts';
 import { GetPolylineMapBoxCubit } from '../../../../cubits/location/map_box/get_polyline_map_box_cubit.ts';
 import { UserMarkerCubitMapbox } from '../../../../cubits/location/map_box/user_marker_cubit_mapbox.ts';
-import { arrivalEstimateBySettings, liveRideMarkers } from '../../google_map/send_ride_request/google_live_ride.ts';
+import { arrivalEstimateBySettings } from '../../shared/live_ride/arrival_estimate_by_settings.ts';
 import { trackerGlide } from '../../shared/live_ride/driver_glide.ts';
 import type { LiveRideFlow, RideMarkers } from '../../shared/live_ride/live_ride_flow.ts';
+import { liveRideMarkers } from '../../shared/live_ride/live_ride_markers.ts';
 
 export const mapboxLiveRideMarkers: RideMarkers = {
   ...liveRideMarkers,

@@ -1,19 +1,17 @@
 // The Ola flow's options of the ride controller: the Google map view after 650 ms, Ola routing lines
 // through `GetPolylineOlaCubit`, the markers of `UserMarkerOlaCubit` (icons built once per source),
-// the Google flow's estimate, the smooth tracking glide, one camera fit before the trip and one after,
+// the traffic-aware arrival estimate, the smooth tracking glide, one camera fit before the trip and one after,
 // and a booking only once the offer names its driver.
 import { GetPolylineOlaCubit } from '../../../../cubits/location/ola_map/get_polyline_ola_cubit.ts';
 import { UserMarkerOlaCubit } from '../../../../cubits/location/ola_map/user_marker_ola_cubit.ts';
-import {
-  googleArrivalEstimate,
-  googleMapStartDelayMs,
-  liveRideMarkers,
-} from '../../google_map/send_ride_request/google_live_ride.ts';
+import { mapReadyDelayMs } from '../../shared/google_map_view_timing.ts';
+import { trafficArrivalEstimate } from '../../shared/live_ride/arrival_estimate_by_settings.ts';
 import { trackerGlide } from '../../shared/live_ride/driver_glide.ts';
 import type { LiveRideFlow } from '../../shared/live_ride/live_ride_flow.ts';
+import { liveRideMarkers } from '../../shared/live_ride/live_ride_markers.ts';
 
 export const olaLiveRide: LiveRideFlow = {
-  mapStartDelayMs: googleMapStartDelayMs,
+  mapStartDelayMs: mapReadyDelayMs,
   markers: liveRideMarkers,
   markerHolder(context) {
     const holder = context.read(UserMarkerOlaCubit);
@@ -34,7 +32,7 @@ export const olaLiveRide: LiveRideFlow = {
     };
   },
   resetRouteBeforeTripLeg: true,
-  estimate: googleArrivalEstimate,
+  estimate: trafficArrivalEstimate,
   glide: trackerGlide,
   fit: 'oncePerPhase',
   bookingNeedsSelectedDriver: true,

@@ -4,17 +4,13 @@ import '../../../../../styles/live_ride.css';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { useBackHandler } from '../../../../../app/navigator.tsx';
 import { useColorNotifires } from '../../../../../app/use_screen_context.ts';
-import type { FindingDriverSectionProps } from '../../google_map/send_ride_request/widgets/finding_driver_section.tsx';
-import {
-  LiveRideSheet,
-  type RideSheetLayout,
-  sheetMinSize,
-} from '../../google_map/send_ride_request/widgets/live_ride_sheet.tsx';
-import { PulsingCircle } from '../../google_map/send_ride_request/widgets/pulsing_circle.tsx';
+import type { FindingDriverSectionProps } from '../ride_sheet/finding_driver_section.tsx';
+import { LiveRideSheet, type RideSheetLayout, sheetMinSize } from '../ride_sheet/live_ride_sheet.tsx';
 import type { SendRideRequestArguments } from '../send_ride_request_arguments.ts';
 import { LiveRideActionsContext } from './live_ride_actions.ts';
 import type { LiveRideController, LiveRideView } from './live_ride_controller.ts';
 import type { LiveRideFlow } from './live_ride_flow.ts';
+import { PulsingCircle } from './pulsing_circle.tsx';
 import { useLiveRide } from './use_live_ride.ts';
 
 export interface LiveRideLayout {

@@ -11,8 +11,8 @@ import {
   type UserMarkerStateMapbox,
   UserMarkerUpdatedMapbox,
 } from '../../../../../cubits/location/map_box/user_marker_cubit_mapbox.ts';
-import { PulsingCircle } from '../../../google_map/send_ride_request/widgets/pulsing_circle.tsx';
 import { PersistentRideMap } from '../../../shared/live_ride/persistent_ride_map.tsx';
+import { PulsingCircle } from '../../../shared/live_ride/pulsing_circle.tsx';
 
 export const mapboxStreetsStyle = 'mapbox://styles/mapbox/streets-v12';
 

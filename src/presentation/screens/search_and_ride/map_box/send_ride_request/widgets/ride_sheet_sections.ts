@@ -1,13 +1,13 @@
 // The Mapbox ride sheet: the shared sections, larger, on a sheet that stays above 0.55 of the page.
-import type { RideSheetLayout } from '../../../google_map/send_ride_request/widgets/live_ride_sheet.tsx';
+import type { RideSheetLayout } from '../../../shared/ride_sheet/live_ride_sheet.tsx';
 
-export { BookingDetailsSection } from '../../../google_map/send_ride_request/widgets/booking_details_section.tsx';
-export { CancelRideButton } from '../../../google_map/send_ride_request/widgets/cancel_ride_button.tsx';
-export { DriverCard } from '../../../google_map/send_ride_request/widgets/driver_card.tsx';
-export { DriverInfoSection } from '../../../google_map/send_ride_request/widgets/driver_info_section.tsx';
-export { FindingDriverSection } from '../../../google_map/send_ride_request/widgets/finding_driver_section.tsx';
-export { RideDetailsSection } from '../../../google_map/send_ride_request/widgets/ride_details_section.tsx';
-export { VehicleDetailsSection } from '../../../google_map/send_ride_request/widgets/vehicle_details_section.tsx';
+export { BookingDetailsSection } from '../../../shared/ride_sheet/booking_details_section.tsx';
+export { CancelRideButton } from '../../../shared/ride_sheet/cancel_ride_button.tsx';
+export { DriverCard } from '../../../shared/ride_sheet/driver_card.tsx';
+export { DriverInfoSection } from '../../../shared/ride_sheet/driver_info_section.tsx';
+export { FindingDriverSection } from '../../../shared/ride_sheet/finding_driver_section.tsx';
+export { RideDetailsSection } from '../../../shared/ride_sheet/ride_details_section.tsx';
+export { VehicleDetailsSection } from '../../../shared/ride_sheet/vehicle_details_section.tsx';
 
 export const mapboxRideSheet: RideSheetLayout = {
   initialSize: 0.55,

@@ -1,12 +1,12 @@
 import {
   type CountdownSegmentedBarProps,
-  CountdownSegmentedBar as GoogleCountdownSegmentedBar,
-} from '../../../google_map/send_ride_request/widgets/countdown_segmented_bar.tsx';
+  CountdownSegmentedBar as SharedCountdownSegmentedBar,
+} from '../../../shared/ride_sheet/countdown_segmented_bar.tsx';
 
-export { CountdownSegmentedBarState } from '../../../google_map/send_ride_request/widgets/countdown_segmented_bar.tsx';
+export { CountdownSegmentedBarState } from '../../../shared/ride_sheet/countdown_segmented_bar.tsx';
 
-/** The Ola countdown: the Google one's window, sheets and steps; its no-drivers sheet keeps a plain 16 margin. */
+/** The Ola countdown: the shared one's window, sheets and steps; its no-drivers sheet keeps a plain 16 margin. */
 export function CountdownSegmentedBar(props: Omit<CountdownSegmentedBarProps, 'bottomInset'>) {
-  return <GoogleCountdownSegmentedBar {...props} bottomInset={false} />;
+  return <SharedCountdownSegmentedBar {...props} bottomInset={false} />;
 }
 CountdownSegmentedBar.displayName = 'CountdownSegmentedBar';

@@ -12,7 +12,7 @@ import {
   GoogleRideMap,
   type GoogleRideMapSources,
   type PersistentGoogleMapProps,
-} from '../../../google_map/send_ride_request/widgets/persistent_google_map.tsx';
+} from '../../../shared/live_ride/google_view_ride.tsx';
 
 const olaSources: GoogleRideMapSources<GetPolylineOlaState, UserMarkerOlaState> = {
   routes: (ctx) => {

@@ -1,8 +1,8 @@
 import { mdiCashMultiple, mdiTaxi } from '@mdi/js';
-import { useScreenContext, useTranslate } from '../../../../../../app/use_screen_context.ts';
-import { workspace } from '../../../../../../core/extensions/workspace.ts';
-import { assetUrl } from '../../../../../../core/utils/asset_url.ts';
-import { buildSectionLabel } from '../../../shared/ride_custom_widget.tsx';
+import { useScreenContext, useTranslate } from '../../../../../app/use_screen_context.ts';
+import { workspace } from '../../../../../core/extensions/workspace.ts';
+import { assetUrl } from '../../../../../core/utils/asset_url.ts';
+import { buildSectionLabel } from '../ride_custom_widget.tsx';
 import { CancelRideButton } from './cancel_ride_button.tsx';
 import { useRideSheetSizes } from './ride_sheet_sizes.ts';
 import { rowText, VehicleDetailsSection } from './vehicle_details_section.tsx';

@@ -1,11 +1,11 @@
 // The arrival estimate's replies and the unread-count source, on a controller that is not started:
 // what is shown when replies come out of order, and how often the chat is watched.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '../../../../../app/test_app.ts';
-import type { ArrivalEstimate } from '../../../../../data/routing/arrival_estimate.ts';
-import { googleLiveRide } from '../../google_map/send_ride_request/google_live_ride.ts';
-import { LiveRideController } from './live_ride_controller.ts';
-import type { EstimateLeg } from './live_ride_flow.ts';
+import { startTestApp, type TestApp } from '../../../../app/test_app.ts';
+import type { ArrivalEstimate } from '../../../../data/routing/arrival_estimate.ts';
+import { googleLiveRide } from '../google_map/send_ride_request/google_live_ride.ts';
+import { LiveRideController } from '../shared/live_ride/live_ride_controller.ts';
+import type { EstimateLeg } from '../shared/live_ride/live_ride_flow.ts';
 
 let app: TestApp;
 beforeAll(async () => {

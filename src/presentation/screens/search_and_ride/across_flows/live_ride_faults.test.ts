@@ -7,46 +7,46 @@ import { goOffline, goOnline } from 'firebase/database';
 import { disableNetwork, enableNetwork, terminate } from 'firebase/firestore';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { realtimeDatabase } from '../../../../../../local/control_client.ts';
+import { realtimeDatabase } from '../../../../../local/control_client.ts';
 import {
   DriverSimulator,
   driversAround,
   type Scenario,
   type SimDriver,
-} from '../../../../../../local/driver_simulator/simulator.ts';
-import { places } from '../../../../../../local/maps/city.ts';
-import { holdFirestore, pauseService, releaseFirestore, stackLacks, until } from '../../../../../../local/testing.ts';
-import { startTestApp, type TestApp } from '../../../../../app/test_app.ts';
-import { box } from '../../../../../core/services/data_store.ts';
-import { getDatabaseInstance, getFirestoreInstance } from '../../../../../core/services/firebase_services.ts';
-import { session } from '../../../../../core/session.ts';
-import { coordinateText } from '../../../../../core/utils/coordinate_text.ts';
-import { recordAnswerTimeoutMs } from '../../../../../data/realtime/ride_record.ts';
-import { LoginModel } from '../../../../../domain/entities/login_data.ts';
-import { setImagePlatform } from '../../../../../platform/image/index.ts';
-import { memoryImagePlatform } from '../../../../../platform/image/memory.ts';
-import { BookRideRealTimeDataBaseCubit } from '../../../../cubits/book_ride_cubit.ts';
+} from '../../../../../local/driver_simulator/simulator.ts';
+import { places } from '../../../../../local/maps/city.ts';
+import { holdFirestore, pauseService, releaseFirestore, stackLacks, until } from '../../../../../local/testing.ts';
+import { startTestApp, type TestApp } from '../../../../app/test_app.ts';
+import { box } from '../../../../core/services/data_store.ts';
+import { getDatabaseInstance, getFirestoreInstance } from '../../../../core/services/firebase_services.ts';
+import { session } from '../../../../core/session.ts';
+import { coordinateText } from '../../../../core/utils/coordinate_text.ts';
+import { recordAnswerTimeoutMs } from '../../../../data/realtime/ride_record.ts';
+import { LoginModel } from '../../../../domain/entities/login_data.ts';
+import { setImagePlatform } from '../../../../platform/image/index.ts';
+import { memoryImagePlatform } from '../../../../platform/image/memory.ts';
+import { BookRideRealTimeDataBaseCubit } from '../../../cubits/book_ride_cubit.ts';
 import {
   DriverError,
   DriverNearByCubit,
   DriverUpdated,
   minimumServerWaitMs,
-} from '../../../../cubits/location/get_nearby_drivers_cubit.ts';
-import { MapTypeCubit } from '../../../../cubits/profile/edit_profile_cubit.ts';
-import { BookRideUserCubit } from '../../../../cubits/realtime/book_ride_user_cubit.ts';
-import { RideRequestCubit } from '../../../../cubits/realtime/ride_request_cubit.ts';
+} from '../../../cubits/location/get_nearby_drivers_cubit.ts';
+import { MapTypeCubit } from '../../../cubits/profile/edit_profile_cubit.ts';
+import { BookRideUserCubit } from '../../../cubits/realtime/book_ride_user_cubit.ts';
+import { RideRequestCubit } from '../../../cubits/realtime/ride_request_cubit.ts';
 import {
   DriverSearchIntervalCubit,
   LastActiveApp,
   LocationAccuracyThresholdCubit,
   MinimumHitsTimeToUpdateTime,
   UseGoogleSourceDestination,
-} from '../../../../cubits/setting_cubits.ts';
-import { VehicleDataUpdateCubit } from '../../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
-import { googleLiveRide } from '../../google_map/send_ride_request/google_live_ride.ts';
-import { CountdownSegmentedBarState } from '../../google_map/send_ride_request/widgets/countdown_segmented_bar.tsx';
-import { freshRideArguments } from '../send_ride_request_arguments.ts';
-import { LiveRideController } from './live_ride_controller.ts';
+} from '../../../cubits/setting_cubits.ts';
+import { VehicleDataUpdateCubit } from '../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
+import { googleLiveRide } from '../google_map/send_ride_request/google_live_ride.ts';
+import { LiveRideController } from '../shared/live_ride/live_ride_controller.ts';
+import { CountdownSegmentedBarState } from '../shared/ride_sheet/countdown_segmented_bar.tsx';
+import { freshRideArguments } from '../shared/send_ride_request_arguments.ts';
 
 const pickup = places.find((p) => p.id === 'old-market') ?? places[0];
 const drop = places.find((p) => p.id === 'tech-park') ?? places[1];

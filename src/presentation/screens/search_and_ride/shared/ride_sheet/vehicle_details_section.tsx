@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useTranslate } from '../../../../../../app/use_screen_context.ts';
-import { workspace } from '../../../../../../core/extensions/workspace.ts';
-import { assetUrl } from '../../../../../../core/utils/asset_url.ts';
-import { runtimeText } from '../../../../../../core/utils/text_key.ts';
+import { useTranslate } from '../../../../../app/use_screen_context.ts';
+import { workspace } from '../../../../../core/extensions/workspace.ts';
+import { assetUrl } from '../../../../../core/utils/asset_url.ts';
+import { runtimeText } from '../../../../../core/utils/text_key.ts';
 
 /** A fare row's text value, or the fallback when it is absent. */
 export function rowText(row: Record<string, unknown>, key: string, fallback: string): string {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import { useScreenContext, useTranslate } from '../../../../../../app/use_screen_context.ts';
-import { softYellow, themeColor } from '../../../../../../core/utils/theme/project_color.ts';
-import { buildSectionHeader } from '../../../shared/ride_custom_widget.tsx';
+import { useScreenContext, useTranslate } from '../../../../../app/use_screen_context.ts';
+import { softYellow, themeColor } from '../../../../../core/utils/theme/project_color.ts';
+import { buildSectionHeader } from '../ride_custom_widget.tsx';
 import { CountdownSegmentedBar, type CountdownSegmentedBarProps } from './countdown_segmented_bar.tsx';
 
 export interface FindingDriverSectionProps {

@@ -1,14 +1,14 @@
 // The pricing rules of the trip preview: one route per travel mode, one fare row per category.
-import type { ScreenContext } from '../../../../core/bloc/context.ts';
+import type { ScreenContext } from '../../../core/bloc/context.ts';
 import {
   fetchGoogleDistanceAndDuration,
   fetchOsrmDistanceAndDuration,
   type RouteResult,
-} from '../../../../data/routing/route_services.ts';
-import type { ItemTypes } from '../../../../domain/entities/catrgory.ts';
-import { ServiceTypeId } from '../../setting_cubits.ts';
-import { SetVehicleCategoryCubit } from '../../vehicle_data/set_vehicle_category_cubit.ts';
-import type { FareRow, GetDistanceRouteCubit, GetDistanceRouteState } from './get_distance_route_cubit.ts';
+} from '../../../data/routing/route_services.ts';
+import type { ItemTypes } from '../../../domain/entities/catrgory.ts';
+import { ServiceTypeId } from '../setting_cubits.ts';
+import { SetVehicleCategoryCubit } from '../vehicle_data/set_vehicle_category_cubit.ts';
+import type { FareRow, GetDistanceRouteCubit, GetDistanceRouteState } from './trip_fare_holder.ts';
 
 /** A category's travel mode: its `mode` in lower case, "driving" when it has none. */
 export function travelMode(category: ItemTypes): string {

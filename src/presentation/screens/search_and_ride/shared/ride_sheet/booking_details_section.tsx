@@ -1,8 +1,8 @@
 import { mdiMapMarkerOutline } from '@mdi/js';
-import { useScreenContext, useTranslate } from '../../../../../../app/use_screen_context.ts';
-import { savedParcelData } from '../../../../../../data/realtime/ride_record.ts';
-import { bookingDetailsCard, buildSectionLabel } from '../../../shared/ride_custom_widget.tsx';
-import { ParcelInfoWidget } from '../../../shared/widgets/parcel_info_widget.tsx';
+import { useScreenContext, useTranslate } from '../../../../../app/use_screen_context.ts';
+import { savedParcelData } from '../../../../../data/realtime/ride_record.ts';
+import { bookingDetailsCard, buildSectionLabel } from '../ride_custom_widget.tsx';
+import { ParcelInfoWidget } from '../widgets/parcel_info_widget.tsx';
 import { useRideSheetSizes } from './ride_sheet_sizes.ts';
 
 function parcelInfo() {

@@ -1,4 +1,4 @@
-import '../../../../../../styles/map_screens.css';
+import '../../../../../styles/map_screens.css';
 
 /** The pulse over the live ride map while a driver is being looked for: it doubles and fades every 1.5 s. */
 export function PulsingCircle() {

@@ -1,13 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestApp, type TestApp } from '../../../../../app/test_app.ts';
-import { InProcessMap } from '../../../../../platform/map_view/in_process.ts';
-import type { CameraEvent, MapPolyline } from '../../../../../platform/map_view/index.ts';
-import { googleLiveRide } from '../../google_map/send_ride_request/google_live_ride.ts';
-import { olaLiveRide } from '../../ola_map/send_ride_request/ola_live_ride.ts';
-import { freshRideArguments } from '../send_ride_request_arguments.ts';
-import { LiveRideController } from './live_ride_controller.ts';
-import type { LiveRideFlow } from './live_ride_flow.ts';
-import { firstNudgeMs, type PersistentRideMapOptions, PersistentRideMapState } from './persistent_ride_map.tsx';
+import { startTestApp, type TestApp } from '../../../../app/test_app.ts';
+import { InProcessMap } from '../../../../platform/map_view/in_process.ts';
+import type { CameraEvent, MapPolyline } from '../../../../platform/map_view/index.ts';
+import { googleLiveRide } from '../google_map/send_ride_request/google_live_ride.ts';
+import { olaLiveRide } from '../ola_map/send_ride_request/ola_live_ride.ts';
+import { LiveRideController } from '../shared/live_ride/live_ride_controller.ts';
+import type { LiveRideFlow } from '../shared/live_ride/live_ride_flow.ts';
+import {
+  firstNudgeMs,
+  type PersistentRideMapOptions,
+  PersistentRideMapState,
+} from '../shared/live_ride/persistent_ride_map.tsx';
+import { freshRideArguments } from '../shared/send_ride_request_arguments.ts';
 
 const pickup = { lat: 28.59, lng: 77.32 };
 const line = (id: string, points = [pickup, { lat: 28.6, lng: 77.34 }]): MapPolyline => ({

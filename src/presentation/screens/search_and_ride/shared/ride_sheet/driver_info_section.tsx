@@ -1,10 +1,10 @@
 import { mdiClockOutline, mdiLockOutline, mdiPackageVariantClosed, mdiRoutes, mdiTaxi } from '@mdi/js';
-import { useScreenContext, useTranslate } from '../../../../../../app/use_screen_context.ts';
-import { box } from '../../../../../../core/services/data_store.ts';
-import type { TextKey } from '../../../../../../core/utils/text_key.ts';
-import { darkBrown, medBrown, softYellow, themeColor } from '../../../../../../core/utils/theme/project_color.ts';
-import { MdiIcon } from '../../../../../widgets/mdi_icon.tsx';
-import { buildInfoPill, buildOtpCard } from '../../../shared/ride_custom_widget.tsx';
+import { useScreenContext, useTranslate } from '../../../../../app/use_screen_context.ts';
+import { box } from '../../../../../core/services/data_store.ts';
+import type { TextKey } from '../../../../../core/utils/text_key.ts';
+import { darkBrown, medBrown, softYellow, themeColor } from '../../../../../core/utils/theme/project_color.ts';
+import { MdiIcon } from '../../../../widgets/mdi_icon.tsx';
+import { buildInfoPill, buildOtpCard } from '../ride_custom_widget.tsx';
 import { DriverCard, type DriverCardProps } from './driver_card.tsx';
 import { useRideSheetSizes } from './ride_sheet_sizes.ts';
 

@@ -12,52 +12,56 @@ import {
   type RecordedWrite,
   realtimeDatabase,
   rideRecord,
-} from '../../../../../../local/control_client.ts';
+} from '../../../../../local/control_client.ts';
 import {
   DriverSimulator,
   driversAround,
   type Scenario,
   type SimDriver,
-} from '../../../../../../local/driver_simulator/simulator.ts';
-import { places } from '../../../../../../local/maps/city.ts';
-import { holdFirestore, releaseFirestore, stackLacks, until } from '../../../../../../local/testing.ts';
-import { shownToasts, startTestApp, type TestApp } from '../../../../../app/test_app.ts';
-import { box } from '../../../../../core/services/data_store.ts';
-import { getFirestoreInstance } from '../../../../../core/services/firebase_services.ts';
-import { session } from '../../../../../core/session.ts';
-import { coordinateText } from '../../../../../core/utils/coordinate_text.ts';
-import { rideKeys } from '../../../../../data/realtime/saved_ride.ts';
-import { isJsonMap, type JsonMap } from '../../../../../domain/entities/json_reader.ts';
-import { LoginModel } from '../../../../../domain/entities/login_data.ts';
-import { setImagePlatform } from '../../../../../platform/image/index.ts';
-import { memoryImagePlatform } from '../../../../../platform/image/memory.ts';
-import { BookRideRealTimeDataBaseCubit } from '../../../../cubits/book_ride_cubit.ts';
-import { DriverNearByCubit } from '../../../../cubits/location/get_nearby_drivers_cubit.ts';
-import { GetPolylineCubit } from '../../../../cubits/location/google_map/get_polyline_cubit.ts';
-import { UserMarkerCubit } from '../../../../cubits/location/google_map/user_marker_cubit.ts';
-import { GetPolylineMapBoxCubit } from '../../../../cubits/location/map_box/get_polyline_map_box_cubit.ts';
-import { UserMarkerCubitMapbox } from '../../../../cubits/location/map_box/user_marker_cubit_mapbox.ts';
-import { GetPolylineOlaCubit } from '../../../../cubits/location/ola_map/get_polyline_ola_cubit.ts';
-import { UserMarkerOlaCubit } from '../../../../cubits/location/ola_map/user_marker_ola_cubit.ts';
-import { MapTypeCubit } from '../../../../cubits/profile/edit_profile_cubit.ts';
-import { BookRideUserCubit } from '../../../../cubits/realtime/book_ride_user_cubit.ts';
-import { GetRideRequestStatusCubit } from '../../../../cubits/realtime/get_ride_request_status_cubit.ts';
-import { RideRequestCubit } from '../../../../cubits/realtime/ride_request_cubit.ts';
+} from '../../../../../local/driver_simulator/simulator.ts';
+import { places } from '../../../../../local/maps/city.ts';
+import { holdFirestore, releaseFirestore, stackLacks, until } from '../../../../../local/testing.ts';
+import { shownToasts, startTestApp, type TestApp } from '../../../../app/test_app.ts';
+import { box } from '../../../../core/services/data_store.ts';
+import { getFirestoreInstance } from '../../../../core/services/firebase_services.ts';
+import { session } from '../../../../core/session.ts';
+import { coordinateText } from '../../../../core/utils/coordinate_text.ts';
+import { rideKeys } from '../../../../data/realtime/saved_ride.ts';
+import { isJsonMap, type JsonMap } from '../../../../domain/entities/json_reader.ts';
+import { LoginModel } from '../../../../domain/entities/login_data.ts';
+import { setImagePlatform } from '../../../../platform/image/index.ts';
+import { memoryImagePlatform } from '../../../../platform/image/memory.ts';
+import { BookRideRealTimeDataBaseCubit } from '../../../cubits/book_ride_cubit.ts';
+import { DriverNearByCubit } from '../../../cubits/location/get_nearby_drivers_cubit.ts';
+import { GetPolylineCubit } from '../../../cubits/location/google_map/get_polyline_cubit.ts';
+import { UserMarkerCubit } from '../../../cubits/location/google_map/user_marker_cubit.ts';
+import { GetPolylineMapBoxCubit } from '../../../cubits/location/map_box/get_polyline_map_box_cubit.ts';
+import { UserMarkerCubitMapbox } from '../../../cubits/location/map_box/user_marker_cubit_mapbox.ts';
+import { GetPolylineOlaCubit } from '../../../cubits/location/ola_map/get_polyline_ola_cubit.ts';
+import { UserMarkerOlaCubit } from '../../../cubits/location/ola_map/user_marker_ola_cubit.ts';
+import { MapTypeCubit } from '../../../cubits/profile/edit_profile_cubit.ts';
+import { BookRideUserCubit } from '../../../cubits/realtime/book_ride_user_cubit.ts';
+import { GetRideRequestStatusCubit } from '../../../cubits/realtime/get_ride_request_status_cubit.ts';
+import { RideRequestCubit } from '../../../cubits/realtime/ride_request_cubit.ts';
 import {
   DriverSearchIntervalCubit,
   LastActiveApp,
   LocationAccuracyThresholdCubit,
   MinimumHitsTimeToUpdateTime,
   UseGoogleSourceDestination,
-} from '../../../../cubits/setting_cubits.ts';
-import { VehicleDataUpdateCubit } from '../../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
-import { googleLiveRide } from '../../google_map/send_ride_request/google_live_ride.ts';
-import { CountdownSegmentedBarState } from '../../google_map/send_ride_request/widgets/countdown_segmented_bar.tsx';
-import { mapboxLiveRide } from '../../map_box/send_ride_request/mapbox_live_ride.ts';
-import { olaLiveRide } from '../../ola_map/send_ride_request/ola_live_ride.ts';
-import { freshRideArguments } from '../send_ride_request_arguments.ts';
-import { bookFailedText, bookingNotCancelledText, LiveRideController } from './live_ride_controller.ts';
-import type { EstimateLeg, LiveRideFlow } from './live_ride_flow.ts';
+} from '../../../cubits/setting_cubits.ts';
+import { VehicleDataUpdateCubit } from '../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
+import { googleLiveRide } from '../google_map/send_ride_request/google_live_ride.ts';
+import { mapboxLiveRide } from '../map_box/send_ride_request/mapbox_live_ride.ts';
+import { olaLiveRide } from '../ola_map/send_ride_request/ola_live_ride.ts';
+import {
+  bookFailedText,
+  bookingNotCancelledText,
+  LiveRideController,
+} from '../shared/live_ride/live_ride_controller.ts';
+import type { EstimateLeg, LiveRideFlow } from '../shared/live_ride/live_ride_flow.ts';
+import { CountdownSegmentedBarState } from '../shared/ride_sheet/countdown_segmented_bar.tsx';
+import { freshRideArguments } from '../shared/send_ride_request_arguments.ts';
 
 const rideRecordOf = (rideId: string, status: string) =>
   rideRecord(rideId, { status, selectedDriverId: '1001', driverLocation: { lat: 28.59, lng: 77.32 } });

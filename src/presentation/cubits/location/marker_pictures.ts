@@ -1,8 +1,8 @@
 // Marker pictures of the live ride map, loaded with the first marker.
-import { assetUrl } from '../../../../core/utils/asset_url.ts';
-import { createCustomMarkerImage } from '../../../../core/utils/image_utils.ts';
-import { imagePlatform } from '../../../../platform/image/index.ts';
-import type { LatLng, MapMarker } from '../../../../platform/map_view/index.ts';
+import { assetUrl } from '../../../core/utils/asset_url.ts';
+import { createCustomMarkerImage } from '../../../core/utils/image_utils.ts';
+import { imagePlatform } from '../../../platform/image/index.ts';
+import type { LatLng, MapMarker } from '../../../platform/map_view/index.ts';
 
 // The car is put on the map twenty times a second while it glides: each picture is decoded once.
 const decoded = new Map<string, Promise<Uint8Array>>();

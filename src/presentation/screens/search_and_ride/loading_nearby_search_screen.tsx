@@ -1,31 +1,31 @@
-import '../../../../styles/map_screens.css';
+import '../../../styles/map_screens.css';
 import { mdiAlertCircle, mdiArrowLeft, mdiCrosshairsGps, mdiMapMarker, mdiMapMarkerPath, mdiRadar } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import basemapImage from '../../../../../assets/images/basemap_image.png';
-import loaderPicture from '../../../../../assets/images/tabler_loader.svg';
-import { useRoute } from '../../../../app/navigator.tsx';
-import { goBack, goToWithReplacement } from '../../../../app/route_settings.ts';
-import { useScreenContext, useTranslate } from '../../../../app/use_screen_context.ts';
-import type { ScreenContext } from '../../../../core/bloc/context.ts';
-import { useCubitState } from '../../../../core/bloc/provider.tsx';
-import { navigatorKey } from '../../../../core/extensions/workspace.ts';
-import { runtimeText } from '../../../../core/utils/text_key.ts';
-import { themeColor } from '../../../../core/utils/theme/project_color.ts';
-import { BookRideRealTimeDataBaseCubit } from '../../../cubits/book_ride_cubit.ts';
-import { DriverMapCubit } from '../../../cubits/location/driver_map_cubit.ts';
-import { DriverNearByCubit } from '../../../cubits/location/get_nearby_drivers_cubit.ts';
+import basemapImage from '../../../../assets/images/basemap_image.png';
+import loaderPicture from '../../../../assets/images/tabler_loader.svg';
+import { useRoute } from '../../../app/navigator.tsx';
+import { goBack, goToWithReplacement } from '../../../app/route_settings.ts';
+import { useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
+import type { ScreenContext } from '../../../core/bloc/context.ts';
+import { useCubitState } from '../../../core/bloc/provider.tsx';
+import { navigatorKey } from '../../../core/extensions/workspace.ts';
+import { runtimeText } from '../../../core/utils/text_key.ts';
+import { themeColor } from '../../../core/utils/theme/project_color.ts';
+import { BookRideRealTimeDataBaseCubit } from '../../cubits/book_ride_cubit.ts';
+import { DriverMapCubit } from '../../cubits/location/driver_map_cubit.ts';
+import { DriverNearByCubit } from '../../cubits/location/get_nearby_drivers_cubit.ts';
 import {
   type FareRow,
   GetDistanceRouteCubit,
   type GetDistanceRouteState,
-} from '../../../cubits/location/google_map/get_distance_route_cubit.ts';
-import { GetPolylineCubit } from '../../../cubits/location/google_map/get_polyline_cubit.ts';
-import { GetPolylineMapBoxCubit } from '../../../cubits/location/map_box/get_polyline_map_box_cubit.ts';
-import { GetPolylineOlaCubit } from '../../../cubits/location/ola_map/get_polyline_ola_cubit.ts';
-import { OSMGetPolylineCubit } from '../../../cubits/location/osm_map/osm_get_polyline_cubit.ts';
-import { activeMapProvider, mapProviderTable } from '../../../map_provider_table.ts';
-import { CustomsButtons } from '../../../widgets/buttons/common_buttons.tsx';
-import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
+} from '../../cubits/location/google_map/get_distance_route_cubit.ts';
+import { GetPolylineCubit } from '../../cubits/location/google_map/get_polyline_cubit.ts';
+import { GetPolylineMapBoxCubit } from '../../cubits/location/map_box/get_polyline_map_box_cubit.ts';
+import { GetPolylineOlaCubit } from '../../cubits/location/ola_map/get_polyline_ola_cubit.ts';
+import { OSMGetPolylineCubit } from '../../cubits/location/osm_map/osm_get_polyline_cubit.ts';
+import { activeMapProvider, mapProviderTable } from '../../map_provider_table.ts';
+import { CustomsButtons } from '../../widgets/buttons/common_buttons.tsx';
+import { MdiIcon } from '../../widgets/mdi_icon.tsx';
 
 const pollMs = 200;
 const giveUpMs = 20_000;

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestApp, type TestApp } from '../../../../../../app/test_app.ts';
-import { box } from '../../../../../../core/services/data_store.ts';
-import { BookRideRealTimeDataBaseCubit } from '../../../../../cubits/book_ride_cubit.ts';
-import { DriverNearByCubit, DriverUpdated } from '../../../../../cubits/location/get_nearby_drivers_cubit.ts';
-import { RideRequestCubit, setStopSearch, stopSearch } from '../../../../../cubits/realtime/ride_request_cubit.ts';
-import { DriverSearchIntervalCubit } from '../../../../../cubits/setting_cubits.ts';
-import { VehicleDataUpdateCubit } from '../../../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
+import { startTestApp, type TestApp } from '../../../../../app/test_app.ts';
+import { box } from '../../../../../core/services/data_store.ts';
+import { BookRideRealTimeDataBaseCubit } from '../../../../cubits/book_ride_cubit.ts';
+import { DriverNearByCubit, DriverUpdated } from '../../../../cubits/location/get_nearby_drivers_cubit.ts';
+import { RideRequestCubit, setStopSearch, stopSearch } from '../../../../cubits/realtime/ride_request_cubit.ts';
+import { DriverSearchIntervalCubit } from '../../../../cubits/setting_cubits.ts';
+import { VehicleDataUpdateCubit } from '../../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
 import { CountdownSegmentedBarState, notAcceptedDelayMs, retryRadiusKm } from './countdown_segmented_bar.tsx';
 
 let app: TestApp;

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import { useColorNotifires } from '../../../../../../app/use_screen_context.ts';
-import { DraggableSheet } from '../../../../../widgets/draggable_sheet.tsx';
-import { SosButtonWidget } from '../../../../../widgets/sos_button_widget.tsx';
-import type { LiveRideController, LiveRideView } from '../../../shared/live_ride/live_ride_controller.ts';
-import { buildDragHandleCompact } from '../../../shared/ride_custom_widget.tsx';
+import { useColorNotifires } from '../../../../../app/use_screen_context.ts';
+import { DraggableSheet } from '../../../../widgets/draggable_sheet.tsx';
+import { SosButtonWidget } from '../../../../widgets/sos_button_widget.tsx';
+import type { LiveRideController, LiveRideView } from '../live_ride/live_ride_controller.ts';
+import { buildDragHandleCompact } from '../ride_custom_widget.tsx';
 import { BookingDetailsSection } from './booking_details_section.tsx';
 import { DriverInfoSection } from './driver_info_section.tsx';
 import { FindingDriverSection, type FindingDriverSectionProps } from './finding_driver_section.tsx';

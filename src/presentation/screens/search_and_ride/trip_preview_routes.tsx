@@ -1,34 +1,34 @@
 import type { ReactElement } from 'react';
-import type { ScreenContext } from '../../../../core/bloc/context.ts';
-import type { Cubit } from '../../../../core/bloc/cubit.ts';
-import type { HolderClass } from '../../../../core/bloc/registry.ts';
-import type { MapProvider } from '../../../../core/map_provider.ts';
-import type { LatLng, MapPolyline } from '../../../../platform/map_view/index.ts';
-import type { FareRow } from '../../../cubits/location/google_map/get_distance_route_cubit.ts';
+import type { ScreenContext } from '../../../core/bloc/context.ts';
+import type { Cubit } from '../../../core/bloc/cubit.ts';
+import type { HolderClass } from '../../../core/bloc/registry.ts';
+import type { MapProvider } from '../../../core/map_provider.ts';
+import type { LatLng, MapPolyline } from '../../../platform/map_view/index.ts';
+import type { FareRow } from '../../cubits/location/google_map/get_distance_route_cubit.ts';
 import {
   GetPolylineCubit,
   GetPolylineUpdated,
   GetPolylineUpdatedError,
-} from '../../../cubits/location/google_map/get_polyline_cubit.ts';
+} from '../../cubits/location/google_map/get_polyline_cubit.ts';
 import {
   GetPolylineMapBoxCubit,
   GetPolylineMapBoxError,
   GetPolylineMapBoxUpdated,
-} from '../../../cubits/location/map_box/get_polyline_map_box_cubit.ts';
+} from '../../cubits/location/map_box/get_polyline_map_box_cubit.ts';
 import {
   GetPolylineOlaCubit,
   GetPolylineOlaError,
   GetPolylineOlaUpdated,
-} from '../../../cubits/location/ola_map/get_polyline_ola_cubit.ts';
+} from '../../cubits/location/ola_map/get_polyline_ola_cubit.ts';
 import {
   OSMGetPolylineCubit,
   OSMGetPolylineUpdated,
   OSMGetPolylineUpdatedError,
-} from '../../../cubits/location/osm_map/osm_get_polyline_cubit.ts';
-import { SelectionVehicleScreen } from '../google_map/selection_vehicle_screen.tsx';
-import { SelectionVehicleScreenMapBox } from '../map_box/selection_vehicle_screen_map_box.tsx';
-import { SelectionVehicleScreenOla } from '../ola_map/selection_vehicle_screen_ola.tsx';
-import { SelectionVehicleScreenOSM } from '../osm/selection_vehicle_screen_osm.tsx';
+} from '../../cubits/location/osm_map/osm_get_polyline_cubit.ts';
+import { SelectionVehicleScreen } from './google_map/selection_vehicle_screen.tsx';
+import { SelectionVehicleScreenMapBox } from './map_box/selection_vehicle_screen_map_box.tsx';
+import { SelectionVehicleScreenOla } from './ola_map/selection_vehicle_screen_ola.tsx';
+import { SelectionVehicleScreenOSM } from './osm/selection_vehicle_screen_osm.tsx';
 
 export type RouteOutcome = { lines: ReadonlySet<MapPolyline> } | { error: string } | undefined;
 

@@ -1,13 +1,13 @@
 import { mdiAccount, mdiCarOutline, mdiChatOutline, mdiPhoneOutline, mdiStar } from '@mdi/js';
 import { useSyncExternalStore } from 'react';
-import { useTranslate } from '../../../../../../app/use_screen_context.ts';
-import { useCubitState } from '../../../../../../core/bloc/provider.tsx';
-import { themeColor } from '../../../../../../core/utils/theme/project_color.ts';
-import { RideRequestCubit, type RideRequestState } from '../../../../../cubits/realtime/ride_request_cubit.ts';
-import { myNetworkImage } from '../../../../../widgets/loaders/common_loaders.tsx';
-import { MdiIcon } from '../../../../../widgets/mdi_icon.tsx';
-import type { UnreadCount } from '../../../shared/live_ride/unread_count.ts';
-import { buildDriverActionButton, buildDriverMetaRow } from '../../../shared/ride_custom_widget.tsx';
+import { useTranslate } from '../../../../../app/use_screen_context.ts';
+import { useCubitState } from '../../../../../core/bloc/provider.tsx';
+import { themeColor } from '../../../../../core/utils/theme/project_color.ts';
+import { RideRequestCubit, type RideRequestState } from '../../../../cubits/realtime/ride_request_cubit.ts';
+import { myNetworkImage } from '../../../../widgets/loaders/common_loaders.tsx';
+import { MdiIcon } from '../../../../widgets/mdi_icon.tsx';
+import type { UnreadCount } from '../live_ride/unread_count.ts';
+import { buildDriverActionButton, buildDriverMetaRow } from '../ride_custom_widget.tsx';
 import { useRideSheetSizes } from './ride_sheet_sizes.ts';
 
 export interface DriverCardProps {

@@ -4,12 +4,13 @@ import { places } from '../../../../../local/maps/city.ts';
 import type { UpdateSearchMapAddressCubit } from '../../../cubits/location/update_search_map_address_cubit.ts';
 import { googlePointPick } from '../google_map/search_map_screen.tsx';
 import { googleVehicleSelection } from '../google_map/selection_vehicle_screen.tsx';
-import { googleArrivalEstimate, googleLiveRide } from '../google_map/send_ride_request/google_live_ride.ts';
+import { googleLiveRide } from '../google_map/send_ride_request/google_live_ride.ts';
+import { olaPlaceSearch, olaPointPick } from '../ola_map/search_map_screen_ola.tsx';
+import { olaVehicleSelection } from '../ola_map/selection_vehicle_screen_ola.tsx';
+import { olaLiveRide } from '../ola_map/send_ride_request/ola_live_ride.ts';
+import { trafficArrivalEstimate } from '../shared/live_ride/arrival_estimate_by_settings.ts';
 import { stepGlide, trackerGlide } from '../shared/live_ride/driver_glide.ts';
 import type { LiveRideFlow } from '../shared/live_ride/live_ride_flow.ts';
-import { olaPlaceSearch, olaPointPick } from './search_map_screen_ola.tsx';
-import { olaVehicleSelection } from './selection_vehicle_screen_ola.tsx';
-import { olaLiveRide } from './send_ride_request/ola_live_ride.ts';
 
 const hospital = places.find((p) => p.id === 'city-hospital')!;
 
@@ -59,7 +60,7 @@ describe('the Ola flow against the Google one', () => {
       'User_marker,drop_marker,driver_marker',
     ],
     ['the route cleared before the trip leg', (f: LiveRideFlow) => f.resetRouteBeforeTripLeg, true, true],
-    ['the estimate', (f: LiveRideFlow) => f.estimate, googleArrivalEstimate, googleArrivalEstimate],
+    ['the estimate', (f: LiveRideFlow) => f.estimate, trafficArrivalEstimate, trafficArrivalEstimate],
     ['the glide', (f: LiveRideFlow) => f.glide, stepGlide, trackerGlide],
     ['the camera fit', (f: LiveRideFlow) => f.fit, 'everyRoute', 'oncePerPhase'],
     ['the booking waits for a named driver', (f: LiveRideFlow) => f.bookingNeedsSelectedDriver, false, true],

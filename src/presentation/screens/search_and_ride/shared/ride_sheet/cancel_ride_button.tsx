@@ -1,7 +1,7 @@
 import { mdiClose } from '@mdi/js';
-import { useScreenContext, useTranslate } from '../../../../../../app/use_screen_context.ts';
-import { MdiIcon } from '../../../../../widgets/mdi_icon.tsx';
-import { showCancelRideBottomSheet } from '../../../shared/ride_custom_widget.tsx';
+import { useScreenContext, useTranslate } from '../../../../../app/use_screen_context.ts';
+import { MdiIcon } from '../../../../widgets/mdi_icon.tsx';
+import { showCancelRideBottomSheet } from '../ride_custom_widget.tsx';
 import { useRideSheetSizes } from './ride_sheet_sizes.ts';
 
 /** The pill that asks the rider to confirm, then runs the cancel (which closes the sheet and the screen). */
