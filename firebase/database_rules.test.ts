@@ -35,6 +35,7 @@ import {
   pushId,
   signedPictureUrl,
 } from './long_values.ts';
+import { boundCases, text, withPath } from './size_bounds.ts';
 
 type Value = Record<string, unknown>;
 type Write = (db: Database, path: string) => Promise<unknown>;
@@ -352,87 +353,69 @@ describe.skipIf(stackLacks('database'))('Realtime Database rules', () => {
     });
 
     describe('size bounds', () => {
-      // Arabic letters: a bound counts characters, whatever their script.
-      const text = (size: number) => 'م'.repeat(size);
-      const withPath = (data: Value, at: string, value: unknown): Value => {
-        const [head, tail] = at.split('/');
-        return tail === undefined
-          ? { ...data, [head]: value }
-          : { ...data, [head]: { ...(data[head] as Value), [tail]: value } };
-      };
-
-      it.each([
-        { field: 'OTP', max: 32 },
-        { field: 'adminCommission', max: 64 },
-        { field: 'bookingId', max: 128 },
-        { field: 'selectedDriverId', max: 128 },
-        { field: 'rideStatusLabel', max: 200 },
-        { field: 'pickupLocation/pickupAddress', max: 1000 },
-        { field: 'dropoffLocation/dropoffAddress', max: 1000 },
-        { field: 'userId', max: 128 },
-        { field: 'customer/userName', max: 200 },
-        { field: 'customer/userPhone', max: 32 },
-        { field: 'customer/userPhoto', max: 2048 },
-        { field: 'customer/userRating', max: 64 },
-        { field: 'customer/userPhoneCountry', max: 64 },
-        { field: 'driver/driverName', max: 200 },
-        { field: 'driver/driverPhone', max: 32 },
-        { field: 'driver/driverPhoto', max: 2048 },
-        { field: 'driver/driverRating', max: 64 },
-        { field: 'driverPayment', max: 64 },
-        { field: 'totalDistance', max: 100 },
-        { field: 'distanceRemain', max: 100 },
-        { field: 'totalTime', max: 100 },
-        { field: 'timeRemain', max: 100 },
-        { field: 'tax', max: 64 },
-        { field: 'travelCharges', max: 64 },
-        { field: 'vehicleDetails/itemId', max: 128 },
-        { field: 'vehicleDetails/itemTypeName', max: 200 },
-        { field: 'vehicleDetails/vehicleNumber', max: 64 },
-        { field: 'vehicleDetails/vehicleMake', max: 200 },
-        { field: 'vehicleDetails/vehicleModel', max: 200 },
-        { field: 'parcelData/name', max: 200 },
-        { field: 'parcelData/weight', max: 64 },
-        { field: 'parcelData/receiverName', max: 200 },
-        { field: 'parcelData/receiverPhone', max: 32 },
-        { field: 'parcelData/pickupInstructions', max: 1000 },
-        { field: 'customerFeeback/rating', max: 64 },
-        { field: 'customerFeeback/review', max: 2000 },
-        { field: 'driverFeeback/rating', max: 64 },
-        { field: 'driverFeeback/review', max: 2000 },
-        { field: 'driverConfirmedPayment', max: 64 },
-        { field: 'riderConfirmedPayment', max: 64 },
-        { field: 'playerId', max: 256 },
-      ])('a new record’s $field: $max characters kept, one more refused', async ({ field, max }) => {
+      it.each(
+        boundCases({
+          32: ['OTP', 'customer/userPhone', 'driver/driverPhone', 'parcelData/receiverPhone'],
+          64: [
+            'adminCommission',
+            'customer/userRating',
+            'customer/userPhoneCountry',
+            'driver/driverRating',
+            'driverPayment',
+            'tax',
+            'travelCharges',
+            'vehicleDetails/vehicleNumber',
+            'parcelData/weight',
+            'customerFeeback/rating',
+            'driverFeeback/rating',
+            'driverConfirmedPayment',
+            'riderConfirmedPayment',
+          ],
+          100: ['totalDistance', 'distanceRemain', 'totalTime', 'timeRemain'],
+          128: ['bookingId', 'selectedDriverId', 'userId', 'vehicleDetails/itemId'],
+          200: [
+            'rideStatusLabel',
+            'customer/userName',
+            'driver/driverName',
+            'vehicleDetails/itemTypeName',
+            'vehicleDetails/vehicleMake',
+            'vehicleDetails/vehicleModel',
+            'parcelData/name',
+            'parcelData/receiverName',
+          ],
+          256: ['playerId'],
+          1000: ['pickupLocation/pickupAddress', 'dropoffLocation/dropoffAddress', 'parcelData/pickupInstructions'],
+          2000: ['customerFeeback/review', 'driverFeeback/review'],
+          2048: ['customer/userPhoto', 'driver/driverPhoto'],
+        }),
+      )('a new record’s $field: $max characters kept, one more refused', async ({ field, max }) => {
         await assertFails(set(ref(db, path), withPath(rideRecord(rideId), field, text(max + 1))));
         await assertSucceeds(set(ref(db, path), withPath(rideRecord(rideId), field, text(max))));
       });
 
-      it.each([
-        { field: 'OTP', max: 32 },
-        { field: 'rideStatusLabel', max: 200 },
-        { field: 'driver/driverName', max: 200 },
-        { field: 'driver/driverPhone', max: 32 },
-        { field: 'driver/driverPhoto', max: 2048 },
-        { field: 'driverPlayerId', max: 256 },
-        { field: 'vehicleDetails/vehicleNumber', max: 64 },
-        { field: 'distanceRemain', max: 100 },
-        { field: 'timeRemain', max: 100 },
-        { field: 'travelCharges', max: 64 },
-        { field: 'discountFare', max: 64 },
-        { field: 'customerFeeback/review', max: 2000 },
-        { field: 'driverFeeback/review', max: 2000 },
-      ])('a later write of $field: $max characters kept, one more refused', async ({ field, max }) => {
+      it.each(
+        boundCases({
+          32: ['OTP', 'driver/driverPhone'],
+          64: ['vehicleDetails/vehicleNumber', 'travelCharges', 'discountFare'],
+          100: ['distanceRemain', 'timeRemain'],
+          200: ['rideStatusLabel', 'driver/driverName'],
+          256: ['driverPlayerId'],
+          2000: ['customerFeeback/review', 'driverFeeback/review'],
+          2048: ['driver/driverPhoto'],
+        }),
+      )('a later write of $field: $max characters kept, one more refused', async ({ field, max }) => {
         await seed(accepted({ bookingId: '77' }));
         await assertFails(update(ref(db, path), { [field]: text(max + 1) }));
         await assertSucceeds(update(ref(db, path), { [field]: text(max) }));
       });
 
-      it.each([
-        { field: 'message', max: 2000 },
-        { field: 'senderId', max: 128 },
-        { field: 'senderType', max: 64 },
-      ])('a chat message’s $field: $max characters kept, one more refused', async ({ field, max }) => {
+      it.each(
+        boundCases({
+          64: ['senderType'],
+          128: ['senderId'],
+          2000: ['message'],
+        }),
+      )('a chat message’s $field: $max characters kept, one more refused', async ({ field, max }) => {
         await seed(accepted());
         const messages = ref(db, `${path}/chat/messages`);
         await assertFails(set(push(messages), message('42', { [field]: text(max + 1) })));
@@ -559,7 +542,6 @@ describe.skipIf(stackLacks('database'))('Realtime Database rules', () => {
       await assertFails(set(push(ref(db, 'payment_logs')), record));
     });
     describe('size bounds', () => {
-      const text = (size: number) => 'م'.repeat(size);
       const paytmResult = {
         STATUS: 'TXN_SUCCESS',
         RESPCODE: '01',
@@ -601,21 +583,16 @@ describe.skipIf(stackLacks('database'))('Realtime Database rules', () => {
         await assertSucceeds(set(push(logs), log('platform_exception', { code: 'E9', message: '', details: 'x' })));
       });
 
-      it.each([
-        { field: 'mid', max: 256 },
-        { field: 'orderId', max: 256 },
-        { field: 'amount', max: 64 },
-        { field: 'isStaging', max: 16 },
-        { field: 'callbackUrl', max: 2048 },
-        { field: 'status', max: 64 },
-        { field: 'respMsg', max: 1000 },
-        { field: 'txnId', max: 256 },
-        { field: 'responseCode', max: 64 },
-        { field: 'code', max: 256 },
-        { field: 'message', max: 2000 },
-        { field: 'details', max: 2000 },
-        { field: 'error', max: 2000 },
-      ])('a record’s $field: $max characters kept, one more refused', async ({ field, max }) => {
+      it.each(
+        boundCases({
+          16: ['isStaging'],
+          64: ['amount', 'status', 'responseCode'],
+          256: ['mid', 'orderId', 'txnId', 'code'],
+          1000: ['respMsg'],
+          2000: ['message', 'details', 'error'],
+          2048: ['callbackUrl'],
+        }),
+      )('a record’s $field: $max characters kept, one more refused', async ({ field, max }) => {
         const logs = ref(db, 'payment_logs');
         await assertFails(set(push(logs), log('exception', { [field]: text(max + 1) })));
         await assertSucceeds(set(push(logs), log('exception', { [field]: text(max) })));

@@ -42,6 +42,7 @@ import {
   pushId,
   signedPictureUrl,
 } from './long_values.ts';
+import { boundCases, text, withPath } from './size_bounds.ts';
 
 // A project of its own, so that loading the rules and clearing the data touch nobody else's.
 const projectId = 'demo-quelmo-rules';
@@ -387,32 +388,17 @@ describe.skipIf(stackLacks('firestore'))('Cloud Firestore rules', () => {
 
   describe('size bounds', () => {
     const d1 = () => doc(db, 'drivers/d1');
-    // Arabic letters: a bound counts characters, whatever their script.
-    const text = (size: number) => 'م'.repeat(size);
-    const withPath = (data: Doc, path: string, value: unknown): Doc => {
-      const [head, tail] = path.split('.');
-      return tail === undefined
-        ? { ...data, [head]: value }
-        : { ...data, [head]: { ...(data[head] as Doc), [tail]: value } };
-    };
 
-    it.each([
-      { field: 'driverName', max: 200 },
-      { field: 'driverNumber', max: 32 },
-      { field: 'driverImageUrl', max: 2048 },
-      { field: 'driverRating', max: 64 },
-      { field: 'driverPlayerId', max: 256 },
-      { field: 'driverId', max: 128 },
-      { field: 'itemId', max: 128 },
-      { field: 'itemTypeId', max: 128 },
-      { field: 'itemTypeName', max: 200 },
-      { field: 'vehicleNumber', max: 64 },
-      { field: 'vehicleMake', max: 200 },
-      { field: 'vehicleModel', max: 200 },
-      { field: 'driverStatus', max: 64 },
-      { field: 'docApprovedStatus', max: 64 },
-      { field: 'geo.geohash', max: 64 },
-    ])('a driver document’s $field: $max characters kept, one more refused', async ({ field, max }) => {
+    it.each(
+      boundCases({
+        32: ['driverNumber'],
+        64: ['driverRating', 'vehicleNumber', 'driverStatus', 'docApprovedStatus', 'geo.geohash'],
+        128: ['driverId', 'itemId', 'itemTypeId'],
+        200: ['driverName', 'itemTypeName', 'vehicleMake', 'vehicleModel'],
+        256: ['driverPlayerId'],
+        2048: ['driverImageUrl'],
+      }),
+    )('a driver document’s $field: $max characters kept, one more refused', async ({ field, max }) => {
       const at = withPath(driver(), field, text(max));
       const past = withPath(driver(), field, text(max + 1));
       await assertSucceeds(setDoc(d1(), at));
@@ -422,24 +408,18 @@ describe.skipIf(stackLacks('firestore'))('Cloud Firestore rules', () => {
       await assertSucceeds(updateDoc(d1(), { [head]: withPath(driver(), field, text(max - 1))[head] }));
     });
 
-    it.each([
-      { field: 'pickupLocation', max: 1000 },
-      { field: 'dropoffLocation', max: 1000 },
-      { field: 'userId', max: 128 },
-      { field: 'customer.userName', max: 200 },
-      { field: 'customer.userPhone', max: 32 },
-      { field: 'customer.userPhoto', max: 2048 },
-      { field: 'customer.userRating', max: 64 },
-      { field: 'parcelData.name', max: 200 },
-      { field: 'parcelData.weight', max: 64 },
-      { field: 'parcelData.receiverName', max: 200 },
-      { field: 'parcelData.receiverPhone', max: 32 },
-      { field: 'parcelData.pickupInstructions', max: 1000 },
-      { field: 'travelCharges', max: 64 },
-      { field: 'playerId', max: 256 },
-      { field: 'travelDistance', max: 100 },
-      { field: 'travelTime', max: 100 },
-    ])('an offer’s $field: $max characters kept, one more refused', async ({ field, max }) => {
+    it.each(
+      boundCases({
+        32: ['customer.userPhone', 'parcelData.receiverPhone'],
+        64: ['customer.userRating', 'parcelData.weight', 'travelCharges'],
+        100: ['travelDistance', 'travelTime'],
+        128: ['userId'],
+        200: ['customer.userName', 'parcelData.name', 'parcelData.receiverName'],
+        256: ['playerId'],
+        1000: ['pickupLocation', 'dropoffLocation', 'parcelData.pickupInstructions'],
+        2048: ['customer.userPhoto'],
+      }),
+    )('an offer’s $field: $max characters kept, one more refused', async ({ field, max }) => {
       const offerWith = (size: number) => ({
         rideStatus: 'assigned',
         ride_request: withPath(offer('ride-1'), field, text(size)),

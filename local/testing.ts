@@ -110,6 +110,19 @@ export async function guestToken(): Promise<string> {
   return ((await res.json()) as { data: { access_token: string } }).data.access_token;
 }
 
+/** The REST stand-in's API, in the calling test file's scope. */
+export const scopedApi = `${process.env.VITE_API_HOST}/api/v1/`;
+
+/** A JSON POST to the REST stand-in as the holder of `bearer`, and its reply's JSON. */
+export async function apiPost(path: string, body: Record<string, unknown>, bearer: string) {
+  const res = await fetch(`${scopedApi}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, any>;
+}
+
 /** Services paused by this test file, resumed when its process ends whatever happened. */
 const paused = new Set<number>();
 process.once('exit', () => {

@@ -4,22 +4,12 @@ import { BookingRideData } from '../../../src/domain/entities/booking_ride_data.
 import { HistoryModel } from '../../../src/domain/entities/history_model.ts';
 import { api, realtimeDatabase, rideRecord } from '../../control_client.ts';
 import { places } from '../../maps/city.ts';
-import { guestToken, stackLacks, until } from '../../testing.ts';
+import { apiPost, guestToken, stackLacks, until } from '../../testing.ts';
 
-const scopedApi = `${process.env.VITE_API_HOST}/api/v1/`;
 const sara = 'user-101-session';
 const karim = 'user-102-session';
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
-
-async function post(path: string, body: Record<string, unknown>, bearer: string) {
-  const res = await fetch(`${scopedApi}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, any>;
-}
 
 /** A ride whose record is in the database, booked by the rider of `token` as the app books it. */
 async function book(bearer: string, token: string, fare: string): Promise<{ rideId: string; bookingId: string }> {
@@ -34,7 +24,7 @@ async function book(bearer: string, token: string, fare: string): Promise<{ ride
       travelCharges: fare,
     }),
   );
-  const reply = await post(
+  const reply = await apiPost(
     'bookItem',
     {
       ride_id: rideId,
@@ -68,7 +58,7 @@ async function book(bearer: string, token: string, fare: string): Promise<{ ride
 }
 
 async function history(bearer: string, token: string, offset = '0') {
-  return post('bookingRecord', { typeId: 'completed', offset, token, lang: 'en' }, bearer);
+  return apiPost('bookingRecord', { typeId: 'completed', offset, token, lang: 'en' }, bearer);
 }
 
 describe.skipIf(stackLacks('database'))('the trip history of bookings made through the stand-in', () => {
@@ -80,7 +70,7 @@ describe.skipIf(stackLacks('database'))('the trip history of bookings made throu
 
     // Paid online with a coupon: the success page marks the record and removes it.
     const paid = await book(bearer, sara, '60');
-    const priced = await post(
+    const priced = await apiPost(
       'getItemPrices',
       { item_type_id: 3, booking_id: paid.bookingId, distance: '4.20', coupon_code: 'SAVE20', wallet_amount: '' },
       bearer,
@@ -97,14 +87,14 @@ describe.skipIf(stackLacks('database'))('the trip history of bookings made throu
     await realtimeDatabase.set(`ride_requests/${paid.rideId}/paymentStatus`, 'collected');
     await realtimeDatabase.set(`ride_requests/${paid.rideId}`, null);
     expect(
-      (await post('giveReviewByUser', { booking_id: paid.bookingId, rating: '4', message: 'Kind' }, bearer)).status,
+      (await apiPost('giveReviewByUser', { booking_id: paid.bookingId, rating: '4', message: 'Kind' }, bearer)).status,
     ).toBe(200);
 
     // Given up by the rider later on.
     const cancelled = await book(bearer, sara, '35');
     await realtimeDatabase.set(`ride_requests/${cancelled.rideId}/status`, 'cancelled');
     expect(
-      (await post('updateBookingStatusByUser', { booking_id: cancelled.bookingId, status: 'Cancelled' }, bearer))
+      (await apiPost('updateBookingStatusByUser', { booking_id: cancelled.bookingId, status: 'Cancelled' }, bearer))
         .status,
     ).toBe(200);
     await realtimeDatabase.set(`ride_requests/${cancelled.rideId}`, null);
@@ -200,7 +190,7 @@ describe.skipIf(stackLacks('database'))('the trip history of bookings made throu
 
   it('a booking whose ride id is no record key is served without a record copy', async () => {
     const bearer = await guestToken();
-    const reply = await post(
+    const reply = await apiPost(
       'bookItem',
       {
         ride_id: '../drivers',

@@ -1,18 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { api } from '../../control_client.ts';
-import { guestToken } from '../../testing.ts';
+import { apiPost, guestToken } from '../../testing.ts';
 import { demoCompletedBooking } from '../seed.ts';
-
-const scopedApi = `${process.env.VITE_API_HOST}/api/v1/`;
-
-async function post(path: string, body: Record<string, unknown>, bearer: string) {
-  const res = await fetch(`${scopedApi}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, any>;
-}
 
 async function pageText(url: string): Promise<string> {
   const res = await fetch(url);
@@ -22,10 +11,10 @@ async function pageText(url: string): Promise<string> {
 
 /** What each checkout asks for the booking: the hosted page, Paytm's order and page, Razorpay's order and page. */
 async function checkoutAmounts(bearer: string, bookingId: string) {
-  const hosted = await post(`bookings/${bookingId}/payment-checkout-url`, { method: 'Stripe' }, bearer);
+  const hosted = await apiPost(`bookings/${bookingId}/payment-checkout-url`, { method: 'Stripe' }, bearer);
   const url = new URL(hosted.data.direct_payment_url);
-  const paytm = (await post('payments/paytm/initiate', { booking_id: bookingId }, bearer)).data;
-  const razorpay = (await post('payments/razorpay/initiate', { booking_id: bookingId }, bearer)).data;
+  const paytm = (await apiPost('payments/paytm/initiate', { booking_id: bookingId }, bearer)).data;
+  const razorpay = (await apiPost('payments/razorpay/initiate', { booking_id: bookingId }, bearer)).data;
   const paytmPage = await pageText(
     `${url.origin}/gateway/paytm/theia/api/v1/showPaymentPage?${new URLSearchParams({ orderId: paytm.orderId, amount: paytm.amount })}`,
   );
@@ -53,7 +42,7 @@ describe('the checkouts of a booking priced with a coupon', () => {
   beforeEach(() => api().reset());
 
   async function bookAt(bearer: string, fare: string): Promise<string> {
-    const reply = await post(
+    const reply = await apiPost(
       'bookItem',
       {
         ride_id: 'pay-ride',
@@ -72,7 +61,7 @@ describe('the checkouts of a booking priced with a coupon', () => {
   }
 
   const price = (bearer: string, bookingId: string, coupon: string) =>
-    post(
+    apiPost(
       'getItemPrices',
       { item_type_id: 2, booking_id: bookingId, distance: '5.2', coupon_code: coupon, wallet_amount: '' },
       bearer,

@@ -5,15 +5,13 @@ import { terminate } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, realtimeDatabase } from '../../../../local/control_client.ts';
 import { type SimulatorServer, startSimulatorServer } from '../../../../local/driver_simulator/server.ts';
-import { places } from '../../../../local/maps/city.ts';
 import { host, ports } from '../../../../local/ports.ts';
 import { holdFirestore, releaseFirestore, stackLacks, until } from '../../../../local/testing.ts';
 import { startTestApp, type TestApp } from '../../../app/test_app.ts';
 import { getDatabaseInstance, getFirestoreInstance } from '../../../core/services/firebase_services.ts';
-import { coordinateText } from '../../../core/utils/coordinate_text.ts';
-import { BookRideRealTimeDataBaseCubit } from '../book_ride_cubit.ts';
 import { DriverNearByCubit, DriverUpdated } from '../location/get_nearby_drivers_cubit.ts';
 import { MapTypeCubit } from '../profile/edit_profile_cubit.ts';
+import { enterTrip } from '../test_trip.ts';
 import { BookRideUserCubit, BookRideUserSuccess } from './book_ride_user_cubit.ts';
 import { CheckRideFailed, CheckStatusCubit } from './check_status_cubit.ts';
 import { GetRideRequestStatusCubit } from './get_ride_request_status_cubit.ts';
@@ -29,8 +27,6 @@ describe.skipIf(stackLacks('firestore'))('the road of a ride', emulatorRetry, ()
   let simulator: SimulatorServer;
   const control = (path: string, init?: RequestInit) =>
     fetch(`http://${host}:${ports.simulator}/__control/${path}`, init);
-  const pickup = places.find((p) => p.id === 'old-market') ?? places[0];
-  const drop = places.find((p) => p.id === 'tech-park') ?? places[1];
   // A category of the demo catalogue, whose drivers the simulator seeds around the city centre.
   const itemTypeId = '1';
 
@@ -60,13 +56,7 @@ describe.skipIf(stackLacks('firestore'))('the road of a ride', emulatorRetry, ()
   it('a ride goes from the search to "completed" and is paid', { timeout: 60_000 }, async () => {
     const read = app.context.read;
     read(MapTypeCubit).selectMap('osm');
-    const setUp = read(BookRideRealTimeDataBaseCubit);
-    setUp.updateUserDetails(42, 'Lina', '+963 912345678');
-    setUp.updatePickupAddress(pickup.address);
-    setUp.updatePickupLatAndLng(coordinateText(pickup.lat), coordinateText(pickup.lng));
-    setUp.updateDropOffAddress(drop.address);
-    setUp.updateDropOffLatAndLng(coordinateText(drop.lat), coordinateText(drop.lng));
-    const trip = setUp.state;
+    const trip = enterTrip(read).state;
 
     // The search.
     const search = read(DriverNearByCubit);

@@ -2,70 +2,41 @@
 // and drivers played by the driver simulator: a "Retry" tapped while the time-out still frees its
 // drivers, a Realtime Database that never answers at the time-out or at the rider's cancel, and a
 // Cloud Firestore that stops answering during the driver search.
-import { randomUUID } from 'node:crypto';
 import { goOffline, goOnline } from 'firebase/database';
-import { disableNetwork, enableNetwork, terminate } from 'firebase/firestore';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { realtimeDatabase } from '../../../../../local/control_client.ts';
-import {
-  DriverSimulator,
-  driversAround,
-  type Scenario,
-  type SimDriver,
-} from '../../../../../local/driver_simulator/simulator.ts';
-import { places } from '../../../../../local/maps/city.ts';
-import { holdFirestore, pauseService, releaseFirestore, stackLacks, until } from '../../../../../local/testing.ts';
+import { DriverSimulator, type Scenario, type SimDriver } from '../../../../../local/driver_simulator/simulator.ts';
+import { pauseService, stackLacks, until } from '../../../../../local/testing.ts';
 import { startTestApp, type TestApp } from '../../../../app/test_app.ts';
-import { box } from '../../../../core/services/data_store.ts';
 import { getDatabaseInstance, getFirestoreInstance } from '../../../../core/services/firebase_services.ts';
-import { session } from '../../../../core/session.ts';
-import { coordinateText } from '../../../../core/utils/coordinate_text.ts';
 import { recordAnswerTimeoutMs } from '../../../../data/realtime/ride_record.ts';
-import { LoginModel } from '../../../../domain/entities/login_data.ts';
-import { setImagePlatform } from '../../../../platform/image/index.ts';
-import { memoryImagePlatform } from '../../../../platform/image/memory.ts';
-import { BookRideRealTimeDataBaseCubit } from '../../../cubits/book_ride_cubit.ts';
 import {
   DriverError,
   DriverNearByCubit,
   DriverUpdated,
   minimumServerWaitMs,
 } from '../../../cubits/location/get_nearby_drivers_cubit.ts';
-import { MapTypeCubit } from '../../../cubits/profile/edit_profile_cubit.ts';
-import { BookRideUserCubit } from '../../../cubits/realtime/book_ride_user_cubit.ts';
 import { RideRequestCubit } from '../../../cubits/realtime/ride_request_cubit.ts';
-import {
-  DriverSearchIntervalCubit,
-  LastActiveApp,
-  LocationAccuracyThresholdCubit,
-  MinimumHitsTimeToUpdateTime,
-  UseGoogleSourceDestination,
-} from '../../../cubits/setting_cubits.ts';
-import { VehicleDataUpdateCubit } from '../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
+import { DriverSearchIntervalCubit } from '../../../cubits/setting_cubits.ts';
 import { googleLiveRide } from '../google_map/send_ride_request/google_live_ride.ts';
-import { LiveRideController } from '../shared/live_ride/live_ride_controller.ts';
-import { CountdownSegmentedBarState } from '../shared/ride_sheet/countdown_segmented_bar.tsx';
-import { freshRideArguments } from '../shared/send_ride_request_arguments.ts';
+import type { LiveRideController } from '../shared/live_ride/live_ride_controller.ts';
+import type { CountdownSegmentedBarState } from '../shared/ride_sheet/countdown_segmented_bar.tsx';
+import {
+  bookRide,
+  driversFree,
+  endRide,
+  holdFirestoreForFile,
+  playScenario,
+  readyToBook,
+  Sheet,
+  searchWindow,
+  sedan,
+  seedRideDrivers,
+} from './ride_test_kit.ts';
 
-const pickup = places.find((p) => p.id === 'old-market') ?? places[0];
-const drop = places.find((p) => p.id === 'tech-park') ?? places[1];
-/** The search window of these rides, in seconds. */
-const window = 3;
-
-// Stand-ins of the screens around the live ride, named as the navigator names them.
-const VehicleSelection = () => null;
-VehicleSelection.displayName = 'SelectionVehicleScreen';
-const LiveRide = () => null;
-LiveRide.displayName = 'SendRideRequestScreen';
-const Sheet = () => null;
-Sheet.displayName = 'CountdownSheet';
-
-beforeAll(holdFirestore);
-afterAll(async () => {
-  await terminate(await getFirestoreInstance()).catch(() => undefined);
-  await releaseFirestore();
-});
+holdFirestoreForFile();
 
 describe.skipIf(stackLacks('firestore'))('a ride when a database is slow or silent', { retry: 1 }, () => {
   let app: TestApp;
@@ -81,17 +52,7 @@ describe.skipIf(stackLacks('firestore'))('a ride when a database is slow or sile
 
   beforeAll(async () => {
     app = await startTestApp();
-    setImagePlatform(memoryImagePlatform(new Proxy({}, { get: () => ({ width: 100, height: 100 }) })));
-    // Three drivers of a category of their own, so nothing else offers them a ride.
-    category = 70_000 + Math.floor(Math.random() * 20_000);
-    drivers = driversAround(pickup, [200, 400, 600], String(category), `flt-${randomUUID()}-`);
-    await simulator.seed(drivers);
-    const read = app.context.read;
-    read(MapTypeCubit).selectMap('google');
-    read(UseGoogleSourceDestination).update('0');
-    read(LastActiveApp).update('0');
-    read(LocationAccuracyThresholdCubit).update('3');
-    read(MinimumHitsTimeToUpdateTime).update('60');
+    ({ category, drivers } = await seedRideDrivers(app, simulator, 'flt'));
   });
   afterAll(async () => {
     await simulator.stop();
@@ -102,25 +63,8 @@ describe.skipIf(stackLacks('firestore'))('a ride when a database is slow or sile
     sheets.length = 0;
     warnings.length = 0;
     onNotAccepted = undefined;
-    const read = app.context.read;
-    read(DriverSearchIntervalCubit).update(String(window));
-    session.setLoginModel(
-      LoginModel.fromJson({
-        status: 200,
-        data: { user: { id: 42, first_name: 'Lina', phone: '912345678', phone_country: '+963' } },
-      }),
-    );
-    const setUp = read(BookRideRealTimeDataBaseCubit);
-    setUp.updateUserDetails(42, 'Lina', '+963 912345678');
-    setUp.updatePickupAddress(pickup.address);
-    setUp.updatePickupLatAndLng(coordinateText(pickup.lat), coordinateText(pickup.lng));
-    setUp.updateDropOffAddress(drop.address);
-    setUp.updateDropOffLatAndLng(coordinateText(drop.lat), coordinateText(drop.lng));
-    read(VehicleDataUpdateCubit).updateVehicleTypeSelectedId(category);
-    read(BookRideUserCubit).removeBookRideState();
-    read(DriverNearByCubit).resetNearByDriverState();
-    read(RideRequestCubit).resetState();
-    void box.delete('rideId');
+    app.context.read(DriverSearchIntervalCubit).update(String(searchWindow));
+    readyToBook(app, category);
     const warn = console.warn.bind(console);
     vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
       warnings.push(args.map(String).join(' '));
@@ -130,55 +74,27 @@ describe.skipIf(stackLacks('firestore'))('a ride when a database is slow or sile
 
   afterEach(async () => {
     vi.restoreAllMocks();
-    countdown?.dispose();
-    controller?.dispose();
+    await endRide(app, simulator, { controller, countdown });
     countdown = undefined;
     controller = undefined;
-    while (app.navigator.routes.length > 1) app.navigator.pop();
-    await until(
-      async () => (await simulator.driverStates()).every((d) => d.rideStatus === 'available' && d.rideId === ''),
-      'the drivers free for the next ride',
-      20_000,
-    ).catch(() => undefined);
   });
 
-  function settings(scenario: Scenario, more: Partial<DriverSimulator['settings']> = {}) {
-    simulator.settings = { ...simulator.settings, scenario, acceptDelayMs: 300, ...more };
-  }
+  const settings = (scenario: Scenario, more: Partial<DriverSimulator['settings']> = {}) =>
+    playScenario(simulator, scenario, more);
 
   /** "Book Now": the live-ride screen over the vehicle selection, with its countdown shown. */
   function bookNow(): LiveRideController {
-    app.navigator.push(createElement(VehicleSelection), { duration: 0 });
-    app.navigator.push(createElement(LiveRide), { duration: 0 });
-    const vehicle = { vehicleName: 'Sedan', fare: '95', distance: '2.10', duration: '6 mins', image: '', id: category };
-    const c = new LiveRideController(app.context, googleLiveRide, freshRideArguments(vehicle as never));
-    controller = c;
-    const open = (name: string) => () => {
-      sheets.push(name);
-      app.navigator.push(createElement(Sheet), { kind: 'dialog', duration: 0 });
+    const ride = bookRide(app, googleLiveRide, sedan(category), sheets, (name) => {
       if (name === 'not-accepted') onNotAccepted?.();
-    };
-    countdown = new CountdownSegmentedBarState(
-      app.context,
-      '',
-      {
-        repaint: () => undefined,
-        showNotAcceptedSheet: open('not-accepted'),
-        showNoDriversSheet: open('no-drivers'),
-        closeSheet: () => app.navigator.pop(),
-      },
-      c,
-    );
-    countdown.initState();
-    c.start();
-    return c;
+    });
+    ({ controller, countdown } = ride);
+    return ride.controller;
   }
 
   const offerOf = () => app.context.read(RideRequestCubit).state;
 
   /** Each driver free again: available, with no offer held. */
-  const everyDriverFree = async () =>
-    (await simulator.driverStates()).every((s) => s.rideStatus === 'available' && s.rideId === '');
+  const everyDriverFree = () => driversFree(simulator);
 
   it('"Retry" tapped the moment the not-accepted sheet opens offers the ride again to all three drivers', {
     timeout: 60_000,

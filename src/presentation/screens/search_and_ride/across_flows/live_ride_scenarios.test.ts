@@ -3,7 +3,6 @@
 // offer and its countdown sheets, acceptance, booking, the trip and its end, and every way a ride
 // is given up. After each, no driver holds the ride and no record is left behind.
 import { randomUUID } from 'node:crypto';
-import { terminate } from 'firebase/firestore';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -13,44 +12,24 @@ import {
   realtimeDatabase,
   rideRecord,
 } from '../../../../../local/control_client.ts';
-import {
-  DriverSimulator,
-  driversAround,
-  type Scenario,
-  type SimDriver,
-} from '../../../../../local/driver_simulator/simulator.ts';
-import { places } from '../../../../../local/maps/city.ts';
-import { holdFirestore, releaseFirestore, stackLacks, until } from '../../../../../local/testing.ts';
+import { DriverSimulator, type Scenario } from '../../../../../local/driver_simulator/simulator.ts';
+import { stackLacks, until } from '../../../../../local/testing.ts';
 import { shownToasts, startTestApp, type TestApp } from '../../../../app/test_app.ts';
 import { box } from '../../../../core/services/data_store.ts';
-import { getFirestoreInstance } from '../../../../core/services/firebase_services.ts';
-import { session } from '../../../../core/session.ts';
-import { coordinateText } from '../../../../core/utils/coordinate_text.ts';
 import { rideKeys } from '../../../../data/realtime/saved_ride.ts';
 import { isJsonMap, type JsonMap } from '../../../../domain/entities/json_reader.ts';
-import { LoginModel } from '../../../../domain/entities/login_data.ts';
 import { setImagePlatform } from '../../../../platform/image/index.ts';
 import { memoryImagePlatform } from '../../../../platform/image/memory.ts';
-import { BookRideRealTimeDataBaseCubit } from '../../../cubits/book_ride_cubit.ts';
-import { DriverNearByCubit } from '../../../cubits/location/get_nearby_drivers_cubit.ts';
 import { GetPolylineCubit } from '../../../cubits/location/google_map/get_polyline_cubit.ts';
 import { UserMarkerCubit } from '../../../cubits/location/google_map/user_marker_cubit.ts';
 import { GetPolylineMapBoxCubit } from '../../../cubits/location/map_box/get_polyline_map_box_cubit.ts';
 import { UserMarkerCubitMapbox } from '../../../cubits/location/map_box/user_marker_cubit_mapbox.ts';
 import { GetPolylineOlaCubit } from '../../../cubits/location/ola_map/get_polyline_ola_cubit.ts';
 import { UserMarkerOlaCubit } from '../../../cubits/location/ola_map/user_marker_ola_cubit.ts';
-import { MapTypeCubit } from '../../../cubits/profile/edit_profile_cubit.ts';
 import { BookRideUserCubit } from '../../../cubits/realtime/book_ride_user_cubit.ts';
 import { GetRideRequestStatusCubit } from '../../../cubits/realtime/get_ride_request_status_cubit.ts';
 import { RideRequestCubit } from '../../../cubits/realtime/ride_request_cubit.ts';
-import {
-  DriverSearchIntervalCubit,
-  LastActiveApp,
-  LocationAccuracyThresholdCubit,
-  MinimumHitsTimeToUpdateTime,
-  UseGoogleSourceDestination,
-} from '../../../cubits/setting_cubits.ts';
-import { VehicleDataUpdateCubit } from '../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
+import { DriverSearchIntervalCubit } from '../../../cubits/setting_cubits.ts';
 import { googleLiveRide } from '../google_map/send_ride_request/google_live_ride.ts';
 import { mapboxLiveRide } from '../map_box/send_ride_request/mapbox_live_ride.ts';
 import { olaLiveRide } from '../ola_map/send_ride_request/ola_live_ride.ts';
@@ -60,25 +39,28 @@ import {
   LiveRideController,
 } from '../shared/live_ride/live_ride_controller.ts';
 import type { EstimateLeg, LiveRideFlow } from '../shared/live_ride/live_ride_flow.ts';
-import { CountdownSegmentedBarState } from '../shared/ride_sheet/countdown_segmented_bar.tsx';
-import { freshRideArguments } from '../shared/send_ride_request_arguments.ts';
+import type { CountdownSegmentedBarState } from '../shared/ride_sheet/countdown_segmented_bar.tsx';
+import {
+  bookRide,
+  driversFree,
+  drop,
+  endRide,
+  holdFirestoreForFile,
+  LiveRide,
+  pickup,
+  playScenario,
+  readyToBook,
+  Sheet,
+  searchWindow,
+  sedan,
+  seedRideDrivers,
+} from './ride_test_kit.ts';
 
 const rideRecordOf = (rideId: string, status: string) =>
   rideRecord(rideId, { status, selectedDriverId: '1001', driverLocation: { lat: 28.59, lng: 77.32 } });
 
 const emulatorRetry = { retry: 1 };
-const pickup = places.find((p) => p.id === 'old-market') ?? places[0];
-const drop = places.find((p) => p.id === 'tech-park') ?? places[1];
-/** The search window of these rides, in seconds. */
-const window = 3;
-
-// Stand-ins of the screens around the live ride, named as the navigator names them.
-const VehicleSelection = () => null;
-VehicleSelection.displayName = 'SelectionVehicleScreen';
-const LiveRide = () => null;
-LiveRide.displayName = 'SendRideRequestScreen';
-const Sheet = () => null;
-Sheet.displayName = 'CountdownSheet';
+// A stand-in of the SOS contacts, named as the navigator names it.
 const Sos = () => null;
 Sos.displayName = 'SosDialog';
 
@@ -95,37 +77,20 @@ const bookingWritesOf = async (path: string) =>
     (w) => w.path === path && isJsonMap(w.data) && w.data.bookingId !== undefined && w.data.bookingId !== '',
   );
 
-beforeAll(holdFirestore);
-afterAll(async () => {
-  await terminate(await getFirestoreInstance()).catch(() => undefined);
-  await releaseFirestore();
-});
+holdFirestoreForFile();
 
 describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulatorRetry, () => {
   let app: TestApp;
   const simulator = new DriverSimulator({ acceptDelayMs: 300, stepMs: 60, pickupWaitMs: 200 });
   let category: number;
-  let drivers: SimDriver[];
   let controller: LiveRideController | undefined;
   let countdown: CountdownSegmentedBarState | undefined;
   const sheets: string[] = [];
 
   beforeAll(async () => {
     app = await startTestApp();
-    // Every asset decodes, so the flows' marker holders draw the pins and the car.
-    setImagePlatform(memoryImagePlatform(new Proxy({}, { get: () => ({ width: 100, height: 100 }) })));
-    // Drivers of a category of their own, so nothing else offers them a ride; seeded once (each
-    // seeded driver keeps a listener open, and the emulator garbles its replies under too many).
-    category = 70_000 + Math.floor(Math.random() * 20_000);
-    drivers = driversAround(pickup, [200, 400, 600], String(category), `scn-${randomUUID()}-`);
-    await simulator.seed(drivers);
-    const read = app.context.read;
-    read(MapTypeCubit).selectMap('google');
-    read(UseGoogleSourceDestination).update('0');
-    read(LastActiveApp).update('0');
-    read(LocationAccuracyThresholdCubit).update('3');
-    read(MinimumHitsTimeToUpdateTime).update('60');
-    read(DriverSearchIntervalCubit).update(String(window));
+    ({ category } = await seedRideDrivers(app, simulator, 'scn'));
+    app.context.read(DriverSearchIntervalCubit).update(String(searchWindow));
   });
   afterAll(async () => {
     await simulator.stop();
@@ -136,78 +101,23 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
     await oneSignal().reset();
     sheets.length = 0;
     await simulator.setOnline(true);
-    const read = app.context.read;
-    session.setLoginModel(
-      LoginModel.fromJson({
-        status: 200,
-        data: { user: { id: 42, first_name: 'Lina', phone: '912345678', phone_country: '+963' } },
-      }),
-    );
-    const setUp = read(BookRideRealTimeDataBaseCubit);
-    setUp.updateUserDetails(42, 'Lina', '+963 912345678');
-    setUp.updatePickupAddress(pickup.address);
-    setUp.updatePickupLatAndLng(coordinateText(pickup.lat), coordinateText(pickup.lng));
-    setUp.updateDropOffAddress(drop.address);
-    setUp.updateDropOffLatAndLng(coordinateText(drop.lat), coordinateText(drop.lng));
-    read(VehicleDataUpdateCubit).updateVehicleTypeSelectedId(category);
-    // What "Book Now" does before it opens the screen.
-    read(BookRideUserCubit).removeBookRideState();
-    read(DriverNearByCubit).resetNearByDriverState();
-    read(RideRequestCubit).resetState();
-    void box.delete('rideId');
+    readyToBook(app, category);
   });
 
   afterEach(async () => {
-    countdown?.dispose();
-    controller?.dispose();
+    await endRide(app, simulator, { controller, countdown });
     countdown = undefined;
     controller = undefined;
-    // Back to a stack of the start screen alone, and the drivers free for the next ride.
-    while (app.navigator.routes.length > 1) app.navigator.pop();
-    await until(
-      async () => (await simulator.driverStates()).every((d) => d.rideStatus === 'available' && d.rideId === ''),
-      'the drivers free for the next ride',
-      20_000,
-    ).catch(() => undefined);
   });
 
-  function settings(scenario: Scenario, more: Partial<DriverSimulator['settings']> = {}) {
-    simulator.settings = { ...simulator.settings, scenario, acceptDelayMs: 300, driveTrip: true, ...more };
-  }
+  const settings = (scenario: Scenario, more: Partial<DriverSimulator['settings']> = {}) =>
+    playScenario(simulator, scenario, { driveTrip: true, ...more });
 
   /** "Book Now": the live-ride screen over the vehicle selection, with its countdown shown. */
   function bookNow(flow: LiveRideFlow = googleLiveRide): LiveRideController {
-    app.navigator.push(createElement(VehicleSelection), { duration: 0 });
-    app.navigator.push(createElement(LiveRide), { duration: 0 });
-    const vehicle = {
-      vehicleName: 'Sedan',
-      fare: '95',
-      distance: '2.10',
-      duration: '6 mins',
-      image: '',
-      id: category,
-      serviceTypeId: '1',
-    };
-    const c = new LiveRideController(app.context, flow, freshRideArguments(vehicle as never));
-    controller = c;
-    const open = (name: string) => () => {
-      sheets.push(name);
-      app.navigator.push(createElement(Sheet), { kind: 'dialog', duration: 0 });
-    };
-    countdown = new CountdownSegmentedBarState(
-      app.context,
-      '',
-      {
-        repaint: () => undefined,
-        showNotAcceptedSheet: open('not-accepted'),
-        showNoDriversSheet: open('no-drivers'),
-        closeSheet: () => app.navigator.pop(),
-      },
-      c,
-    );
-    countdown.initState();
-    c.start();
-    return c;
+    const ride = bookRide(app, flow, { ...sedan(category), serviceTypeId: '1' }, sheets);
+    ({ controller, countdown } = ride);
+    return ride.controller;
   }
 
   const offerOf = () => app.context.read(RideRequestCubit).state;
@@ -254,14 +164,7 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
 
   /** No driver of these rides holds one, and no record of them is left. */
   async function nothingLeftBehind(rideIds: string[]): Promise<void> {
-    await until(
-      async () => {
-        const states = await simulator.driverStates();
-        return states.every((s) => s.rideStatus === 'available' && s.rideId === '');
-      },
-      'every driver free',
-      15_000,
-    );
+    await until(() => driversFree(simulator), 'every driver free', 15_000);
     for (const id of rideIds) {
       await until(async () => (await realtimeDatabase.get(`ride_requests/${id}`)) === null, `no record of ${id}`);
     }
