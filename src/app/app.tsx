@@ -47,15 +47,26 @@ function useScreenSize(): string {
 }
 
 const tables = new Map<string, Promise<AppLocalizations>>();
+const loadedTables = new Map<string, AppLocalizations>();
 
 /** Starts reading a language's table early; the frame waits for it before the first screen. */
 export function tableFor(languageCode: string): Promise<AppLocalizations> {
   let table = tables.get(languageCode);
   if (!table) {
-    table = _AppLocalizationsDelegate.load(languageCode);
+    table = _AppLocalizationsDelegate.load(languageCode).then((t) => {
+      loadedTables.set(languageCode, t);
+      return t;
+    });
     tables.set(languageCode, table);
   }
   return table;
+}
+
+/** Makes `table` the frame's texts, with its language and reading direction on the document. */
+function showTable(table: AppLocalizations, languageCode: string): void {
+  setFrameLocalizations(table);
+  document.documentElement.lang = languageCode;
+  document.documentElement.dir = languageCode === 'ar' ? 'rtl' : 'ltr';
 }
 
 /** The application frame: locale, reading direction, texts, toasts and the one navigator. */
@@ -75,15 +86,19 @@ function FrameBuilder({ navigator }: { navigator: NavigatorState }) {
   }
   const resolved = resolveLocale(workspace.appLocale);
 
-  const [table, setTable] = useState<AppLocalizations | undefined>();
+  // A table read before the frame was first drawn (start-up asks for it early) draws the first
+  // screen in that same pass.
+  const [table, setTable] = useState<AppLocalizations | undefined>(() => {
+    const ready = loadedTables.get(resolved.languageCode);
+    if (ready) showTable(ready, resolved.languageCode);
+    return ready;
+  });
   useEffect(() => {
     let current = true;
     void tableFor(resolved.languageCode).then((t) => {
       if (!current) return;
       // The previous table stays in use until the new one is ready.
-      setFrameLocalizations(t);
-      document.documentElement.lang = resolved.languageCode;
-      document.documentElement.dir = resolved.languageCode === 'ar' ? 'rtl' : 'ltr';
+      showTable(t, resolved.languageCode);
       setTable(t);
     });
     return () => {

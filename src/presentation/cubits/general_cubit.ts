@@ -2,6 +2,7 @@ import { Cubit } from '../../core/bloc/cubit.ts';
 import { navigatorKey, workspace } from '../../core/extensions/workspace.ts';
 import { box } from '../../core/services/data_store.ts';
 import { failureText } from '../../core/services/rest_result.ts';
+import { besideFirstFrame } from '../../core/utils/first_paint.ts';
 import type { ProfileRepository } from '../../data/repositories/profile_repository.ts';
 import type { GeneralDataModel } from '../../domain/entities/general_data.ts';
 import { MapTypeCubit, updateMapTypeFromMetaData } from './profile/edit_profile_cubit.ts';
@@ -39,10 +40,10 @@ export class GeneralCubit extends Cubit<GeneralState> {
 
   async fetchGeneralSetting(): Promise<void> {
     try {
-      // The settings' decoder loads beside the call, not with the first screen.
+      // The settings' decoder loads beside the call, after the first screen's paint.
       const [result, { GeneralDataModel }] = await Promise.all([
         this.repository.getGeneralData({}),
-        import('../../domain/entities/general_data.ts'),
+        besideFirstFrame(() => import('../../domain/entities/general_data.ts')),
       ]);
       if (!result.ok) {
         this.emit(new GeneralFailed(failureText(result)));

@@ -5,8 +5,12 @@ import { dialogExit } from '../../widgets/dialogs/common_dialogs.tsx';
 
 export { getCurrency } from './get_currency.ts';
 
-// The page's code loads in its own chunk, started while the splash still shows.
-export const loadHomePage = () => import('./item_home_screen_state.tsx');
+// The page's code loads in its own chunk, started while the splash still shows; with it the decoder
+// of the vehicle categories, which the page asks for as soon as the service types are in.
+export const loadHomePage = () =>
+  Promise.all([import('./item_home_screen_state.tsx'), import('../../../domain/entities/catrgory.ts')]).then(
+    ([page]) => page,
+  );
 const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.ItemHomeScreenState })));
 
 /** The rider's home page. */

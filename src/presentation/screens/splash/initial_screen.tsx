@@ -4,6 +4,7 @@ import { useColorNotifires, useScreenContext } from '../../../app/use_screen_con
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { useCubitListener } from '../../../core/bloc/provider.tsx';
 import { navigatorKey } from '../../../core/extensions/workspace.ts';
+import { besideFirstFrame } from '../../../core/utils/first_paint.ts';
 import { notifiresRef } from '../../../core/utils/theme/project_color.ts';
 import { GeneralCubit } from '../../cubits/general_cubit.ts';
 import { CheckStatusCubit } from '../../cubits/realtime/check_status_cubit.ts';
@@ -11,6 +12,7 @@ import { SlidersCubit } from '../../cubits/slider_cubit.ts';
 import { GetServiceTypeDataCubit } from '../../cubits/vehicle_data/get_service_type_cubit.ts';
 import { getCurrency } from '../home/item_home_screen.tsx';
 import type { FirstNavigation } from './first_navigation.tsx';
+import { startNavigationWait } from './navigation_wait.tsx';
 import { SplashScreen } from './splash_screen.tsx';
 
 /** Starts what the home page needs on a later turn, without waiting for any of it. */
@@ -38,11 +40,13 @@ export function InitialScreen() {
   useEffect(() => {
     getCurrency(ctx);
     _prefetchHomeData(ctx);
-    // The decisions load beside the splash: its first paint does not wait for them.
-    void import('./first_navigation.tsx').then(({ FirstNavigation }) => {
+    // The wait starts now. The decisions taken when it ends, and the screen they open, load beside
+    // the splash once it has painted.
+    const decisions = besideFirstFrame(() => import('./first_navigation.tsx')).then(({ FirstNavigation }) => {
       navigation.current = new FirstNavigation(ctx, () => navigatorKey.currentState?.top === route);
-      void navigation.current._handleNavigation();
+      return navigation.current;
     });
+    void startNavigationWait((firstUser) => void decisions.then((n) => n.afterWait(firstUser)));
   }, []);
 
   useCubitListener(CheckStatusCubit, (state) => navigation.current?._rideStatusListener(state));

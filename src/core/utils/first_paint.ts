@@ -1,0 +1,46 @@
+// What the first frame does not draw (the Firebase SDK, the REST client, the push set-up, the toast
+// library, the screens after the splash) loads beside it instead of before it: each such load waits
+// for the page's first contentful paint, so the splash's fetches and its script run first.
+
+/** The longest wait: a page that paints nothing (one opened behind another tab) goes on without it. */
+export const firstPaintLimitMs = 1500;
+
+let painted: Promise<void> | undefined;
+
+function paintSeen(): boolean {
+  return performance.getEntriesByName('first-contentful-paint').length > 0;
+}
+
+function waitForPaint(resolve: () => void): void {
+  const observable =
+    typeof document !== 'undefined' &&
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint');
+  if (!observable || document.visibilityState === 'hidden' || paintSeen()) {
+    resolve();
+    return;
+  }
+  let observer: PerformanceObserver | undefined;
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const finish = () => {
+    observer?.disconnect();
+    clearTimeout(limit);
+    resolve();
+  };
+  limit = setTimeout(finish, firstPaintLimitMs);
+  observer = new PerformanceObserver(() => {
+    if (paintSeen()) finish();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
+/** Resolves once the page has drawn its first contentful frame (at once where that cannot be told). */
+export function afterFirstPaint(): Promise<void> {
+  painted ??= new Promise<void>(waitForPaint);
+  return painted;
+}
+
+/** Loads a module beside the first frame: after its paint. */
+export function besideFirstFrame<T>(load: () => Promise<T>): Promise<T> {
+  return afterFirstPaint().then(load);
+}
