@@ -2,8 +2,11 @@
 // library, the screens after the splash) loads beside it instead of before it: each such load waits
 // for the page's first contentful paint, so the splash's fetches and its script run first.
 
-/** The longest wait: a page that paints nothing (one opened behind another tab) goes on without it. */
-export const firstPaintLimitMs = 1500;
+/**
+ * The longest wait: the splash paints its brand name and tagline within 2 s in any case, and a page
+ * that paints nothing (opened behind another tab, where nothing is painted) goes on without it.
+ */
+export const firstPaintLimitMs = 3000;
 
 let painted: Promise<void> | undefined;
 
@@ -25,9 +28,11 @@ function waitForPaint(resolve: () => void): void {
   const finish = () => {
     observer?.disconnect();
     clearTimeout(limit);
+    document.removeEventListener('visibilitychange', finish);
     resolve();
   };
   limit = setTimeout(finish, firstPaintLimitMs);
+  document.addEventListener('visibilitychange', finish);
   observer = new PerformanceObserver(() => {
     if (paintSeen()) finish();
   });
