@@ -1,9 +1,9 @@
 import './styles/fonts.css';
 import './styles/app.css';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
-import { MyApp, tableFor } from './app/app.tsx';
 import { registerAppHandlers } from './app/app_handlers.ts';
 import { resolveLocale } from './app/app_localizations.ts';
+import { MyApp, tableFor } from './app/app_root.tsx';
 import { runApp, setAppRoot } from './app/run_app.ts';
 import { initializeFirebaseApp } from './core/firebase_app.ts';
 import { lanBox, openBoxes } from './core/services/data_store.ts';

@@ -34,6 +34,33 @@ interface BundleAsset {
   names?: string[];
 }
 
+const entryChunks = new Set<string>();
+
+/**
+ * What the browser is told to preload beside a dynamic import: its chunk's own imports, except for
+ * the imports of the entry script (holders' work, reply decoders, the SDKs), whose list would weigh on
+ * the script the splash waits for; those chunks fetch what they import when they load.
+ */
+export function dynamicImportPreloads(_file: string, deps: string[], context: { hostId: string }): string[] {
+  return entryChunks.has(context.hostId) ? [] : deps;
+}
+
+/** Tells `dynamicImportPreloads` which chunks are entry scripts. */
+export function entryChunkNames(): Plugin {
+  return {
+    name: 'entry-chunk-names',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        entryChunks.clear();
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry) entryChunks.add(chunk.fileName);
+      },
+    },
+  };
+}
+
 export function firstFramePreloads(): Plugin {
   return {
     name: 'first-frame-preloads',

@@ -9,6 +9,7 @@
 export const firstPaintLimitMs = 3000;
 
 let painted: Promise<void> | undefined;
+let alsoWaitFor: Promise<unknown> = Promise.resolve();
 
 function paintSeen(): boolean {
   return performance.getEntriesByName('first-contentful-paint').length > 0;
@@ -45,7 +46,17 @@ export function afterFirstPaint(): Promise<void> {
   return painted;
 }
 
-/** Loads a module beside the first frame: after its paint. */
+/**
+ * What every load beside the first frame waits for besides the paint: the rest of start-up's own
+ * code that the loaded code relies on (the root's whole registry of holders).
+ */
+export function waitBesideFirstFrame(work: Promise<unknown>): void {
+  alsoWaitFor = work;
+}
+
+/** Loads a module beside the first frame: after its paint and the rest of start-up. */
 export function besideFirstFrame<T>(load: () => Promise<T>): Promise<T> {
-  return afterFirstPaint().then(load);
+  return afterFirstPaint()
+    .then(() => alsoWaitFor)
+    .then(load);
 }

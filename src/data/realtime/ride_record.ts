@@ -8,22 +8,13 @@ import { box } from '../../core/services/data_store.ts';
 import { getDatabaseInstance, getFirestoreInstance } from '../../core/services/firebase_services.ts';
 import { isJsonMap, type JsonMap } from '../../domain/entities/json_reader.ts';
 
-export const rideRequestsNode = 'ride_requests';
+import { driverLocationPath, rideRecordPath } from './ride_paths.ts';
+
+export { chatMessagesPath, driverLocationPath, rideRecordPath, rideRequestsNode } from './ride_paths.ts';
+
 export const driversCollection = 'drivers';
 /** Only the automatic id of a new, never written document is taken from it. */
 export const rideIdSourceCollection = 'temp';
-
-export function rideRecordPath(rideId: string): string {
-  return `${rideRequestsNode}/${rideId}`;
-}
-
-export function driverLocationPath(rideId: string): string {
-  return `${rideRecordPath(rideId)}/driverLocation`;
-}
-
-export function chatMessagesPath(rideId: string): string {
-  return `${rideRecordPath(rideId)}/chat/messages`;
-}
 
 /** The statuses a ride record goes through. */
 export type RideStatus = 'pending' | 'accepted' | 'pick_up' | 'ongoing' | 'completed' | 'cancelled' | 'rejected';
