@@ -1,8 +1,10 @@
 // Start-up timing in Chromium with a 4× slower CPU, against the local stack and a build of the app:
 // navigation → the splash's first paint, navigation → the home page interactive (its service tabs
 // and vehicle cards drawn) less the fixed 1 s wait of a signed-in start, and the JavaScript and CSS
-// the page asked for before its first paint (gzip of each file of the build). Prints min / median /
-// max of each; STARTUP_DETAIL=1 also prints every request of each run with its start and end.
+// the page asked for before its first paint (gzip of each file of the build). The home is timed in
+// the page, at the first frame that draws a vehicle card; the time the test harness notices the card
+// (Playwright polls up to 500 ms apart) is printed beside it. Prints min / median / max of each;
+// STARTUP_DETAIL=1 also prints every request of each run with its start and end.
 // Run: npm run bench:startup [-- runs]   (not part of npm test)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -35,6 +37,21 @@ function gzipBytes(path: string): number {
   return size;
 }
 
+/** Records, in the page, the first frame in which a vehicle card is drawn (laid out and visible). */
+function timeFirstCard(): void {
+  const found = () => {
+    const card = document.querySelector('[data-testid="vehicle-card"]');
+    if (!card) return false;
+    const box = card.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(card).visibility !== 'hidden';
+  };
+  const check = () => {
+    if (found()) (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 async function seedReturningUser(page: Page): Promise<void> {
   await seedBoxes(page, { 'quelmo-appBox': { Firstuser: true }, 'quelmo-lanBox': {} });
 }
@@ -48,6 +65,7 @@ interface Fetch {
 await withStackAndBrowser(async (browser) => {
   const paint: number[] = [];
   const interactive: number[] = [];
+  const noticed: number[] = [];
   const beforePaintKb: number[] = [];
   const beforePaintFiles: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -57,11 +75,14 @@ await withStackAndBrowser(async (browser) => {
     await seedReturningUser(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(timeFirstCard);
     await page.goto(base);
     await page.waitForSelector('[data-testid="splash"]');
     await page.waitForSelector('[data-testid="vehicle-card"]', { timeout: 60_000 });
+    await page.waitForFunction(() => 'firstCardAt' in window);
     const at = await page.evaluate(() => ({
       now: performance.now(),
+      card: (window as unknown as { firstCardAt: number }).firstCardAt,
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       fetches: performance.getEntriesByType('resource').map((e) => ({
         path: new URL(e.name).pathname,
@@ -70,12 +91,13 @@ await withStackAndBrowser(async (browser) => {
       })),
     }));
     paint.push(at.paint);
-    interactive.push(at.now - returningUserWait);
+    interactive.push(at.card - returningUserWait);
+    noticed.push(at.now - returningUserWait);
     const code = at.fetches.filter((f: Fetch) => /^\/assets\/.+\.(js|css)$/.test(f.path) && f.start < at.paint);
     beforePaintKb.push(code.reduce((sum: number, f: Fetch) => sum + gzipBytes(f.path), 0) / 1000);
     beforePaintFiles.push(code.length);
     if (detail) {
-      console.log(`run ${i + 1}: first paint ${Math.round(at.paint)} ms, interactive ${Math.round(at.now)} ms`);
+      console.log(`run ${i + 1}: first paint ${Math.round(at.paint)} ms, first card ${Math.round(at.card)} ms`);
       for (const f of at.fetches as Fetch[]) {
         const size = /^\/assets\//.test(f.path) ? ` ${(gzipBytes(f.path) / 1000).toFixed(1)} kB` : '';
         console.log(`  ${Math.round(f.start)}–${Math.round(f.end)} ms ${f.path}${size}`);
@@ -91,6 +113,7 @@ await withStackAndBrowser(async (browser) => {
   console.log(`start-up, ${runs} runs, Chromium, CPU 4× slower (min / median / max)`);
   console.log(`  navigation → splash first paint:            ${range(paint, 'ms')}`);
   console.log(`  navigation → home interactive (less 1 s):   ${range(interactive, 'ms')}`);
+  console.log(`    as the harness notices it:                ${range(noticed, 'ms')}`);
   console.log(`  JS + CSS asked for before the first paint:  ${range(beforePaintKb, 'kB gzip', 1)}`);
   console.log(`    in files:                                 ${range(beforePaintFiles, '')}`);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useRoute } from '../../../app/navigator.tsx';
 import { useColorNotifires, useScreenContext } from '../../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
@@ -36,8 +36,9 @@ export function InitialScreen() {
   const route = useRoute();
   const navigation = useRef<FirstNavigation | undefined>(undefined);
 
+  // Set up as the screen is mounted, in the step that draws it: the wait starts then, not a frame later.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when first mounted
-  useEffect(() => {
+  useLayoutEffect(() => {
     getCurrency(ctx);
     _prefetchHomeData(ctx);
     // The wait starts now. The decisions taken when it ends, and the screen they open, load beside
