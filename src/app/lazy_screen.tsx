@@ -42,16 +42,17 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
 }
 
 /**
- * A screen whose code sits in its own chunk, loaded when the screen is first shown, so the first
- * screen stays small. The wrapper carries the screen's name for the navigator.
+ * A screen whose code sits in its own chunk, loaded when the screen is first shown (or earlier, with
+ * `preload`), so the first screen stays small. The wrapper carries the screen's name for the navigator.
  */
 export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
-  const { View } = preloadable(load, <Blank />);
+  const { View, preload } = preloadable(load, <Blank />);
   // Called once per screen at module level, never while drawing.
   // biome-ignore lint/correctness/noComponentHookFactories: see above
   function Screen(props: P) {
     return <View {...props} />;
   }
   Screen.displayName = name;
+  Screen.preload = preload;
   return Screen;
 }

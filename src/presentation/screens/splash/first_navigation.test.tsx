@@ -58,7 +58,7 @@ beforeAll(async () => {
   registerAppHandlers();
   await openBoxes(memoryKeyValue());
   // The sign-in screen's code has long loaded by the end of a 4 s wait; here the clock is fake.
-  await import('../auth/login_screen.tsx');
+  await (await import('../auth/login_screen.tsx')).LoginScreen.preload();
 });
 beforeEach(browser);
 

@@ -71,6 +71,14 @@ function selectedVehicle(): JsonMap | undefined {
 
 // The screens the first navigation may open load in their own chunks, so the splash stays small.
 const loginScreen = () => import('../auth/login_screen.tsx').then((m) => m.LoginScreen);
+/** The sign-in screen with its code loaded, so it draws at once when opened (or loads it then). */
+const loadedLoginScreen = () =>
+  loginScreen().then((screen) =>
+    screen.preload().then(
+      () => screen,
+      () => screen,
+    ),
+  );
 const paymentScreen = () => import('../payment/rider_payment_screen.tsx').then((m) => m.RiderPaymentScreen);
 
 /** The decisions of the first screen after the splash: login, home, or the saved ride's screen. */
@@ -88,7 +96,7 @@ export class FirstNavigation {
     // The screen that follows the wait on nearly every start loads during it: the sign-in screen
     // for a first start, else the home page.
     if (isFirstUser()) {
-      this.login = loginScreen();
+      this.login = loadedLoginScreen();
       this.login.catch(() => undefined);
     } else {
       loadHomePage().catch(() => undefined);
