@@ -111,13 +111,16 @@ function FrameBuilder({ navigator }: { navigator: NavigatorState }) {
  */
 function rootRegistry(): HolderRegistry {
   const holders = new HolderRegistry(firstFrameProviders());
-  waitBesideFirstFrame(
-    afterFirstPaint()
-      .then(() => import('./app.tsx'))
-      .then(({ rootProviders }) => holders.complete(rootProviders())),
-  );
+  const whole = afterFirstPaint()
+    .then(() => import('./app.tsx'))
+    .then(({ rootProviders }) => holders.complete(rootProviders()));
+  waitBesideFirstFrame(whole);
+  wholeRegistries.set(holders, whole);
   return holders;
 }
+
+/** The root registries still waiting for their whole list, and the wait. */
+const wholeRegistries = new WeakMap<HolderRegistry, Promise<unknown>>();
 
 /** The root: the holders of the registry above the frame. */
 export function MyApp({ registry }: { registry?: HolderRegistry }) {
@@ -132,7 +135,10 @@ export function MyApp({ registry }: { registry?: HolderRegistry }) {
     navigator.exitApp = () => appPlatform().exitApp();
     const offBack = appPlatform().onBackButton(() => navigator.handleBack());
     // Development and test builds only: a release build drops this branch and the hooks with it.
-    if (import.meta.env.MODE !== 'production') exposeForTests(navigator, holders);
+    // The tests' hooks reach every holder: they come once the whole registry is in.
+    if (import.meta.env.MODE !== 'production') {
+      void (wholeRegistries.get(holders) ?? Promise.resolve()).then(() => exposeForTests(navigator, holders));
+    }
     return () => {
       offBack();
       navigatorKey.attach(null);

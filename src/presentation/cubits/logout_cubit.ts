@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../core/bloc/context.ts';
 import { Cubit } from '../../core/bloc/cubit.ts';
+import { besideFirstFrame } from '../../core/utils/first_paint.ts';
 
 export abstract class LogoutState {}
 export class LogoutInitial extends LogoutState {}
@@ -16,7 +17,8 @@ export class LogoutFailure extends LogoutState {
  * holders that keep user or ride data. The language box is kept. A failing step stops the reset there.
  */
 export async function clearData(context: ScreenContext, resetBearerToken: boolean): Promise<void> {
-  const { clearData: reset } = await import('./session_reset.ts');
+  // The reset reaches holders of the whole registry, which the root has once the first frame is up.
+  const { clearData: reset } = await besideFirstFrame(() => import('./session_reset.ts'));
   await reset(context, resetBearerToken);
 }
 
