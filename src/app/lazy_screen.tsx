@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
 import { useColorNotifires } from './use_screen_context.ts';
 
 function Blank() {
@@ -8,9 +8,9 @@ function Blank() {
 
 /**
  * A component whose code sits in its own chunk, with `preload` to start loading it early. Drawn
- * after its code has loaded, it draws at once; before, it shows `fallback` until the code is in (a
- * lazy component would show its fallback even for loaded code, and React then holds a shown
- * fallback for 300 ms).
+ * after its code has loaded, it draws at once; before, it shows `fallback` and then the component
+ * the moment its code is in (a lazy component under a suspense boundary would show its fallback even
+ * for loaded code, and React then holds a shown fallback for 300 ms).
  */
 export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode) {
   let loaded: ComponentType<P> | undefined;
@@ -25,18 +25,26 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
     );
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: await preload() }));
   // Called once per component at module level, never while drawing.
   // biome-ignore lint/correctness/noComponentHookFactories: see above
   function View(props: P) {
-    // Decided once per mount: the drawn element keeps its type, so the page is never made twice.
-    const [ready] = useState(() => loaded);
-    if (ready) return createElement(ready, props);
-    return (
-      <Suspense fallback={fallback}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [ready, setReady] = useState<{ component?: ComponentType<P>; error?: unknown }>(() => ({
+      component: loaded,
+    }));
+    useEffect(() => {
+      if (ready.component) return;
+      let mounted = true;
+      preload().then(
+        (component) => mounted && setReady({ component }),
+        (error: unknown) => mounted && setReady({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [ready.component]);
+    // Code that cannot be loaded fails the drawing, as a screen whose code is missing would.
+    if (ready.error !== undefined) throw ready.error;
+    return ready.component ? createElement(ready.component, props) : fallback;
   }
   return { View, preload };
 }

@@ -4,7 +4,7 @@ import { useColorNotifires, useScreenContext } from '../../../app/use_screen_con
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { useCubitListener } from '../../../core/bloc/provider.tsx';
 import { navigatorKey } from '../../../core/extensions/workspace.ts';
-import { besideFirstFrame } from '../../../core/utils/first_paint.ts';
+import { afterFirstPaint, besideFirstFrame } from '../../../core/utils/first_paint.ts';
 import { notifiresRef } from '../../../core/utils/theme/project_color.ts';
 import { GeneralCubit } from '../../cubits/general_cubit.ts';
 import { CheckStatusCubit } from '../../cubits/realtime/check_status_cubit.ts';
@@ -41,13 +41,17 @@ export function InitialScreen() {
   useLayoutEffect(() => {
     getCurrency(ctx);
     _prefetchHomeData(ctx);
-    // The wait starts now. The decisions taken when it ends, and the screen they open, load beside
-    // the splash once it has painted.
-    const decisions = besideFirstFrame(() => import('./first_navigation.tsx')).then(({ FirstNavigation }) => {
-      navigation.current = new FirstNavigation(ctx, () => navigatorKey.currentState?.top === route);
-      return navigation.current;
+    // The wait starts now. The decisions taken when it ends, and the screen they open, load once the
+    // splash has painted; they are taken beside the first frame, with every holder at hand.
+    const decisions = afterFirstPaint()
+      .then(() => import('./first_navigation.tsx'))
+      .then(({ FirstNavigation }) => {
+        navigation.current = new FirstNavigation(ctx, () => navigatorKey.currentState?.top === route);
+        return navigation.current;
+      });
+    void startNavigationWait((firstUser) => {
+      void decisions.then((n) => besideFirstFrame(() => n.afterWait(firstUser)));
     });
-    void startNavigationWait((firstUser) => void decisions.then((n) => n.afterWait(firstUser)));
   }, []);
 
   useCubitListener(CheckStatusCubit, (state) => navigation.current?._rideStatusListener(state));
