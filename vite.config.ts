@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { missingReleaseSettings } from './build_settings.ts';
 import { localBuildDefaults } from './local/build_defaults.ts';
 import { host, ports } from './local/ports.ts';
+import { dynamicImportPreloads, entryChunkNames, firstFramePreloads } from './tools/build/first_frame.ts';
 
 // The stand-in's checkout pages reach the app on its own origin, where the browser's web view (a
 // frame) can follow their addresses, as the device's web view does for the real gateways' pages.
@@ -29,6 +30,7 @@ export default defineConfig(({ command, mode }) => {
 
   return {
     publicDir: 'public',
+    plugins: [entryChunkNames(), firstFramePreloads()],
     server: { host, port: ports.app, strictPort: true, proxy },
     preview: { host, port: ports.preview, strictPort: true, proxy },
     build: {
@@ -37,6 +39,8 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 2000,
       // Pictures load as files: inlined they would swell the script the first screen waits for.
       assetsInlineLimit: 0,
+      // Every browser the app runs in (the Android web view included) knows module preloads.
+      modulePreload: { polyfill: false, resolveDependencies: dynamicImportPreloads },
     },
   };
 });

@@ -31,6 +31,27 @@ test.describe('splash and first navigation', () => {
     expect(await stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen']);
   });
 
+  test('a signed-in start loads the home page during the wait and draws it with its screen', async ({ page }) => {
+    await openApp(page);
+    await seedBox(page, 'appBox', { Firstuser: true });
+    // Every drawn state of the home's screen: whether its page (the header's menu button) was in it.
+    await page.addInitScript(() => {
+      const seen: boolean[] = [];
+      (window as unknown as { homeDrawn: boolean[] }).homeDrawn = seen;
+      new MutationObserver(() => {
+        const home = document.querySelector('[data-screen="ItemHomeScreen"]');
+        if (home) seen.push(home.querySelector('[data-testid="home-menu"]') !== null);
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.reload();
+    await waitForScreen(page, 'ItemHomeScreen');
+    await expect(page.getByTestId('home-menu')).toBeVisible();
+    const drawn = await page.evaluate(() => (window as unknown as { homeDrawn: boolean[] }).homeDrawn);
+    // Never the blank stand-in that waits for the page's code.
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.every(Boolean)).toBe(true);
+  });
+
   test('the splash timeline: nothing of the emblem at the start, all but the ring at the end', async ({ page }) => {
     await openApp(page);
     await expect(page.getByTestId('splash')).toBeVisible();

@@ -1,3 +1,6 @@
+import { join } from 'node:path';
+import { dataDir } from '../local/stack.ts';
+import { firstFrameFiles } from '../tools/build/first_frame.ts';
 import { expect, inApp, openApp, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
 
 test.describe('app frame', () => {
@@ -84,4 +87,43 @@ test.describe('shared dialogs', () => {
     await page.getByRole('button', { name: 'خروج' }).click();
     await expect(page.locator('body')).toHaveAttribute('data-exit', 'yes');
   });
+});
+
+test.describe('first paint', () => {
+  // What `npm run size` counts, read the same way from the build this browser is served.
+  const built = join(dataDir, 'preview-dist');
+
+  for (const [label, appBox] of [
+    ['a first start', {}],
+    ['a signed-in start', { Firstuser: true }],
+  ] as const) {
+    test(`${label} fetches before its first paint exactly the scripts and styles the size check counts`, async ({
+      page,
+      context,
+    }) => {
+      await openApp(page);
+      await seedBox(page, 'appBox', appBox);
+      // As the budget is measured: a phone's slower processor, so that the paint comes late.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.reload();
+      await waitForApp(page, (app) => app.stack().length > 0);
+      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+      // Past the first paint, so that the loads that wait for it have started.
+      await page.waitForTimeout(500);
+      const fetched = await page.evaluate(() => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+        return performance.getEntriesByType('resource').map((e) => ({
+          path: new URL(e.name).pathname.slice(1),
+          beforePaint: e.startTime < paint,
+        }));
+      });
+      const code = (f: { path: string }) => /^assets\/.+\.(js|css)$/.test(f.path);
+      const beforePaint = fetched.filter((f) => f.beforePaint && code(f)).map((f) => f.path);
+      expect(beforePaint.sort()).toEqual((await firstFrameFiles(built)).sort());
+      // Each preload is the one fetch of its file: none is asked for a second time.
+      const paths = fetched.filter((f) => f.path.startsWith('assets/')).map((f) => f.path);
+      expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([]);
+    });
+  }
 });

@@ -43,6 +43,52 @@ test.describe('home page', () => {
     await expect(page.locator('[data-banner-page]').first()).toBeAttached();
   });
 
+  test('the banner strip rests while a page covers the home and goes on from its page once shown', async ({
+    page,
+    stand,
+  }) => {
+    const banner = (id: number) => ({ id, heading: `Banner ${id}`, image: '', url: '' });
+    const sliders = { json: { status: 200, message: 'ok', data: [banner(1), banner(2), banner(3)] } };
+    await stand.api.script('sliders', Array(8).fill(sliders), 'GET');
+    await page.clock.install();
+    await openHome(page);
+    const slider = page.getByTestId('banner-slider');
+    const pager = slider.locator('.banner-pager');
+    await expect(slider.locator('[data-banner-page]')).toHaveCount(3);
+    // From here on the page's time moves only when the test says so.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.runFor(5500);
+    await expect(slider).toHaveAttribute('data-current-index', '1');
+    const shownAt = await pager.evaluate((el) => el.scrollLeft);
+
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId('drawer').locator('.drawer-row', { hasText: 'History' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen', 'HistoryScreen']);
+    await page.clock.runFor(400);
+    await expect(page.locator('[data-screen="ItemHomeScreen"]')).toHaveAttribute('aria-hidden', 'true');
+    await pager.evaluate((el) => {
+      const w = window as unknown as { bannerScrolls: number };
+      w.bannerScrolls = 0;
+      el.addEventListener('scroll', () => w.bannerScrolls++);
+    });
+    // Two moves' worth of time beneath the history: the strip neither moves nor scrolls.
+    await page.clock.runFor(11_000);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (window as unknown as { bannerScrolls: number }).bannerScrolls)).toBe(0);
+    expect(await pager.evaluate((el) => el.scrollLeft)).toBe(shownAt);
+    await expect(slider).toHaveAttribute('data-current-index', '1');
+
+    await page.locator('.history-screen .app-bar-back').click();
+    await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen']);
+    await expect(page.locator('[data-screen="ItemHomeScreen"]')).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(slider).toHaveAttribute('data-current-index', '1');
+    // Shown again it waits its 5 s anew, then moves on from where it was.
+    await page.clock.runFor(4000);
+    await expect(slider).toHaveAttribute('data-current-index', '1');
+    await page.clock.runFor(1500);
+    await expect(slider).toHaveAttribute('data-current-index', '2');
+  });
+
   test('back on the home opens the exit dialog', async ({ page }) => {
     await openHome(page);
     await inApp(page, (app) => app.actions.goBack());

@@ -1,12 +1,13 @@
 import './styles/fonts.css';
 import './styles/app.css';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
-import { MyApp, tableFor } from './app/app.tsx';
 import { registerAppHandlers } from './app/app_handlers.ts';
 import { resolveLocale } from './app/app_localizations.ts';
+import { MyApp, tableFor } from './app/app_root.tsx';
 import { runApp, setAppRoot } from './app/run_app.ts';
 import { initializeFirebaseApp } from './core/firebase_app.ts';
 import { lanBox, openBoxes } from './core/services/data_store.ts';
+import { besideFirstFrame } from './core/utils/first_paint.ts';
 import { orientationPlatform } from './platform/orientation/index.ts';
 
 function errorText(error: unknown): string {
@@ -26,8 +27,8 @@ export async function main(): Promise<void> {
   const stored = lanBox.get('lCode');
   void tableFor(resolveLocale(typeof stored === 'string' ? stored : 'ar').languageCode);
 
-  // The push set-up loads beside the first screen: nothing of it is needed to draw it.
-  import('./core/extensions/helper/push_notifications.ts').then(
+  // The push set-up loads beside the first screen, once it has painted: nothing of it is needed to draw it.
+  besideFirstFrame(() => import('./core/extensions/helper/push_notifications.ts')).then(
     ({ initializeNotifications, setupOneSignal }) => {
       initializeNotifications().catch((e) => console.log(`QUELMO-INIT-ERROR initializeNotifications: ${errorText(e)}`));
       setupOneSignal().catch((e) => console.log(`QUELMO-INIT-ERROR setupOneSignal: ${errorText(e)}`));

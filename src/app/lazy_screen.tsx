@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
 import { useColorNotifires } from './use_screen_context.ts';
 
 function Blank() {
@@ -7,20 +7,60 @@ function Blank() {
 }
 
 /**
- * A screen whose code sits in its own chunk, loaded when the screen is first shown, so the first
- * screen stays small. The wrapper carries the screen's name for the navigator.
+ * A component whose code sits in its own chunk, with `preload` to start loading it early. Drawn
+ * after its code has loaded, it draws at once; before, it shows `fallback` and then the component
+ * the moment its code is in (a lazy component under a suspense boundary would show its fallback even
+ * for loaded code, and React then holds a shown fallback for 300 ms).
+ */
+export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode) {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (e) => {
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  // Called once per component at module level, never while drawing.
+  // biome-ignore lint/correctness/noComponentHookFactories: see above
+  function View(props: P) {
+    const [ready, setReady] = useState<{ component?: ComponentType<P>; error?: unknown }>(() => ({
+      component: loaded,
+    }));
+    useEffect(() => {
+      if (ready.component) return;
+      let mounted = true;
+      preload().then(
+        (component) => mounted && setReady({ component }),
+        (error: unknown) => mounted && setReady({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [ready.component]);
+    // Code that cannot be loaded fails the drawing, as a screen whose code is missing would.
+    if (ready.error !== undefined) throw ready.error;
+    return ready.component ? createElement(ready.component, props) : fallback;
+  }
+  return { View, preload };
+}
+
+/**
+ * A screen whose code sits in its own chunk, loaded when the screen is first shown (or earlier, with
+ * `preload`), so the first screen stays small. The wrapper carries the screen's name for the navigator.
  */
 export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
-  const Body = lazy(async () => ({ default: await load() }));
+  const { View, preload } = preloadable(load, <Blank />);
   // Called once per screen at module level, never while drawing.
   // biome-ignore lint/correctness/noComponentHookFactories: see above
   function Screen(props: P) {
-    return (
-      <Suspense fallback={<Blank />}>
-        <Body {...props} />
-      </Suspense>
-    );
+    return <View {...props} />;
   }
   Screen.displayName = name;
+  Screen.preload = preload;
   return Screen;
 }

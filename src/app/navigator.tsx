@@ -236,10 +236,19 @@ declare module '../core/bloc/navigator_key.ts' {
 export type { NavigatorKey } from '../core/bloc/navigator_key.ts';
 
 const RouteContext = createContext<AppRoute | null>(null);
+const CoveredContext = createContext(false);
 
 /** The route the calling screen is drawn in. */
 export function useRoute(): AppRoute | null {
   return useContext(RouteContext);
+}
+
+/**
+ * True while a page that has come in covers the calling screen: the screen stays mounted beneath,
+ * hidden, and work that only shows (animations, automatic scrolling) can rest until it is shown again.
+ */
+export function useRouteCovered(): boolean {
+  return useContext(CoveredContext);
 }
 
 /**
@@ -337,7 +346,9 @@ function RouteView({
           : undefined
       }
     >
-      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <CoveredContext.Provider value={covered}>{route.element}</CoveredContext.Provider>
+      </RouteContext.Provider>
     </div>
   );
 }

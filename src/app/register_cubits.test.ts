@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HolderRegistry } from '../core/bloc/registry.ts';
 import { box, lanBox, openBoxes } from '../core/services/data_store.ts';
 import { memoryKeyValue } from '../platform/key_value/memory.ts';
+import { GeneralCubit } from '../presentation/cubits/general_cubit.ts';
 import { LanguageCubit, LCodeCubit } from '../presentation/cubits/language_cubit.ts';
 import { MapTypeCubit } from '../presentation/cubits/profile/edit_profile_cubit.ts';
 import { RideRequestCubit } from '../presentation/cubits/realtime/ride_request_cubit.ts';
 import { StaticPagesCubit } from '../presentation/cubits/setting_cubits.ts';
 import { rootProviders } from './app.tsx';
+import { firstFrameProviders } from './first_frame_cubits.ts';
 import { RegisterCubits } from './register_cubits.ts';
 
 async function freshBoxes(app: Record<string, unknown> = {}, lan: Record<string, unknown> = {}) {
@@ -41,6 +43,32 @@ describe('RegisterCubits', () => {
     const registry = new HolderRegistry(rootProviders());
     for (const entry of registry.entries) registry.read(entry.type);
     expect(registry.created).toHaveLength(79);
+  });
+
+  it("starts the root with the first frame's entries, each the one its class reaches in the whole list", () => {
+    const whole = rootProviders();
+    for (const entry of firstFrameProviders()) {
+      expect(whole.findLastIndex((e) => e.type === entry.type)).toBe(whole.indexOf(entry));
+    }
+  });
+
+  it('a registry given the whole list later keeps the holders it made and reaches every other', () => {
+    const registry = new HolderRegistry(firstFrameProviders());
+    const language = registry.read(LanguageCubit);
+    const general = registry.read(GeneralCubit);
+    expect(() => registry.read(RideRequestCubit)).toThrow(/RideRequestCubit|registered/);
+    registry.complete(rootProviders());
+    expect(registry.read(LanguageCubit)).toBe(language);
+    expect(registry.read(GeneralCubit)).toBe(general);
+    registry.read(RideRequestCubit);
+    expect(registry.created).toEqual([55, 48, 32]);
+    expect(registry.isCreated(0)).toBe(false);
+  });
+
+  it('refuses a whole list that does not hold an entry already read', () => {
+    const registry = new HolderRegistry(firstFrameProviders());
+    registry.read(LanguageCubit);
+    expect(() => registry.complete(new RegisterCubits().providers.slice(0, 50))).toThrow(/LanguageCubit/);
   });
 
   it.each([

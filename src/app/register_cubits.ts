@@ -1,4 +1,5 @@
-// The app-wide state holders, in registry order. Every entry is created on its first lookup.
+// The app-wide state holders, in registry order. Every entry is created on its first lookup. The
+// entries the first frame reads are made in first_frame_cubits.ts and stand here in their places.
 import { type BlocProvider, provider } from '../core/bloc/registry.ts';
 import { AuthRepository } from '../data/repositories/auth_repository.ts';
 import { HistoryRepository } from '../data/repositories/history_repository.ts';
@@ -17,8 +18,6 @@ import { ChangePhoneCubits } from '../presentation/cubits/auth/change_phone_numb
 import { EmailOtpCubit } from '../presentation/cubits/auth/email_otp_cubit.ts';
 import { GoogleLoginCubit } from '../presentation/cubits/auth/google_login_cubit.ts';
 import { SetCountryCubit } from '../presentation/cubits/auth/set_country_cubit.ts';
-import { BookRideRealTimeDataBaseCubit } from '../presentation/cubits/book_ride_cubit.ts';
-import { GeneralCubit } from '../presentation/cubits/general_cubit.ts';
 import { HistoryCubit } from '../presentation/cubits/history/history_cubit.ts';
 import { LanguageCubit, LCodeCubit } from '../presentation/cubits/language_cubit.ts';
 import { DriverMapCubit } from '../presentation/cubits/location/driver_map_cubit.ts';
@@ -55,13 +54,11 @@ import { DeleteAccountCubit } from '../presentation/cubits/profile/delete_accoun
 import {
   EmailCubit,
   MapTypeCubit,
-  MyImageCubit,
   NameCubit,
   PhoneCubit,
   UpdateProfileCubit,
 } from '../presentation/cubits/profile/edit_profile_cubit.ts';
 import { BookRideUserCubit } from '../presentation/cubits/realtime/book_ride_user_cubit.ts';
-import { CheckStatusCubit } from '../presentation/cubits/realtime/check_status_cubit.ts';
 import { GetRideRequestStatusCubit } from '../presentation/cubits/realtime/get_ride_request_status_cubit.ts';
 import { RideRequestCubit } from '../presentation/cubits/realtime/ride_request_cubit.ts';
 import { UpdateRideRequestParameterCubit } from '../presentation/cubits/realtime/update_ride_request_parameter_cubit.ts';
@@ -81,12 +78,19 @@ import {
   UseGoogleBeforePickupCubit,
   UseGoogleSourceDestination,
 } from '../presentation/cubits/setting_cubits.ts';
-import { SlidersCubit } from '../presentation/cubits/slider_cubit.ts';
 import { StaticPageCubits } from '../presentation/cubits/static_page.ts';
-import { GetServiceTypeDataCubit } from '../presentation/cubits/vehicle_data/get_service_type_cubit.ts';
 import { GetVehicleDataCubit } from '../presentation/cubits/vehicle_data/get_vehicle_cetgegory_cubit.ts';
 import { SetVehicleCategoryCubit } from '../presentation/cubits/vehicle_data/set_vehicle_category_cubit.ts';
 import { VehicleDataUpdateCubit } from '../presentation/cubits/vehicle_data/vehicle_data_update_cubit.ts';
+import {
+  bookRideEntry,
+  checkStatusEntry,
+  generalEntry,
+  languageEntry,
+  myImageEntry,
+  serviceTypeEntry,
+  slidersEntry,
+} from './first_frame_cubits.ts';
 
 export class RegisterCubits {
   readonly providers: readonly BlocProvider[] = [
@@ -101,12 +105,12 @@ export class RegisterCubits {
     provider(AuthUserAuthenticateCubit, () => new AuthUserAuthenticateCubit(new AuthRepository(), clearData)),
     provider(GetVehicleDataCubit, () => new GetVehicleDataCubit(new VehicleRepository())),
     provider(DeleteAccountCubit, () => new DeleteAccountCubit(new ProfileRepository())),
-    provider(SlidersCubit, () => new SlidersCubit(new ProfileRepository())),
+    slidersEntry,
     provider(VehicleDataUpdateCubit, () => new VehicleDataUpdateCubit()),
     provider(GoogleLoginCubit, () => new GoogleLoginCubit(new AuthRepository())),
     provider(SetCountryCubit, () => new SetCountryCubit()),
     provider(LogoutCubit, () => new LogoutCubit()),
-    provider(BookRideRealTimeDataBaseCubit, () => new BookRideRealTimeDataBaseCubit()),
+    bookRideEntry,
     provider(LocationUserCubit, () => new LocationUserCubit()),
     provider(UpdateCurrentAddressCubit, () => new UpdateCurrentAddressCubit()),
     provider(SelectedAddressCubit, () => new SelectedAddressCubit()),
@@ -119,7 +123,7 @@ export class RegisterCubits {
     provider(MarkerCubit, () => new MarkerCubit()),
     provider(GetUpdatedLocationCubit, () => new GetUpdatedLocationCubit()),
     provider(GetItemPriceCubit, () => new GetItemPriceCubit()),
-    provider(GetServiceTypeDataCubit, () => new GetServiceTypeDataCubit(new VehicleRepository())),
+    serviceTypeEntry,
     provider(GetDistanceRouteCubit, () => new GetDistanceRouteCubit()),
     provider(BookRideUserCubit, () => new BookRideUserCubit(new VehicleRepository())),
     provider(RideRequestCubit, () => new RideRequestCubit()),
@@ -130,7 +134,7 @@ export class RegisterCubits {
     provider(UpdateRideRequestParameterCubit, () => new UpdateRideRequestParameterCubit()),
     provider(HistoryCubit, () => new HistoryCubit(new HistoryRepository())),
     provider(UpdateProfileCubit, () => new UpdateProfileCubit(new ProfileRepository())),
-    provider(MyImageCubit, () => new MyImageCubit()),
+    myImageEntry,
     provider(NameCubit, () => new NameCubit()),
     provider(PhoneCubit, () => new PhoneCubit()),
     provider(EmailCubit, () => new EmailCubit()),
@@ -138,14 +142,14 @@ export class RegisterCubits {
     provider(ChangePhoneCubits, () => new ChangePhoneCubits(new AuthRepository())),
     provider(EmailOtpCubit, () => new EmailOtpCubit(new AuthRepository())),
     provider(UpdateSearchMapAddressCubit, () => new UpdateSearchMapAddressCubit()),
-    provider(GeneralCubit, () => new GeneralCubit(new ProfileRepository())),
+    generalEntry,
     provider(SosCubit, () => new SosCubit(new ProfileRepository())),
     provider(StaticPageCubits, () => new StaticPageCubits(new ProfileRepository())),
-    provider(CheckStatusCubit, () => new CheckStatusCubit()),
+    checkStatusEntry,
     provider(GetRideRequestPaymentCubit, () => new GetRideRequestPaymentCubit()),
     provider(UpdateRideStatusInDatabaseCubit, () => new UpdateRideStatusInDatabaseCubit(new VehicleRepository())),
     provider(UserMarkerCubit, () => new UserMarkerCubit()),
-    provider(LanguageCubit, () => new LanguageCubit()),
+    languageEntry,
     provider(FirebaseUpdateIntervalCubit, () => new FirebaseUpdateIntervalCubit()),
     provider(LocationAccuracyThresholdCubit, () => new LocationAccuracyThresholdCubit()),
     provider(BackgroundLocationIntervalCubit, () => new BackgroundLocationIntervalCubit()),

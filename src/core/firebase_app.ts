@@ -1,14 +1,16 @@
 import type { FirebaseApp } from 'firebase/app';
 import { config } from './config.ts';
+import { besideFirstFrame } from './utils/first_paint.ts';
 
 let app: Promise<FirebaseApp> | undefined;
 
 /**
- * Initialises the default Firebase app from the build settings. The SDK loads in its own chunk:
- * nothing on the first screen needs it, only the Firebase services do.
+ * Initialises the default Firebase app from the build settings. The SDK loads in its own chunk,
+ * beside the first frame: nothing on the splash needs it, only the Firebase services do, and they
+ * wait for it.
  */
 export function initializeFirebaseApp(): Promise<FirebaseApp> {
-  app ??= import('firebase/app').then(({ initializeApp }) =>
+  app ??= besideFirstFrame(() => import('firebase/app')).then(({ initializeApp }) =>
     initializeApp({
       apiKey: config.firebase.apiKey,
       appId: config.firebase.appId,

@@ -14,14 +14,45 @@ export function provider<T>(type: HolderClass<T>, create: () => T): BlocProvider
 /**
  * Resolves a holder class to its single instance. Entries enclose one another in list order, so a
  * lookup reaches the last entry registered for a class; earlier duplicates are never created.
+ *
+ * A registry may start with a part of its list (the entries the first frame reads) and be given the
+ * whole list later with `complete`: each entry of the part is the same entry in the whole list, so the
+ * holders made before keep their instance.
  */
 export class HolderRegistry {
+  private list: readonly BlocProvider[] = [];
   private readonly nearest = new Map<HolderClass, number>();
-  private readonly instances = new Map<number, unknown>();
-  /** Entry indexes in the order their holders came into being. */
-  readonly created: number[] = [];
+  private readonly instances = new Map<BlocProvider, unknown>();
+  /** Entries in the order their holders came into being. */
+  private readonly made: BlocProvider[] = [];
 
-  constructor(readonly entries: readonly BlocProvider[]) {
+  constructor(entries: readonly BlocProvider[]) {
+    this.use(entries);
+  }
+
+  get entries(): readonly BlocProvider[] {
+    return this.list;
+  }
+
+  /** Entry indexes in the order their holders came into being. */
+  get created(): number[] {
+    return this.made.map((entry) => this.list.indexOf(entry));
+  }
+
+  /** Takes the whole list; every holder made so far must be the one its class reaches there. */
+  complete(entries: readonly BlocProvider[]): void {
+    for (const entry of this.made) {
+      const at = entries.lastIndexOf(entry);
+      if (at < 0 || entries.findLastIndex((e) => e.type === entry.type) !== at) {
+        throw new Error(`The whole registry does not hold the entry of ${entry.type.name} that was read`);
+      }
+    }
+    this.use(entries);
+  }
+
+  private use(entries: readonly BlocProvider[]): void {
+    this.list = entries;
+    this.nearest.clear();
     for (const [index, entry] of entries.entries()) this.nearest.set(entry.type, index);
   }
 
@@ -30,14 +61,16 @@ export class HolderRegistry {
     if (index === undefined) {
       throw new Error(`No holder of type ${type.name} is registered above this screen`);
     }
-    if (!this.instances.has(index)) {
-      this.instances.set(index, this.entries[index].create());
-      this.created.push(index);
+    const entry = this.list[index];
+    if (!this.instances.has(entry)) {
+      this.instances.set(entry, entry.create());
+      this.made.push(entry);
     }
-    return this.instances.get(index) as T;
+    return this.instances.get(entry) as T;
   }
 
   isCreated(index: number): boolean {
-    return this.instances.has(index);
+    const entry = this.list[index];
+    return entry !== undefined && this.instances.has(entry);
   }
 }

@@ -11,10 +11,10 @@ export class Box {
 
   constructor(readonly name: string) {}
 
-  async open(persistence?: KeyValuePersistence): Promise<void> {
+  /** Opens the box; `stored` is its keys when the device was already asked for them. */
+  async open(persistence?: KeyValuePersistence, stored?: Promise<Record<string, unknown>>): Promise<void> {
     this.persistence = persistence ?? (await keyValuePersistence());
-    const stored = await this.persistence.load(this.name);
-    this.values = new Map(Object.entries(stored));
+    this.values = new Map(Object.entries(await (stored ?? this.persistence.load(this.name))));
   }
 
   get<T = unknown>(key: string, defaultValue?: T): T | undefined {
@@ -80,8 +80,15 @@ export const box = new Box('appBox');
 /** The box "lanBox": only the language choice; never cleared, so it survives logout. */
 export const lanBox = new Box('lanBox');
 
-/** Opens both boxes; start-up awaits this before the root is mounted. */
+/**
+ * Opens both boxes, appBox then lanBox; start-up awaits this before the root is mounted. The device
+ * is asked for both boxes' keys at once, so the second does not wait for the first one's reply.
+ */
 export async function openBoxes(persistence?: KeyValuePersistence): Promise<void> {
-  await box.open(persistence);
-  await lanBox.open(persistence);
+  const device = persistence ?? (await keyValuePersistence());
+  const app = device.load(box.name);
+  const lan = device.load(lanBox.name);
+  lan.catch(() => undefined);
+  await box.open(device, app);
+  await lanBox.open(device, lan);
 }

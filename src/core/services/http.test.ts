@@ -5,6 +5,7 @@ import { shownToasts, startTestApp, type TestApp } from '../../app/test_app.ts';
 import { workspace } from '../extensions/workspace.ts';
 import { box } from './data_store.ts';
 import { generateToken, httpGet, httpPost, sessionExpiredText, timeoutText } from './http.ts';
+import * as restCalls from './rest_calls.ts';
 import { failureText } from './rest_result.ts';
 
 let app: TestApp;
@@ -140,6 +141,26 @@ describe('the common fields and headers', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await httpPost('fcmUpdate', {})).toEqual(post);
     expect(await httpGet('getgeneralSettings', {})).toEqual(get ?? post);
+  });
+});
+
+describe('a call with the token at hand', () => {
+  // A holder emits its loading state and then calls: the request must leave before the redraw that
+  // state sets off (a later turn of the event loop), not after it.
+  it.each([
+    ['GET', (call: typeof restCalls) => call.httpGet('service-types', {})],
+    ['POST', (call: typeof restCalls) => call.httpPost('fcmUpdate', {})],
+  ])('sends its %s in the step that makes it, once the client has loaded', async (_method, make) => {
+    await restCalls.httpGet('getgeneralSettings', {});
+    expect(workspace.bearerToken).toMatch(/^guest-/);
+    const sent = vi.spyOn(globalThis, 'fetch');
+    try {
+      const reply = make(restCalls);
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(await reply).toMatchObject({ ok: true, value: { status: 200 } });
+    } finally {
+      sent.mockRestore();
+    }
   });
 });
 

@@ -131,6 +131,14 @@ async function bearer(): Promise<string> {
   return session.bearerToken;
 }
 
+/**
+ * The bearer token, without a turn of the event loop when it is at hand: the request then goes out
+ * in the very step that asked for it, ahead of the redraw its holder's new state set off.
+ */
+function bearerNow(): string | Promise<string> {
+  return session.bearerToken !== '' ? session.bearerToken : bearer();
+}
+
 /** The minutes of a throttling reply: "retry-after" seconds (900 when not a whole number), rounded up, at least 1. */
 export function retryAfterMinutes(headers: Headers): number {
   const header = headers.get('retry-after') ?? '';
@@ -172,7 +180,8 @@ function commonFields(): Record<string, string> {
 /** POST with the common fields; never throws. The fields map is completed in place. */
 export async function httpPost(path: string, fields: Record<string, unknown>): Promise<RestResult<JsonMap>> {
   try {
-    const token = await bearer();
+    const known = bearerNow();
+    const token = typeof known === 'string' ? known : await known;
     if (token === '') return { ok: false, kind: 'noToken', text: noTokenText };
     Object.assign(fields, commonFields(), { token: String(session.userToken) });
     const reply = await sharedHttpClient.send(
@@ -203,7 +212,8 @@ export async function httpPost(path: string, fields: Record<string, unknown>): P
 /** GET with the common query fields, retried once after a time-out; never throws. */
 export async function httpGet(path: string, query: Record<string, unknown>): Promise<RestResult<JsonMap>> {
   try {
-    const token = await bearer();
+    const known = bearerNow();
+    const token = typeof known === 'string' ? known : await known;
     if (token === '') return { ok: false, kind: 'noToken', text: noTokenText };
     Object.assign(query, commonFields(), { time_zone: '' });
     const params = new URLSearchParams();

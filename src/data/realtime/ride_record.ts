@@ -8,23 +8,15 @@ import { box } from '../../core/services/data_store.ts';
 import { getDatabaseInstance, getFirestoreInstance, queryFromServer } from '../../core/services/firebase_services.ts';
 import { developerLog, warningLevel } from '../../core/utils/developer_log.ts';
 import { isJsonMap, type JsonMap } from '../../domain/entities/json_reader.ts';
+import { recordAnswerTimeoutMs } from './record_timeouts.ts';
+import { driverLocationPath, rideRecordPath } from './ride_paths.ts';
 
-export const rideRequestsNode = 'ride_requests';
+export { chatMessagesPath, driverLocationPath, rideRecordPath, rideRequestsNode } from './ride_paths.ts';
+export { recordAnswerTimeoutMs };
+
 export const driversCollection = 'drivers';
 /** Only the automatic id of a new, never written document is taken from it. */
 export const rideIdSourceCollection = 'temp';
-
-export function rideRecordPath(rideId: string): string {
-  return `${rideRequestsNode}/${rideId}`;
-}
-
-export function driverLocationPath(rideId: string): string {
-  return `${rideRecordPath(rideId)}/driverLocation`;
-}
-
-export function chatMessagesPath(rideId: string): string {
-  return `${rideRecordPath(rideId)}/chat/messages`;
-}
 
 /** The statuses a ride record goes through. */
 export type RideStatus = 'pending' | 'accepted' | 'pick_up' | 'ongoing' | 'completed' | 'cancelled' | 'rejected';
@@ -183,13 +175,6 @@ async function recordRef(rideId: string) {
 }
 
 // ---- The record ----------------------------------------------------------------------------
-
-/**
- * How long a read or write of the record may take before the ride goes on without its answer: an
- * unreachable database never answers, and the SDK keeps the write queued for when it is back. The
- * start-up check of a saved ride waits as long.
- */
-export const recordAnswerTimeoutMs = 10_000;
 
 /** The record's database did not answer in time. */
 export class RecordAnswerTimeout extends Error {

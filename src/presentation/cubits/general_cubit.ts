@@ -1,35 +1,13 @@
 import { Cubit } from '../../core/bloc/cubit.ts';
-import { navigatorKey, workspace } from '../../core/extensions/workspace.ts';
-import { box } from '../../core/services/data_store.ts';
 import { failureText } from '../../core/services/rest_result.ts';
+import { besideFirstFrame } from '../../core/utils/first_paint.ts';
 import type { ProfileRepository } from '../../data/repositories/profile_repository.ts';
-import type { GeneralDataModel } from '../../domain/entities/general_data.ts';
-import { MapTypeCubit, updateMapTypeFromMetaData } from './profile/edit_profile_cubit.ts';
-import {
-  BackgroundLocationIntervalCubit,
-  DriverSearchIntervalCubit,
-  FirebaseUpdateIntervalCubit,
-  LastActiveApp,
-  LocationAccuracyThresholdCubit,
-  MinimumHitsTimeToUpdateTime,
-  StaticPagesCubit,
-  UseGoogleAfterPickupCubit,
-  UseGoogleBeforePickupCubit,
-  UseGoogleSourceDestination,
-} from './setting_cubits.ts';
+import { GeneralFailed, GeneralInitial, type GeneralState } from './general_states.ts';
 
-export abstract class GeneralState {}
-export class GeneralInitial extends GeneralState {}
-export class GeneralSuccess extends GeneralState {
-  constructor(readonly generalDataModel: GeneralDataModel) {
-    super();
-  }
-}
-export class GeneralFailed extends GeneralState {
-  constructor(readonly error: string) {
-    super();
-  }
-}
+export { GeneralFailed, GeneralInitial, GeneralState, GeneralSuccess } from './general_states.ts';
+
+// The load's work loads with the first load, beside the first screen.
+const work = () => besideFirstFrame(() => import('./general_work.ts'));
 
 /** Loads the back office's settings into their holders, the caches and the map provider. */
 export class GeneralCubit extends Cubit<GeneralState> {
@@ -38,51 +16,13 @@ export class GeneralCubit extends Cubit<GeneralState> {
   }
 
   async fetchGeneralSetting(): Promise<void> {
+    let steps: Awaited<ReturnType<typeof work>>;
     try {
-      // The settings' decoder loads beside the call, not with the first screen.
-      const [result, { GeneralDataModel }] = await Promise.all([
-        this.repository.getGeneralData({}),
-        import('../../domain/entities/general_data.ts'),
-      ]);
-      if (!result.ok) {
-        this.emit(new GeneralFailed(failureText(result)));
-        return;
-      }
-      const reply = result.value;
-      await box.put('generalSettings', reply);
-      const model = GeneralDataModel.fromJson(reply);
-      const meta = model.data?.metaData;
-
-      workspace.currency = meta?.generalDefaultCurrency ?? '';
-      await box.put('currency', workspace.currency);
-
-      const context = navigatorKey.currentContext;
-      if (!context) throw new Error('no navigator');
-      context.read(FirebaseUpdateIntervalCubit).update(meta?.firebaseUpdateInterval ?? '');
-      context.read(LocationAccuracyThresholdCubit).update(meta?.locationAccuracyThreshold ?? '3');
-      context.read(BackgroundLocationIntervalCubit).update(meta?.backgroundLocationInterval ?? '');
-      context.read(UseGoogleBeforePickupCubit).update(meta?.useGoogleBeforePickup ?? '');
-      context.read(DriverSearchIntervalCubit).update(meta?.driverSearchInterval ?? '60');
-      context.read(UseGoogleAfterPickupCubit).update(meta?.useGoogleAfterPickup ?? '');
-      context.read(UseGoogleSourceDestination).update(meta?.useGoogleSourceDestination ?? '');
-      context.read(MinimumHitsTimeToUpdateTime).update(meta?.minimumHitsTime ?? '60');
-      context.read(LastActiveApp).update(meta?.lastActive ?? '');
-
-      const pages = meta?.staticPages ?? [];
-      await box.put(
-        'staticPages',
-        pages.map((p) => p.toJson()),
-      );
-      context.read(StaticPagesCubit).update(pages);
-
-      await box.put('backgroundUpdatedLocation', context.read(BackgroundLocationIntervalCubit).state.value);
-      await box.put('firebaseUpdatedLocation', context.read(FirebaseUpdateIntervalCubit).state.value);
-
-      updateMapTypeFromMetaData(context.read(MapTypeCubit), meta);
-      this.emit(new GeneralSuccess(model));
+      steps = await work();
     } catch (e) {
-      // What was written before the failure stays.
       this.emit(new GeneralFailed(failureText(e)));
+      return;
     }
+    await steps.fetchGeneralSetting(this);
   }
 }

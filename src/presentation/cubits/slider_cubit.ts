@@ -1,4 +1,5 @@
 import { Cubit } from '../../core/bloc/cubit.ts';
+import { besideFirstFrame } from '../../core/utils/first_paint.ts';
 import type { ProfileRepository } from '../../data/repositories/profile_repository.ts';
 import type { SliderResponse } from '../../domain/entities/sliders_data.ts';
 
@@ -21,10 +22,10 @@ export class SlidersCubit extends Cubit<SlidersState> {
   async getSlidersList(): Promise<void> {
     this.emit(new SlidersLoading());
     try {
-      // The banners' decoder loads beside the call, not with the first screen.
+      // The banners' decoder loads beside the call, after the first screen's paint.
       const [reply, { SliderResponse }] = await Promise.all([
         this.repository.getSliders({}),
-        import('../../domain/entities/sliders_data.ts'),
+        besideFirstFrame(() => import('../../domain/entities/sliders_data.ts')),
       ]);
       if (reply.ok) {
         this.emit(new SlidersSuccess(SliderResponse.fromJson(reply.value)));

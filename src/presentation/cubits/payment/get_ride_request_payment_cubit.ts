@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import { NodeFollower } from '../../../core/services/firebase_services.ts';
-import { rideRecordPath } from '../../../data/realtime/ride_record.ts';
+import { rideRecordPath } from '../../../data/realtime/ride_paths.ts';
 import { isJsonMap } from '../../../domain/entities/json_reader.ts';
 
 export type RidePaymentFields = Readonly<Record<string, string>>;

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
-import { readRideRecord, recordAnswerTimeoutMs } from '../../../data/realtime/ride_record.ts';
+import { recordAnswerTimeoutMs } from '../../../data/realtime/record_timeouts.ts';
 
 export abstract class CheckRideStatusState {}
 export class CheckRideInitial extends CheckRideStatusState {}
@@ -46,6 +46,8 @@ export class CheckStatusCubit extends Cubit<CheckRideStatusState> {
 
   private async readStatus(rideId: string): Promise<CheckRideStatusState> {
     try {
+      // The live ride's reads load with the check, not with the first screen.
+      const { readRideRecord } = await import('../../../data/realtime/ride_record.ts');
       const value = await readRideRecord(rideId);
       if (value === undefined || value === null || value === '' || (isMap(value) && Object.keys(value).length === 0)) {
         return new CheckRideFailed();

@@ -1,7 +1,7 @@
 import type { Database } from 'firebase/database';
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import { getDatabaseInstance } from '../../../core/services/firebase_services.ts';
-import { rideRecordPath } from '../../../data/realtime/ride_record.ts';
+import { rideRecordPath } from '../../../data/realtime/ride_paths.ts';
 
 type Rtdb = typeof import('firebase/database');
 

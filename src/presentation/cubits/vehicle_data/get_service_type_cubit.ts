@@ -1,6 +1,7 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
 import { failureText } from '../../../core/services/rest_result.ts';
+import { besideFirstFrame } from '../../../core/utils/first_paint.ts';
 import type { TextKey } from '../../../core/utils/text_key.ts';
 import type { VehicleRepository } from '../../../data/repositories/vehicle_repository.ts';
 import { DecodeError } from '../../../domain/entities/json_reader.ts';
@@ -39,10 +40,10 @@ export class GetServiceTypeDataCubit extends Cubit<GetServiceTypeDataState> {
     if (this.state instanceof GetServiceTypeLoading) return;
     this.emit(new GetServiceTypeLoading());
     try {
-      // The catalogue's decoder loads beside the call, not with the first screen.
+      // The catalogue's decoder loads beside the call, after the first screen's paint.
       const [reply, { ServiceTypeResponse }] = await Promise.all([
         this.repository.getServiceType(),
-        import('../../../domain/entities/service_type.ts'),
+        besideFirstFrame(() => import('../../../domain/entities/service_type.ts')),
       ]);
       if (reply.ok) {
         const data = ServiceTypeResponse.fromJson(reply.value).data;

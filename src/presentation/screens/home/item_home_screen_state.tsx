@@ -1,5 +1,5 @@
 import '../../../styles/home.css';
-import { useEffect, useReducer, useRef } from 'react';
+import { useLayoutEffect, useReducer, useRef } from 'react';
 import homeGroup from '../../../../assets/images/home_group.svg';
 import { useBackHandler } from '../../../app/navigator.tsx';
 import { goTo } from '../../../app/route_settings.ts';
@@ -362,8 +362,9 @@ export function ItemHomeScreenState() {
   const home = holder.current;
   const types = useCubitState(GetServiceTypeDataCubit);
 
+  // Set up before the first drawing, so that the call it asks for after the first frame follows that frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once, released on unmount
-  useEffect(() => {
+  useLayoutEffect(() => {
     home.initState();
     return () => home.dispose();
   }, []);

@@ -83,6 +83,8 @@ beforeAll(async () => {
   // In the app a screen's chunk has long loaded by the end of the splash's wait; here the clock may
   // be fake and the machine busy, so the tests wait for the loads here, not for a fixed time after.
   await lazyScreens();
+  // The sign-in screen's code has long loaded by the end of a 4 s wait; here the clock is fake.
+  await (await import('../auth/login_screen.tsx')).LoginScreen.preload();
 });
 beforeEach(browser);
 

@@ -1,5 +1,4 @@
 import { goToWithReplacement, navigateToScreen } from '../../../app/route_settings.ts';
-import { runApp } from '../../../app/run_app.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { decodeMapProvider } from '../../../core/map_provider.ts';
 import { box } from '../../../core/services/data_store.ts';
@@ -8,7 +7,6 @@ import { coordinateText } from '../../../core/utils/coordinate_text.ts';
 import { isRecordKey } from '../../../core/utils/record_key.ts';
 import { clearSavedRide } from '../../../data/realtime/saved_ride.ts';
 import { isJsonMap, type JsonMap } from '../../../domain/entities/json_reader.ts';
-import { type DeviceInformation, devicePlatform } from '../../../platform/device/index.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../cubits/book_ride_cubit.ts';
 import { MapTypeCubit } from '../../cubits/profile/edit_profile_cubit.ts';
 import {
@@ -19,20 +17,16 @@ import {
   CheckStatusCubit,
 } from '../../cubits/realtime/check_status_cubit.ts';
 import { RideRequestCubit } from '../../cubits/realtime/ride_request_cubit.ts';
-import { mapProviderTable } from '../../map_provider_table.ts';
 import { showErrorToastMessage } from '../../widgets/dialogs/common_dialogs.tsx';
-import { ItemHomeScreen } from '../home/item_home_screen.tsx';
+import { ItemHomeScreen, loadHomePage } from '../home/item_home_screen.tsx';
 import type {
   SendRideRequestArguments,
   VehicleFareRow,
 } from '../search_and_ride/shared/send_ride_request_arguments.ts';
+import { isFirstUser, startNavigationWait } from './navigation_wait.tsx';
 
 export { rideKeys } from '../../../data/realtime/saved_ride.ts';
-
-export const firstUserWait = 4000;
-export const returningUserWait = 1000;
-/** Android levels up to this one get the unsupported-device page. */
-export const lastUnsupportedLevel = 24;
+export { firstUserWait, lastUnsupportedLevel, returningUserWait } from './navigation_wait.tsx';
 
 const resumable = new Set(['pending', 'accepted', 'ongoing', 'pick_up']);
 
@@ -65,6 +59,14 @@ function selectedVehicle(): JsonMap | undefined {
 
 // The screens the first navigation may open load in their own chunks, so the splash stays small.
 const loginScreen = () => import('../auth/login_screen.tsx').then((m) => m.LoginScreen);
+/** The sign-in screen with its code loaded, so it draws at once when opened (or loads it then). */
+const loadedLoginScreen = () =>
+  loginScreen().then((screen) =>
+    screen.preload().then(
+      () => screen,
+      () => screen,
+    ),
+  );
 const paymentScreen = () => import('../payment/rider_payment_screen.tsx').then((m) => m.RiderPaymentScreen);
 
 /** The decisions of the first screen after the splash: login, home, or the saved ride's screen. */
@@ -72,43 +74,37 @@ export class FirstNavigation {
   /** The saved ride, read when the first navigation is decided. */
   rideData: JsonMap | undefined;
 
-  /** Started at once: one of the two follows the splash on nearly every start. */
-  private readonly login = loginScreen();
+  private readonly login: ReturnType<typeof loginScreen> | undefined;
 
   constructor(
     private readonly context: ScreenContext,
     /** False once another screen was opened over the first one: that screen keeps the stage. */
     private readonly isOnTop: () => boolean = () => true,
   ) {
-    this.login.catch(() => undefined);
+    // The screen that follows the wait on nearly every start loads during it: the sign-in screen
+    // for a first start, else the home page.
+    if (isFirstUser()) {
+      this.login = loadedLoginScreen();
+      this.login.catch(() => undefined);
+    } else {
+      loadHomePage().catch(() => undefined);
+    }
   }
 
   private goHome(): void {
     navigateToScreen(this.context, () => <ItemHomeScreen />);
   }
 
-  async _handleNavigation(): Promise<void> {
-    const firstUser = box.get('Firstuser') !== true;
-    const wait = firstUser ? firstUserWait : returningUserWait;
-    let info: DeviceInformation | undefined;
-    try {
-      info = await devicePlatform().info();
-    } catch {
-      // Without build information the gate is skipped.
-    }
-    if (info?.androidSdkLevel !== undefined && info.androidSdkLevel <= lastUnsupportedLevel) {
-      // Only old devices ever need this page, so it loads only for them.
-      const { UnsupportedDeviceApp } = await import('./unsupported_screen.tsx');
-      runApp(<UnsupportedDeviceApp apiLevel={info.androidSdkLevel} releaseName={info.androidRelease ?? ''} />);
-      return;
-    }
-    setTimeout(() => void this.afterWait(firstUser), wait);
+  /** The gate and the wait, then `afterWait`; the first screen starts the two apart (navigation_wait.tsx). */
+  _handleNavigation(): Promise<void> {
+    return startNavigationWait((firstUser) => void this.afterWait(firstUser));
   }
 
-  private async afterWait(firstUser: boolean): Promise<void> {
+  /** What the end of the wait opens. */
+  async afterWait(firstUser: boolean): Promise<void> {
     if (!this.context.mounted || !this.isOnTop()) return;
     if (firstUser) {
-      const LoginScreen = await this.login;
+      const LoginScreen = await (this.login ?? loginScreen());
       if (this.context.mounted) navigateToScreen(this.context, () => <LoginScreen />);
       return;
     }
@@ -195,6 +191,8 @@ export class FirstNavigation {
   private async _navigateToActiveRide(status: string, vehicle: JsonMap, ride: JsonMap): Promise<void> {
     // A provider this version does not know resumes on the one the app uses now.
     const provider = decodeMapProvider(box.get('mapType')) ?? this.context.read(MapTypeCubit).state.mapType;
+    // The provider table (and the map services it names) loads only for a ride to resume.
+    const { mapProviderTable } = await import('../../map_provider_table.ts');
     const Screen = await mapProviderTable[provider].liveRideScreen();
     if (!this.context.mounted) return;
     const args: SendRideRequestArguments = {

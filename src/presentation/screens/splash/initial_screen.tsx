@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useRoute } from '../../../app/navigator.tsx';
 import { useColorNotifires, useScreenContext } from '../../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { useCubitListener } from '../../../core/bloc/provider.tsx';
 import { navigatorKey } from '../../../core/extensions/workspace.ts';
+import { afterFirstPaint, besideFirstFrame } from '../../../core/utils/first_paint.ts';
 import { notifiresRef } from '../../../core/utils/theme/project_color.ts';
 import { GeneralCubit } from '../../cubits/general_cubit.ts';
 import { CheckStatusCubit } from '../../cubits/realtime/check_status_cubit.ts';
@@ -11,6 +12,7 @@ import { SlidersCubit } from '../../cubits/slider_cubit.ts';
 import { GetServiceTypeDataCubit } from '../../cubits/vehicle_data/get_service_type_cubit.ts';
 import { getCurrency } from '../home/item_home_screen.tsx';
 import type { FirstNavigation } from './first_navigation.tsx';
+import { startNavigationWait } from './navigation_wait.tsx';
 import { SplashScreen } from './splash_screen.tsx';
 
 /** Starts what the home page needs on a later turn, without waiting for any of it. */
@@ -34,14 +36,21 @@ export function InitialScreen() {
   const route = useRoute();
   const navigation = useRef<FirstNavigation | undefined>(undefined);
 
+  // Set up as the screen is mounted, in the step that draws it: the wait starts then, not a frame later.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when first mounted
-  useEffect(() => {
+  useLayoutEffect(() => {
     getCurrency(ctx);
     _prefetchHomeData(ctx);
-    // The decisions load beside the splash: its first paint does not wait for them.
-    void import('./first_navigation.tsx').then(({ FirstNavigation }) => {
-      navigation.current = new FirstNavigation(ctx, () => navigatorKey.currentState?.top === route);
-      void navigation.current._handleNavigation();
+    // The wait starts now. The decisions taken when it ends, and the screen they open, load once the
+    // splash has painted; they are taken beside the first frame, with every holder at hand.
+    const decisions = afterFirstPaint()
+      .then(() => import('./first_navigation.tsx'))
+      .then(({ FirstNavigation }) => {
+        navigation.current = new FirstNavigation(ctx, () => navigatorKey.currentState?.top === route);
+        return navigation.current;
+      });
+    void startNavigationWait((firstUser) => {
+      void decisions.then((n) => besideFirstFrame(() => n.afterWait(firstUser)));
     });
   }, []);
 

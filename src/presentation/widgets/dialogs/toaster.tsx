@@ -1,6 +1,8 @@
 import { lazy, Suspense, useEffect } from 'react';
+import { besideFirstFrame } from '../../../core/utils/first_paint.ts';
 
-// The toast library and the app's toast card load beside the first screen instead of before it. A
+// The toast library and the app's toast card load beside the first screen (once it has painted)
+// instead of before it. A
 // toast asked for before the toaster is on screen waits for it; after that toasts are shown at once.
 type ToastApi = typeof import('sonner').toast;
 type ShowCard = typeof import('./toast_card.tsx').showToastCard;
@@ -18,7 +20,7 @@ function flush(): void {
 }
 
 function loadToasts() {
-  return Promise.all([import('sonner'), import('./toast_card.tsx')]).then(([m, card]) => {
+  return besideFirstFrame(() => Promise.all([import('sonner'), import('./toast_card.tsx')])).then(([m, card]) => {
     toastApi = m.toast;
     showCard = card.showToastCard;
     flush();

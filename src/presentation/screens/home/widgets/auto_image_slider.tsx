@@ -1,6 +1,7 @@
 import '../../../../styles/home.css';
 import { mdiImageOutline } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouteCovered } from '../../../../app/navigator.tsx';
 import { useCubitState } from '../../../../core/bloc/provider.tsx';
 import type { SliderData } from '../../../../domain/entities/sliders_data.ts';
 import { isLaunchableUrl, urlLauncher } from '../../../../platform/url_launcher/index.ts';
@@ -67,31 +68,55 @@ function BannerPicture({ image }: { image: string | undefined }) {
   );
 }
 
+/** Where the pager scrolls to show `page`: leftwards in a right-to-left page. */
+const pagePosition = (el: HTMLElement, page: number) =>
+  (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * page * el.clientWidth;
+
 function Pager({ banners }: { banners: readonly SliderData[] }) {
   const pager = useRef<HTMLDivElement>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
   const index = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const animation = useRef(0);
+  const animating = useRef(false);
+  // Beneath another page the strip is hidden: it neither advances nor follows scrolling there.
+  const covered = useRouteCovered();
 
   const animateToPage = useCallback((page: number) => {
     const el = pager.current;
     if (!el) return;
-    const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
     const from = el.scrollLeft;
-    const to = sign * page * el.clientWidth;
+    const to = pagePosition(el, page);
     if (from === to) return;
     const start = performance.now();
     const id = ++animation.current;
+    animating.current = true;
     el.style.scrollSnapType = 'none';
     const step = (now: number) => {
       if (id !== animation.current) return;
       const t = Math.min(1, (now - start) / pageAnimation);
       el.scrollLeft = from + (to - from) * easeInOut(t);
       if (t < 1) requestAnimationFrame(step);
-      else el.style.scrollSnapType = '';
+      else {
+        animating.current = false;
+        el.style.scrollSnapType = '';
+      }
     };
     requestAnimationFrame(step);
+  }, []);
+
+  const stopAutoSlide = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+    if (!animating.current) return;
+    animation.current++;
+    animating.current = false;
+    const el = pager.current;
+    if (el) {
+      // A move cut short ends on the page it was going to, where the strip is shown again.
+      el.scrollLeft = pagePosition(el, index.current);
+      el.style.scrollSnapType = '';
+    }
   }, []);
 
   const startAutoSlide = useCallback(
@@ -105,23 +130,23 @@ function Pager({ banners }: { banners: readonly SliderData[] }) {
     [animateToPage],
   );
 
-  // Every draw with banners restarts the wait, so it starts again after each page change.
+  // Every draw with banners restarts the wait, so it starts again after each page change; a
+  // covered strip rests, and starts its wait again once it shows.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new list or page is a new draw
   useEffect(() => {
+    if (covered) {
+      stopAutoSlide();
+      setCurrentIndex(index.current);
+      return;
+    }
     startAutoSlide(banners.length);
-  }, [banners, currentIndex, startAutoSlide]);
+  }, [banners, currentIndex, covered, startAutoSlide, stopAutoSlide]);
 
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearInterval(timer.current);
-      animation.current++;
-    },
-    [],
-  );
+  useEffect(() => stopAutoSlide, [stopAutoSlide]);
 
   const onScroll = () => {
     const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
+    if (covered || !el || el.clientWidth === 0) return;
     const page = Math.min(banners.length - 1, Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
     if (page !== currentIndex) {
       index.current = page;
