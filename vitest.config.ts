@@ -16,6 +16,8 @@ export default defineConfig({
     globalSetup: ['local/vitest_global_setup.ts'],
     setupFiles: ['local/vitest_setup.ts'],
     testTimeout: 20_000,
-    hookTimeout: 120_000,
+    // A Firestore suite's set-up waits for its turn behind the others (holdFirestore in
+    // local/testing.ts), and the fault suites hold it for minutes while they freeze the emulator.
+    hookTimeout: 600_000,
   },
 });
