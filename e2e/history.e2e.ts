@@ -197,6 +197,8 @@ for (const l of languages) {
       await thumbs.nth(1).click();
       await expect(page.getByTestId('preview-title')).toHaveText('2/3');
       await expect(page.getByTestId('preview-picture').nth(1)).toBeVisible();
+      // The pager takes gestures once it has set itself up, an effect after its first drawing.
+      await expect(page.locator('.history-preview-pager.swiper-initialized')).toHaveCount(1);
       await page.mouse.move(l.swipe.from, 400);
       await page.mouse.down();
       await page.mouse.move(l.swipe.to, 400, { steps: 10 });
