@@ -28,7 +28,7 @@ for (const n of mapNames) {
 }
 /** Rounds over the maps, one after the other, each ride on a fresh page. */
 const runs = Number(process.env.GLIDE_RUNS ?? 1);
-/** The period of the glide's frame timer: the Google flow's 20 steps, the tracker's frames. */
+/** The period of the glide's steps: the Google flow's 20 steps, the tracker's frames. */
 const frameMsOf = (flow: Flow) => (flow === 'google' ? 50 : 33);
 
 /** Points every `metres` along the demo city's streets from `from` to `to`. */
@@ -85,8 +85,10 @@ async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
 }
 
 interface Analysis {
-  /** The app's own work per glide frame: the script of the task that runs the glide step. */
+  /** The app's own work per glide step: the script of the animation-frame callback that runs it and puts the car on the map. */
   steps: number[];
+  /** The script of the timer task that asks for each step's frame. */
+  asks: number[];
   /** All script of the page per glide frame, from one step to the next (the map's own drawing too). */
   frames: number[];
   /** Tasks over 50 ms: all of them, and those whose script is mostly the app's own code. */
@@ -100,17 +102,6 @@ interface Analysis {
 function analyse(events: TraceEvent[], appOrigin: string, frameMs: number): Analysis {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid);
-  const glideTimers = new Set(
-    onMain
-      .filter(
-        (e) => e.name === 'TimerInstall' && e.args?.data?.timeout === frameMs && e.args?.data?.singleShot === false,
-      )
-      .map((e) => e.args?.data?.timerId),
-  );
-  const ticks = onMain
-    .filter((e) => e.name === 'TimerFire' && glideTimers.has(e.args?.data?.timerId))
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
   // Top-level tasks only (a task event can hold a nested one of another name).
   const outer = onMain.some((e) => e.name === 'ThreadControllerImpl::RunTask')
     ? 'ThreadControllerImpl::RunTask'
@@ -143,9 +134,23 @@ function analyse(events: TraceEvent[], appOrigin: string, frameMs: number): Anal
     }
     return tasks[lo];
   };
-  const steps = ticks.map((t) => {
-    const task = taskAt(t);
-    return task ? scriptIn(task.ts, task.ts + (task.dur ?? 0)) : 0;
+  // The glide's steps: the animation-frame callbacks of its ticker that run one (`onGlideFrame`). The
+  // timer task that asked for each frame is counted apart: it runs no step.
+  const fires = onMain.filter((e) => e.ph === 'X' && e.name === 'FireAnimationFrame').sort((a, b) => a.ts - b.ts);
+  const askedAt = new Map(
+    onMain.filter((e) => e.name === 'RequestAnimationFrame').map((e) => [e.args?.data?.id, e.ts] as const),
+  );
+  const stepFires = onMain
+    .filter((e) => e.ph === 'X' && e.name === 'FunctionCall' && e.args?.data?.functionName === 'onGlideFrame')
+    .map((call) => fires.findLast((f) => f.ts <= call.ts && call.ts < f.ts + (f.dur ?? 0)))
+    .filter((f): f is TraceEvent => f !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  const ticks = stepFires.map((f) => f.ts);
+  const steps = stepFires.map((f) => scriptIn(f.ts, f.ts + (f.dur ?? 0)));
+  const asks = stepFires.flatMap((f) => {
+    const asked = askedAt.get(f.args?.data?.id);
+    const task = asked === undefined ? undefined : taskAt(asked);
+    return task ? [scriptIn(task.ts, task.ts + (task.dur ?? 0))] : [];
   });
   const frames = ticks.map((t, i) =>
     scriptIn(t, Math.min(ticks[i + 1] ?? Number.POSITIVE_INFINITY, t + frameMs * 1000)),
@@ -175,6 +180,7 @@ function analyse(events: TraceEvent[], appOrigin: string, frameMs: number): Anal
   return {
     busy: glideTime > 0 ? busyTime / glideTime : Number.NaN,
     steps,
+    asks,
     frames,
     longTasks: long.map((e) => (e.dur ?? 0) / 1000),
     appLongTasks: long.filter((e) => scriptIn(e.ts, e.ts + (e.dur ?? 0), true) > 50).map((e) => (e.dur ?? 0) / 1000),
@@ -275,6 +281,7 @@ interface RunResult {
   stepP50: number;
   stepP95: number;
   stepMax: number;
+  askP95: number;
   pageP95: number;
   busy: number;
   longTasks: number;
@@ -338,13 +345,14 @@ async function measure(browser: Browser, flow: Flow): Promise<RunResult> {
         (await import('node:fs')).writeFileSync(`${process.env.GLIDE_TRACE}.${flow}`, JSON.stringify(trace));
     },
   });
-  const { steps, frames, longTasks, appLongTasks, busy } = analyse(trace, base, frameMsOf(flow));
+  const { steps, asks, frames, longTasks, appLongTasks, busy } = analyse(trace, base, frameMsOf(flow));
 
   console.log(`glide, one ${measuredSeconds} s ride, Chromium, CPU 4× slower, ${views[flow]}`);
   const stat = (v: number[]) => `p50 ${ms(percentile(v, 50))}, p95 ${ms(percentile(v, 95))}, max ${ms(Math.max(...v))}`;
   const longest = (v: number[]) => (v.length ? ` (longest ${ms(Math.max(...v))})` : '');
   console.log(`  glide frames:                       ${frames.length}`);
   console.log(`  the app's glide step per frame:     ${stat(steps)}`);
+  console.log(`  the timer task asking for its frame: ${stat(asks)}`);
   console.log(`  all page script per frame:          ${stat(frames)}`);
   console.log(`  main thread busy while gliding:     ${(busy * 100).toFixed(1)} %`);
   console.log(`  tasks over 50 ms, all:              ${longTasks.length}${longest(longTasks)}`);
@@ -363,6 +371,7 @@ async function measure(browser: Browser, flow: Flow): Promise<RunResult> {
     stepP50: percentile(steps, 50),
     stepP95: percentile(steps, 95),
     stepMax: Math.max(...steps),
+    askP95: percentile(asks, 95),
     pageP95: percentile(frames, 95),
     busy,
     longTasks: longTasks.length,
@@ -389,6 +398,7 @@ await withStackAndBrowser(async (browser) => {
   const figures: [string, (r: RunResult) => number, (n: number) => string][] = [
     ["the app's glide step per frame, p95", (r) => r.stepP95, ms],
     ["the app's glide step per frame, p50", (r) => r.stepP50, ms],
+    ['the timer task asking for it, p95', (r) => r.askP95, ms],
     ['all page script per frame, p95', (r) => r.pageP95, ms],
     ['main thread busy while gliding', (r) => r.busy, pct],
     ["tasks over 50 ms of the app's code", (r) => r.appLongTasks, count],
