@@ -1,10 +1,12 @@
 // The live ride's glide in Chromium with a 4× slower CPU, against the local stack and a build of the
-// app, on the real Google map view (the Maps JavaScript stand-in), or with GLIDE_MAP=osm on the OSM
-// flow's MapLibre view, or with GLIDE_MAP=mapbox on the Mapbox flow's Mapbox GL JS view (both with the
-// tracker's 33 ms frames): a 60 s trip whose driver position moves every second, polled and glided by
-// the app as on a phone. Prints the scripting time per glide frame (p50, p95, max), how busy the main
-// thread is while the car glides, the tasks over 50 ms, and the JS heap after ten rides in one page
-// against the heap after the first (both after garbage collection, on the home page).
+// app, on each map in turn: the Google map view (the Maps JavaScript stand-in), the OSM flow's MapLibre
+// view and the Mapbox flow's Mapbox GL JS view (GLIDE_MAP=google,osm,mapbox picks some; GLIDE_RUNS
+// rounds over them). A 60 s trip whose driver position moves every second, polled and glided by the app
+// as on a phone. Prints per map the app's work per glide step (the animation-frame callback that runs
+// it, p50, p95, max), the timer task that asks for that frame, all page script per step, how busy the
+// main thread is while the car glides, the tasks over 50 ms, and the JS heap after GLIDE_RIDES rides
+// (ten by default) in one page against the heap after the first (both after garbage collection, on the
+// home page); with several rounds, the least, middle and greatest of each figure over them.
 // Run: npm run bench:glide   (not part of npm test)
 import { randomUUID } from 'node:crypto';
 import type { Browser, CDPSession, Page } from '@playwright/test';
@@ -94,6 +96,8 @@ interface Analysis {
   /** Tasks over 50 ms: all of them, and those whose script is mostly the app's own code. */
   longTasks: number[];
   appLongTasks: number[];
+  /** For each of those, the script file (its build hash left out) that ran longest in it. */
+  appLongTaskFiles: string[];
   /** The share of the glides' time (first frame to one period after the last) that the main thread ran tasks. */
   busy: number;
 }
@@ -156,6 +160,22 @@ function analyse(events: TraceEvent[], appOrigin: string, frameMs: number): Anal
     scriptIn(t, Math.min(ticks[i + 1] ?? Number.POSITIVE_INFINITY, t + frameMs * 1000)),
   );
   const long = tasks.filter((e) => (e.dur ?? 0) > 50_000);
+  const appLong = long.filter((e) => scriptIn(e.ts, e.ts + (e.dur ?? 0), true) > 50);
+  const busiestFile = (from: number, to: number) => {
+    const perFile = new Map<string, number>();
+    for (const e of script) {
+      if (e.ts >= to) break;
+      const url = String(e.args?.data?.url ?? '');
+      if (e.ts < from || url === '') continue;
+      const file =
+        url
+          .split('/')
+          .pop()
+          ?.replace(/-[\w]{8}\.js$/, '.js') ?? url;
+      perFile.set(file, (perFile.get(file) ?? 0) + (e.dur ?? 0));
+    }
+    return [...perFile].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
+  };
   // The glides: runs of frames less than three periods apart.
   const glides: [number, number][] = [];
   for (const t of ticks) {
@@ -183,7 +203,8 @@ function analyse(events: TraceEvent[], appOrigin: string, frameMs: number): Anal
     asks,
     frames,
     longTasks: long.map((e) => (e.dur ?? 0) / 1000),
-    appLongTasks: long.filter((e) => scriptIn(e.ts, e.ts + (e.dur ?? 0), true) > 50).map((e) => (e.dur ?? 0) / 1000),
+    appLongTasks: appLong.map((e) => (e.dur ?? 0) / 1000),
+    appLongTaskFiles: appLong.map((e) => busiestFile(e.ts, e.ts + (e.dur ?? 0))),
   };
 }
 
@@ -345,7 +366,11 @@ async function measure(browser: Browser, flow: Flow): Promise<RunResult> {
         (await import('node:fs')).writeFileSync(`${process.env.GLIDE_TRACE}.${flow}`, JSON.stringify(trace));
     },
   });
-  const { steps, asks, frames, longTasks, appLongTasks, busy } = analyse(trace, base, frameMsOf(flow));
+  const { steps, asks, frames, longTasks, appLongTasks, appLongTaskFiles, busy } = analyse(
+    trace,
+    base,
+    frameMsOf(flow),
+  );
 
   console.log(`glide, one ${measuredSeconds} s ride, Chromium, CPU 4× slower, ${views[flow]}`);
   const stat = (v: number[]) => `p50 ${ms(percentile(v, 50))}, p95 ${ms(percentile(v, 95))}, max ${ms(Math.max(...v))}`;
@@ -356,13 +381,20 @@ async function measure(browser: Browser, flow: Flow): Promise<RunResult> {
   console.log(`  all page script per frame:          ${stat(frames)}`);
   console.log(`  main thread busy while gliding:     ${(busy * 100).toFixed(1)} %`);
   console.log(`  tasks over 50 ms, all:              ${longTasks.length}${longest(longTasks)}`);
-  console.log(`  tasks over 50 ms of the app's code: ${appLongTasks.length}${longest(appLongTasks)}`);
+  const files = appLongTaskFiles.length ? ` script mostly in ${[...new Set(appLongTaskFiles)].join(', ')}` : '';
+  console.log(`  tasks over 50 ms of the app's code: ${appLongTasks.length}${longest(appLongTasks)}${files}`);
   if (rides > 1) {
     const first = await heapAfterGc(cdp);
+    const firstDom = await cdp.send('Memory.getDOMCounters');
     for (let i = 2; i <= rides; i++) await ride(page, flow, warmRideSeconds);
     const last = await heapAfterGc(cdp);
+    const lastDom = await cdp.send('Memory.getDOMCounters');
     console.log(
       `  JS heap after GC, home page: after ride 1 ${mb(first)}, after ride ${rides} ${mb(last)}, growth ${mb(last - first)}`,
+    );
+    console.log(
+      `  DOM nodes / event listeners, home page: after ride 1 ${firstDom.nodes} / ${firstDom.jsEventListeners}, ` +
+        `after ride ${rides} ${lastDom.nodes} / ${lastDom.jsEventListeners}`,
     );
   }
   await context.close();
