@@ -14,6 +14,8 @@ import {
   waitForApp,
 } from './fixtures.ts';
 import {
+  carShiftEast,
+  drawnMarkerIds,
   restart as restartOn,
   savedRideDrop,
   savedRidePickup,
@@ -211,6 +213,25 @@ test.describe('the live ride restored after a restart', () => {
       await expect(screen).toBeVisible();
     });
   }
+});
+
+test.describe('the car on the OSM map', () => {
+  test('each marker a picture over the map; the car moved to where the driver went, the map left as it was (ar)', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openApp(page);
+    const rideId = await seedSavedRide(page, 'ongoing', {}, 'osm');
+    await restart(page, 'ar', 'osm');
+    const map = page.getByTestId('live-ride-map');
+    await expect(map).toHaveAttribute('data-markers', 'driver_marker,drop_marker');
+    await expect.poll(() => drawnMarkerIds(map)).toBe('driver_marker,drop_marker');
+    const { dx, dy, expectedDx } = await carShiftEast(page, map, rideId, () => car(page, 'osm'), 80);
+    // Drawn flat and upright: exactly the map's own distance east, none north or south.
+    expect(Math.abs(dx - expectedDx), `${dx} px for ${expectedDx}`).toBeLessThan(2);
+    expect(Math.abs(dy)).toBeLessThan(2);
+    await shot(page, 'car-moved-ar-osm');
+  });
 });
 
 test.describe('the rider gives a restored ride up', () => {

@@ -1,7 +1,7 @@
 // For the live-ride tests of every map flow: a ride left unfinished on the device, as the start-up
 // restore finds it, and drivers quick enough for a whole ride within a test.
 import { randomUUID } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { driverSimulator, realtimeDatabase, rideRecord } from '../local/control_client.ts';
 import { places } from '../local/maps/city.ts';
 import { seedBox, waitForApp } from './fixtures.ts';
@@ -115,3 +115,66 @@ export const statusLines = {
     trip: 'في الطريق إلى الوجهة',
   },
 } as const;
+
+/** The ids of the marker pictures drawn over a vector map (MapLibre, Mapbox), sorted and joined as the map reports them. */
+export async function drawnMarkerIds(map: Locator): Promise<string> {
+  const ids = await map
+    .locator('.quelmo-marker')
+    .evaluateAll((all) => all.map((e) => (e as HTMLElement).dataset.markerId));
+  return ids.sort().join(',');
+}
+
+/** The centre of a drawn marker's picture on the page. */
+export async function markerCentre(map: Locator, id: string): Promise<{ x: number; y: number }> {
+  const box = await map.locator(`.quelmo-marker[data-marker-id="${id}"] img`).boundingBox();
+  if (!box) throw new Error(`no picture of ${id} on the map`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Waits until the map's camera has rested for `restMs`; its "lat,lng,zoom". */
+export async function restingCamera(map: Locator, restMs = 3000): Promise<string> {
+  let last = '';
+  let since = Date.now();
+  await expect
+    .poll(
+      async () => {
+        const now = (await map.getAttribute('data-camera')) ?? '';
+        if (now !== last) {
+          last = now;
+          since = Date.now();
+        }
+        return now !== '' && Date.now() - since > restMs;
+      },
+      { timeout: 30_000, intervals: [250] },
+    )
+    .toBe(true);
+  return last;
+}
+
+/**
+ * The driver of a restored ride moves `metres` east (a glide, not a jump): once the car reached it in
+ * the marker holder, how far its picture moved on the page. The camera must not have moved meanwhile.
+ */
+export async function carShiftEast(
+  page: Page,
+  map: Locator,
+  rideId: string,
+  car: () => Promise<{ lat: number; lng: number } | undefined>,
+  metres: number,
+): Promise<{ dx: number; dy: number; expectedDx: number }> {
+  const camera = await restingCamera(map);
+  const before = await car();
+  if (!before) throw new Error('no car');
+  const start = await markerCentre(map, 'driver_marker');
+  const lng = before.lng + metres / (111_320 * Math.cos((before.lat * Math.PI) / 180));
+  await realtimeDatabase.set(`ride_requests/${rideId}/driverLocation`, { lat: before.lat, lng });
+  await expect.poll(async () => Math.abs(((await car())?.lng ?? 0) - lng), { timeout: 15_000 }).toBeLessThan(1e-9);
+  // The holder has the last frame; the page shows it at the next.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const end = await markerCentre(map, 'driver_marker');
+  expect(await map.getAttribute('data-camera')).toBe(camera);
+  const zoom = Number(camera.split(',')[2]);
+  // A vector map's world is 512 pixels wide at zoom 0.
+  const expectedDx = ((lng - before.lng) / 360) * 512 * 2 ** zoom;
+  return { dx: end.x - start.x, dy: end.y - start.y, expectedDx };
+}

@@ -12,7 +12,17 @@ import {
   test,
   waitForApp,
 } from './fixtures.ts';
-import { quickDrivers, restart, savedRidePickup, savedRider, seedSavedRide, statusLines } from './live_ride_helpers.ts';
+import {
+  carShiftEast,
+  drawnMarkerIds,
+  markerCentre,
+  quickDrivers,
+  restart,
+  savedRidePickup,
+  savedRider,
+  seedSavedRide,
+  statusLines,
+} from './live_ride_helpers.ts';
 
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
@@ -285,6 +295,50 @@ test.describe('a Mapbox ride restored after a restart', () => {
       }
       expect(await sheetSize(page)).toBeCloseTo(0.55, 2);
       await shot(page, `restored-${status}-${lang}`);
+    });
+  }
+});
+
+test.describe('the Mapbox markers', () => {
+  const titles = {
+    en: { driver_marker: 'Driver Location', user_marker: 'User Location' },
+    ar: { driver_marker: 'موقع السائق', user_marker: 'موقعك' },
+  } as const;
+  for (const lang of ['ar', 'en'] as const) {
+    test(`pictures over the map, each label under its picture; the car follows the driver (${lang})`, async ({
+      page,
+      stand,
+    }) => {
+      test.setTimeout(90_000);
+      await serveMapbox(stand);
+      await openHome(page, {}, lang);
+      const rideId = await seedSavedRide(page, 'accepted', { mapType: 'mapBox' });
+      await restart(page, lang, 'SendRideRequestScreenMapbox');
+      const map = liveMap(page);
+      await expect(map).toHaveAttribute('data-markers', 'driver_marker,user_marker');
+      await expect.poll(() => drawnMarkerIds(map)).toBe('driver_marker,user_marker');
+      for (const [id, title] of Object.entries(titles[lang])) {
+        // The label in the app's language, centred two text heights (24 px) below its marker's point.
+        const label = map.locator(`.quelmo-marker[data-marker-id="${id}"] .quelmo-marker-label`);
+        await expect(label).toHaveText(title);
+        const box = await label.boundingBox();
+        const at = await markerCentre(map, id);
+        expect(box).not.toBeNull();
+        if (!box) continue;
+        expect(Math.abs(box.x + box.width / 2 - at.x)).toBeLessThan(1.5);
+        expect(Math.abs(box.y + box.height / 2 - at.y - 24)).toBeLessThan(1.5);
+      }
+      const { dx, dy, expectedDx } = await carShiftEast(page, map, rideId, () => car(page), 80);
+      // On the tilted map a row's scale is not the flat one, but east stays east.
+      expect(Math.abs(dy)).toBeLessThan(2);
+      expect(dx / expectedDx, `${dx} px for ${expectedDx}`).toBeGreaterThan(0.6);
+      expect(dx / expectedDx).toBeLessThan(1.6);
+      const label = await map
+        .locator('.quelmo-marker[data-marker-id="driver_marker"] .quelmo-marker-label')
+        .boundingBox();
+      const at = await markerCentre(map, 'driver_marker');
+      expect(Math.abs((label?.x ?? 0) + (label?.width ?? 0) / 2 - at.x)).toBeLessThan(1.5);
+      await shot(page, `markers-${lang}`);
     });
   }
 });

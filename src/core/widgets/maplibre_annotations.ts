@@ -1,6 +1,6 @@
 // What a MapLibre view draws for its owner: markers and lines from plain records, the service's
 // place labels as a symbol layer of their own, and the fit of the camera to the content. A new
-// configuration changes only what differs, in place: a marker that moved is the same symbol moved,
+// configuration changes only what differs, in place: a marker that moved is the same marker moved,
 // a line is its source's data replaced. Configurations are applied one at a time; while one waits
 // for a picture, only the newest of those that arrive meanwhile is applied after it.
 import { boundsOf } from '../../platform/map_view/camera_math.ts';

@@ -63,7 +63,7 @@ export interface MapMarker {
   rotation?: number;
   /** The info-window title (Google) or the hover title. */
   title?: string;
-  /** A text drawn under the picture (Mapbox annotations, MapLibre symbols). */
+  /** A text drawn under the picture, upright, two text heights below the point on the vector maps. */
   label?: string;
   zIndex?: number;
 }

@@ -40,6 +40,10 @@ export const mapboxMapView: MapViewPlatform = {
         'top-right',
       );
     }
-    return new VectorGlController(map as unknown as GlMap, options, { kind: 'mapbox', labelFont: 'Open Sans Regular' });
+    return new VectorGlController(map as unknown as GlMap, options, {
+      kind: 'mapbox',
+      // Upright: the picture inside lies on the map by itself.
+      placeMarker: (element, at) => new mapboxgl.Marker({ element, anchor: 'center' }).setLngLat(at).addTo(map),
+    });
   },
 };

@@ -1,7 +1,7 @@
 // The MapLibre GL JS map view (the OSM flow), drawn by the vector controller.
 import 'maplibre-gl/dist/maplibre-gl.css';
 import './maplibre_controls.css';
-import { Map as MapLibreMap, NavigationControl, setWorkerUrl } from 'maplibre-gl';
+import { Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { MapViewOptions, MapViewPlatform } from './index.ts';
 import { type GlMap, VectorGlController } from './vector_gl.ts';
@@ -40,7 +40,9 @@ export const maplibreMapView: MapViewPlatform = {
     }
     return new VectorGlController(map as unknown as GlMap, options, {
       kind: 'maplibre',
-      labelFont: 'Noto Sans Regular',
+      placeMarker: (element, at) =>
+        // Upright: the picture inside lies on the map by itself. A gliding car moves by fractions of a pixel.
+        new Marker({ element, anchor: 'center', subpixelPositioning: true }).setLngLat(at).addTo(map),
     });
   },
 };

@@ -1,8 +1,9 @@
 // The map view of the two WebGL vector libraries, MapLibre GL JS and Mapbox GL JS, whose maps speak
-// the same style language and camera calls. Markers are symbols of one GeoJSON source (pictures
-// registered on the map, or the style's sprite icons), lines one GeoJSON line layer beneath them;
-// both are added on top of the style once it has loaded. Sources and symbol layers of the caller's
-// own go through `vector`. Each library's module makes its map and hands it to this controller.
+// the same style language and camera calls. Markers are page elements over the map, kept at their
+// points by the library (vector_markers.ts), so a gliding car never makes the map draw again; lines
+// are one GeoJSON line layer added on top of the style once it has loaded. Sources and symbol layers
+// of the caller's own go through `vector`. Each library's module makes its map and hands it to this
+// controller.
 import { paddingOf, resolveCameraUpdate, type ViewSize } from './camera_math.ts';
 import { colorOpacity, cssColor } from './colors.ts';
 import type {
@@ -18,6 +19,7 @@ import type {
   Padding,
   VectorStyleControls,
 } from './index.ts';
+import { type PlaceMarker, type SpriteImage, VectorMarkers } from './vector_markers.ts';
 
 type LngLatPair = [number, number];
 type GlCamera = { center: LngLatPair; zoom: number; bearing: number; pitch: number; duration?: number };
@@ -36,7 +38,7 @@ export interface GlMap {
   addImage(name: string, image: ImageBitmap): unknown;
   updateImage(name: string, image: ImageBitmap): unknown;
   /** A picture of the map or its sprite (MapLibre). */
-  getImage?(name: string): { data: { width: number; height: number }; pixelRatio: number } | null | undefined;
+  getImage?(name: string): SpriteImage | null | undefined;
   getCenter(): { lat: number; lng: number };
   getZoom(): number;
   getBearing(): number;
@@ -55,37 +57,17 @@ export interface GlMap {
 /** What differs between the two libraries here. */
 export interface GlFlavour {
   kind: Exclude<MapKind, 'google'>;
-  /** The font stack of the markers' labels. */
-  labelFont: string;
+  /** Puts one of the library's markers on this map. */
+  placeMarker: PlaceMarker;
 }
 
-const markerSource = 'quelmo-markers';
 const lineSource = 'quelmo-lines';
 const defaultAnimationMs = 400;
-// The style's own marker icon, for markers without a picture.
-const spriteMarker = 'marker-15';
-const spriteMarkerSize = 1.5;
 
 const emptyCollection = (): GeoJSON.FeatureCollection => ({ type: 'FeatureCollection', features: [] });
 
-/** A name for PNG bytes, the same for the same bytes. */
-function pictureName(png: Uint8Array): string {
-  let h = 0x811c9dc5;
-  for (const b of png) h = Math.imul(h ^ b, 0x01000193);
-  return `quelmo-png-${(h >>> 0).toString(16)}-${png.length}`;
-}
-
-function decodePicture(data: Blob): Promise<ImageBitmap> {
-  return createImageBitmap(data);
-}
-
-const decodePng = (png: Uint8Array) => decodePicture(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
-
-async function loadPicture(url: string): Promise<ImageBitmap> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`picture ${res.status}`);
-  return decodePicture(await res.blob());
-}
+const decodePng = (png: Uint8Array) =>
+  createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
 
 let mapCount = 0;
 
@@ -93,22 +75,18 @@ export class VectorGlController implements MapController {
   readonly kind: GlFlavour['kind'];
   readonly mapId: string;
   readonly vector: VectorStyleControls;
-  private readonly markers = new Map<string, MapMarker>();
+  private readonly markers: VectorMarkers;
   private readonly lines = new Map<string, MapPolyline>();
-  /** Sizes, in the picture's own pixels, of the pictures registered by this view. */
-  private readonly pictureSizes = new Map<string, { width: number; height: number }>();
   private readonly styleReady: Promise<void>;
   private loaded = false;
   private disposed = false;
   private moving = false;
-  private syncQueued = false;
-  /** The sources whose features changed since they were last sent: a moving car leaves the lines alone. */
-  private readonly stale = { lines: true, markers: true };
+  private linesQueued = false;
 
   constructor(
     private readonly map: GlMap,
     options: MapViewOptions,
-    private readonly flavour: GlFlavour,
+    flavour: GlFlavour,
   ) {
     this.kind = flavour.kind;
     this.mapId = `${flavour.kind}-map-${++mapCount}`;
@@ -143,11 +121,19 @@ export class VectorGlController implements MapController {
       if (this.loaded) options.onCameraIdle?.(this.camera(), { byGesture: e.originalEvent !== undefined });
     });
     this.vector = this.vectorControls();
+    this.markers = new VectorMarkers(
+      flavour.placeMarker,
+      this.styleReady,
+      (name) => map.getImage?.(name),
+      () => ({ bearing: map.getBearing(), pitch: map.getPitch() }),
+    );
+    // The pictures lie on the map: they turn and tilt with it.
+    map.on('rotate', () => this.markers.viewChanged());
+    map.on('pitch', () => this.markers.viewChanged());
   }
 
   private addOwnLayers(): void {
     this.map.addSource(lineSource, { type: 'geojson', data: emptyCollection() });
-    this.map.addSource(markerSource, { type: 'geojson', data: emptyCollection() });
     this.map.addLayer({
       id: lineSource,
       type: 'line',
@@ -155,35 +141,15 @@ export class VectorGlController implements MapController {
       layout: { 'line-cap': 'butt', 'line-join': ['get', 'join'] },
       paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'], 'line-opacity': ['get', 'opacity'] },
     });
-    this.map.addLayer({
-      id: markerSource,
-      type: 'symbol',
-      source: markerSource,
-      layout: {
-        'icon-image': ['get', 'icon'],
-        'icon-size': ['get', 'size'],
-        'icon-rotate': ['get', 'rotation'],
-        'icon-offset': ['get', 'offset'],
-        'icon-rotation-alignment': 'map',
-        'icon-allow-overlap': true,
-        'icon-ignore-placement': true,
-        'symbol-sort-key': ['get', 'z'],
-        'text-field': ['get', 'label'],
-        'text-font': [this.flavour.labelFont],
-        'text-size': 12,
-        'text-offset': [0, 2],
-        'text-optional': true,
-        'text-allow-overlap': true,
-      },
-      paint: { 'text-color': '#222222', 'text-halo-color': '#ffffff', 'text-halo-width': 1 },
-    });
-    this.sync('lines');
-    this.sync('markers');
+    this.syncLines();
   }
 
   private vectorControls(): VectorStyleControls {
     return {
-      registerPicture: async (name, png) => this.addPicture(name, await decodePng(png)),
+      registerPicture: async (name, png) => {
+        this.markers.register(name, png);
+        await this.addPicture(name, await decodePng(png));
+      },
       hasPicture: (name) => this.loaded && this.map.hasImage(name),
       addGeoJsonSource: (id, data) => this.whenLoaded(() => this.map.addSource(id, { type: 'geojson', data })),
       setGeoJsonSourceData: (id, data) =>
@@ -206,7 +172,6 @@ export class VectorGlController implements MapController {
     if (this.disposed) return;
     if (this.map.hasImage(name)) this.map.updateImage(name, bitmap);
     else this.map.addImage(name, bitmap);
-    this.pictureSizes.set(name, { width: bitmap.width, height: bitmap.height });
   }
 
   /** Runs at once when the style is in (failures reach the caller), else once it is. */
@@ -290,69 +255,38 @@ export class VectorGlController implements MapController {
     };
   }
 
-  async setMarker(marker: MapMarker): Promise<void> {
-    const picture = marker.picture;
-    if (picture && 'png' in picture) {
-      const name = pictureName(picture.png);
-      if (!this.pictureSizes.has(name)) await this.vector.registerPicture(name, picture.png);
-    } else if (picture && 'url' in picture && !this.pictureSizes.has(picture.url)) {
-      await this.addPicture(picture.url, await loadPicture(picture.url));
-    }
-    if (this.disposed) return;
-    this.markers.set(marker.id, marker);
-    this.sync('markers');
+  setMarker(marker: MapMarker): Promise<void> {
+    return this.markers.set(marker);
   }
 
   removeMarker(id: string): void {
-    if (this.markers.delete(id)) this.sync('markers');
+    this.markers.remove(id);
   }
 
   markerIds(): string[] {
-    return [...this.markers.keys()];
+    return [...this.markers.markers.keys()];
   }
 
   setPolyline(line: MapPolyline): void {
     this.lines.set(line.id, line);
-    this.sync('lines');
+    this.syncLines();
   }
 
   removePolyline(id: string): void {
-    if (this.lines.delete(id)) this.sync('lines');
+    if (this.lines.delete(id)) this.syncLines();
   }
 
   polylineIds(): string[] {
     return [...this.lines.keys()];
   }
 
-  private iconOf(marker: MapMarker): { icon: string; size: number } {
-    const picture = marker.picture;
-    const scale = marker.scale ?? 1;
-    if (!picture) return { icon: spriteMarker, size: spriteMarkerSize * scale };
-    const icon = 'png' in picture ? pictureName(picture.png) : 'url' in picture ? picture.url : picture.name;
-    const natural = this.pictureSizes.get(icon)?.width;
-    const size = marker.width !== undefined && natural ? (marker.width / natural) * scale : scale;
-    return { icon, size };
-  }
-
-  private spriteSize(name: string): { width: number; height: number } {
-    const image = this.map.getImage?.(name);
-    if (!image) return { width: 0, height: 0 };
-    return { width: image.data.width / image.pixelRatio, height: image.data.height / image.pixelRatio };
-  }
-
-  /** Pushes markers and lines to their sources, once per turn of the event loop. */
-  private sync(source: 'lines' | 'markers'): void {
-    this.stale[source] = true;
-    if (!this.loaded || this.disposed || this.syncQueued) return;
-    this.syncQueued = true;
+  /** Sends the lines to their source, once per turn of the event loop. */
+  private syncLines(): void {
+    if (!this.loaded || this.disposed || this.linesQueued) return;
+    this.linesQueued = true;
     queueMicrotask(() => {
-      this.syncQueued = false;
-      if (this.disposed) return;
-      const { lines, markers } = this.stale;
-      this.stale.lines = false;
-      this.stale.markers = false;
-      if (lines) this.sendLines();
-      if (markers) this.sendMarkers();
+      this.linesQueued = false;
+      if (!this.disposed) this.sendLines();
     });
   }
 
@@ -376,29 +310,6 @@ export class VectorGlController implements MapController {
     this.map.getSource(lineSource)?.setData({ type: 'FeatureCollection', features: lineFeatures });
   }
 
-  private sendMarkers(): void {
-    const markerFeatures = [...this.markers.values()].map((m): GeoJSON.Feature => {
-      const { icon, size } = this.iconOf(m);
-      const picture = this.pictureSizes.get(icon) ?? this.spriteSize(icon);
-      // The anchor's offset from the picture's centre, in the picture's own pixels.
-      const offset = [(0.5 - (m.anchor?.x ?? 0.5)) * picture.width, (0.5 - (m.anchor?.y ?? 0.5)) * picture.height];
-      return {
-        type: 'Feature',
-        properties: {
-          id: m.id,
-          icon,
-          size,
-          rotation: m.rotation ?? 0,
-          offset,
-          label: m.label ?? '',
-          z: m.zIndex ?? 0,
-        },
-        geometry: { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
-      };
-    });
-    this.map.getSource(markerSource)?.setData({ type: 'FeatureCollection', features: markerFeatures });
-  }
-
   ensureRendered(): Promise<void> {
     return Promise.resolve();
   }
@@ -410,6 +321,7 @@ export class VectorGlController implements MapController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.markers.dispose();
     this.map.remove();
   }
 }

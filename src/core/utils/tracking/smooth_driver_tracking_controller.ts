@@ -1,4 +1,5 @@
 // Glides the driver's car marker between sparse position fixes.
+import { type AnimationFrames, GlideFrames, pageFrames } from './glide_frames.ts';
 
 export class TrackedLatLng {
   constructor(
@@ -63,6 +64,8 @@ export interface SmoothDriverTrackingOptions {
   minBearingDistanceMeters?: number;
   teleportSpeedMps?: number;
   bearingSmoothing?: number;
+  /** The frames the ticks run on: the page's animation frames by default; null for a timer. */
+  frames?: AnimationFrames | null;
 }
 
 export class SmoothDriverTrackingController {
@@ -81,7 +84,8 @@ export class SmoothDriverTrackingController {
   private start: TrackedLatLng | undefined;
   private end: TrackedLatLng | undefined;
   private startAt: number | undefined;
-  private ticker: ReturnType<typeof setInterval> | undefined;
+  private ticker: GlideFrames | undefined;
+  private readonly frames: AnimationFrames | null;
 
   onFrame: ((frame: DriverTrackingFrame) => void) | undefined;
 
@@ -91,6 +95,7 @@ export class SmoothDriverTrackingController {
     this.minBearingDistanceMeters = options.minBearingDistanceMeters ?? 2.5;
     this.teleportSpeedMps = options.teleportSpeedMps ?? 55;
     this.bearingSmoothing = options.bearingSmoothing ?? 0.25;
+    this.frames = options.frames === undefined ? pageFrames() : options.frames;
   }
 
   get isGliding(): boolean {
@@ -117,11 +122,11 @@ export class SmoothDriverTrackingController {
     this.start = this.start && this.end && this.startAt !== undefined ? this.positionAt(this.fraction(now)) : previous;
     this.end = fix;
     this.startAt = now;
-    this.ticker ??= setInterval(() => this.tick(), this.frameInterval);
+    this.ticker ??= new GlideFrames(this.frameInterval, () => this.tick(), this.frames);
   }
 
   dispose(): void {
-    if (this.ticker !== undefined) clearInterval(this.ticker);
+    this.ticker?.stop();
     this.ticker = undefined;
   }
 

@@ -36,6 +36,8 @@ describe('the heading of the car', () => {
 });
 
 describe('the step glide', () => {
+  // The fake clock's animation frames come every 16 ms; each step is drawn on the frame after its period.
+  const frame = 16;
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -65,7 +67,7 @@ describe('the step glide', () => {
     g.place(at);
     const to = east(200);
     g.onFix(to);
-    vi.advanceTimersByTime(glideStepMs * 20);
+    vi.advanceTimersByTime(glideStepMs * 20 + frame);
     expect(moves).toHaveLength(20);
     expect(moves[0].point).toEqual(at);
     vi.advanceTimersByTime(glideStepMs);
@@ -81,10 +83,12 @@ describe('the step glide', () => {
     const { g, moves } = glide();
     g.place(at);
     g.onFix(east(200));
-    vi.advanceTimersByTime(glideStepMs * 10);
+    vi.advanceTimersByTime(glideStepMs * 10 + frame);
+    expect(moves).toHaveLength(10);
     const standing = { ...g.shown };
     g.onFix(east(400));
-    vi.advanceTimersByTime(glideStepMs);
+    vi.advanceTimersByTime(glideStepMs + frame);
+    expect(moves).toHaveLength(11);
     expect(moves.at(-1)?.point).toEqual(standing);
     vi.advanceTimersByTime(glideStepMs * 25);
     expect(g.shown).toEqual(east(400));

@@ -1,6 +1,7 @@
 // How the driver's car moves on the live-ride map between two polled positions. The Google flow
 // glides in twenty steps with a smoothed heading; the other flows hand the fixes to the smooth
-// tracking controller. Both move the marker through one callback.
+// tracking controller. Both move the marker through one callback, on the page's animation frames.
+import { type AnimationFrames, GlideFrames } from '../../../../../core/utils/tracking/glide_frames.ts';
 import {
   mod360,
   normalizeCarMarkerRotation,
@@ -60,9 +61,13 @@ export function _computeSmoothedBearing(
 export class StepGlide implements DriverGlide {
   shown: GlidePoint = { lat: 0, lng: 0 };
   lastBearing: number | undefined;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: GlideFrames | undefined;
 
-  constructor(private readonly move: MoveDriverMarker) {}
+  constructor(
+    private readonly move: MoveDriverMarker,
+    /** The frames the steps run on: the page's animation frames by default; null for a timer. */
+    private readonly frames?: AnimationFrames | null,
+  ) {}
 
   get isGliding(): boolean {
     return this.timer !== undefined;
@@ -89,20 +94,24 @@ export class StepGlide implements DriverGlide {
     const rotation = this.lastBearing === undefined ? undefined : normalizeCarMarkerRotation(this.lastBearing);
     let k = 0;
     this.stop();
-    this.timer = setInterval(() => {
-      if (k < glideSteps) {
-        this.shown = { lat: from.lat + k * stepLat, lng: from.lng + k * stepLng };
-        k += 1;
-      } else {
-        this.stop();
-        this.shown = { ...to };
-      }
-      this.move(this.shown, rotation);
-    }, glideStepMs);
+    this.timer = new GlideFrames(
+      glideStepMs,
+      () => {
+        if (k < glideSteps) {
+          this.shown = { lat: from.lat + k * stepLat, lng: from.lng + k * stepLng };
+          k += 1;
+        } else {
+          this.stop();
+          this.shown = { ...to };
+        }
+        this.move(this.shown, rotation);
+      },
+      this.frames,
+    );
   }
 
   private stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer?.stop();
     this.timer = undefined;
   }
 
