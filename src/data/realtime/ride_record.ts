@@ -6,6 +6,7 @@ import type { DocumentData, Firestore, Unsubscribe } from 'firebase/firestore';
 import { sendNotificationDirect } from '../../core/extensions/helper/push_sender.ts';
 import { box } from '../../core/services/data_store.ts';
 import { getDatabaseInstance, getFirestoreInstance, queryFromServer } from '../../core/services/firebase_services.ts';
+import { withinBound } from '../../core/utils/bounded_wait.ts';
 import { developerLog, warningLevel } from '../../core/utils/developer_log.ts';
 import { isJsonMap, type JsonMap } from '../../domain/entities/json_reader.ts';
 import { recordAnswerTimeoutMs } from './record_timeouts.ts';
@@ -186,11 +187,9 @@ export class RecordAnswerTimeout extends Error {
 
 /** `work`, or a `RecordAnswerTimeout` once the record's bound has run out. */
 export function withinRecordBound<T>(work: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new RecordAnswerTimeout()), recordAnswerTimeoutMs);
+  return withinBound(work, recordAnswerTimeoutMs, () => {
+    throw new RecordAnswerTimeout();
   });
-  return Promise.race([work, timedOut]).finally(() => clearTimeout(timer));
 }
 
 /** How long the look-up of a ride's drivers waits for a silent Cloud Firestore. */
@@ -425,13 +424,9 @@ function logCancelStep(step: string, rideId: string, error: unknown): void {
  * record's removal. The drivers are released whether or not the record answers: each step of the
  * record waits at most `recordAnswerTimeoutMs`, and one that fails is logged and the others go on.
  * The push goes out only for a record read and found. An empty ride id changes nothing. Never
- * fails. A ride the driver gave up closes the same way, without the push (`tellDriver` false).
+ * fails.
  */
-export async function cancelRideEverywhere(
-  rideId: string,
-  fallbackPlayerIds: readonly string[],
-  { tellDriver = true }: { tellDriver?: boolean } = {},
-): Promise<void> {
+export async function cancelRideEverywhere(rideId: string, fallbackPlayerIds: readonly string[]): Promise<void> {
   if (rideId === '') return;
   // The drivers do not wait behind the record: a database that hangs holds no driver.
   const released = releaseDriversHoldingRide(rideId).catch((error: unknown) =>
@@ -439,7 +434,7 @@ export async function cancelRideEverywhere(
   );
   try {
     const record = await withinRecordBound(readRideRecord(rideId));
-    if (record !== undefined && tellDriver) {
+    if (record !== undefined) {
       const fromRecord = isJsonMap(record) ? usablePlayerId(record.driverPlayerId) : undefined;
       const fallback = fallbackPlayerIds.find((id) => id.trim() !== '');
       const playerId = fromRecord ?? fallback ?? '';

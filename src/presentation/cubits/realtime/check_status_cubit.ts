@@ -1,5 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
+import { withinBound } from '../../../core/utils/bounded_wait.ts';
 import { recordAnswerTimeoutMs } from '../../../data/realtime/record_timeouts.ts';
 
 export abstract class CheckRideStatusState {}
@@ -35,13 +36,8 @@ export class CheckStatusCubit extends Cubit<CheckRideStatusState> {
   async checkStatus(rideId: string): Promise<void> {
     this.emit(new CheckRideLoading());
     // An unreachable database never answers a one-shot read: the check stops waiting on its own.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<CheckRideStatusState>((resolve) => {
-      timer = setTimeout(() => resolve(new CheckRideTimedOut()), rideCheckTimeoutMs);
-    });
     // A late answer loses the race and is dropped.
-    this.emit(await Promise.race([this.readStatus(rideId), timedOut]));
-    clearTimeout(timer);
+    this.emit(await withinBound(this.readStatus(rideId), rideCheckTimeoutMs, () => new CheckRideTimedOut()));
   }
 
   private async readStatus(rideId: string): Promise<CheckRideStatusState> {

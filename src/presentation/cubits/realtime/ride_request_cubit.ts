@@ -3,6 +3,7 @@ import { Cubit } from '../../../core/bloc/cubit.ts';
 import { sendNotificationDirect } from '../../../core/extensions/helper/push_sender.ts';
 import { workspace } from '../../../core/extensions/workspace.ts';
 import { box } from '../../../core/services/data_store.ts';
+import { withinBound } from '../../../core/utils/bounded_wait.ts';
 import { developerLog, severeLevel, warningLevel } from '../../../core/utils/developer_log.ts';
 import { localIsoString } from '../../../core/utils/local_time.ts';
 import {
@@ -591,12 +592,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
       else if (wait.ending) endings.push(wait.ending);
     }
     if (endings.length === 0) return false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<TimeoutOutcome[]>((resolve) => {
-      timer = setTimeout(() => resolve([]), roundSettleTimeoutMs);
-    });
-    const outcomes = await Promise.race([Promise.all(endings), late]);
-    clearTimeout(timer);
+    const outcomes = await withinBound(Promise.all(endings), roundSettleTimeoutMs, () => []);
     return outcomes.includes('accepted');
   }
 
