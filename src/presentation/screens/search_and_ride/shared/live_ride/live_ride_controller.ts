@@ -280,13 +280,8 @@ export class LiveRideController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.clearPoll();
-    this.glide.dispose();
-    this.stopAutoDistanceTimer();
+    this.stopRideWork();
     if (this.mapTimer !== undefined) clearTimeout(this.mapTimer);
-    for (const off of this.offs.splice(0)) off();
-    this.unread?.dispose();
-    this.unread = undefined;
     this.viewListeners.clear();
     this.markerListeners.clear();
   }
@@ -705,13 +700,18 @@ export class LiveRideController {
 
   /** The ride is over for this screen: no poll, estimate, glide or listener of it runs on. */
   private stopFollowingRide(): void {
+    this.stopRideWork();
+    this.context.read(GetRideRequestStatusCubit).stopListening();
+  }
+
+  /** The poll, the estimate's refresh, the glide and this screen's subscriptions. */
+  private stopRideWork(): void {
     this.clearPoll();
     this.stopAutoDistanceTimer();
     this.glide.dispose();
     for (const off of this.offs.splice(0)) off();
     this.unread?.dispose();
     this.unread = undefined;
-    this.context.read(GetRideRequestStatusCubit).stopListening();
   }
 
   // ---- The driver's position -----------------------------------------------------------------------
