@@ -6,9 +6,9 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function parseEmulators(spec: string): Record<string, { host: string; port: number }> {
+function parseEmulators(list: string): Record<string, { host: string; port: number }> {
   const out: Record<string, { host: string; port: number }> = {};
-  for (const part of spec.split(',')) {
+  for (const part of list.split(',')) {
     const [name, address] = part.split('=');
     if (!name || !address) continue;
     const i = address.lastIndexOf(':');

@@ -49,7 +49,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Dart-style text form: absent values read "null". */
+/** A value as text; an absent or null value reads "null". */
 function textForm(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }

@@ -22,8 +22,10 @@ export const osmLiveRide: LiveRideFlow = {
   markerHolder(context) {
     const holder = context.read(UserMarkerCubitOSM);
     return {
-      put: (spec, position, rotation) =>
-        holder.addOrUpdateMarker(position, spec.title, spec.id, spec.icon, spec.width, { rotationDegrees: rotation }),
+      put: (marker, position, rotation) =>
+        holder.addOrUpdateMarker(position, marker.title, marker.id, marker.icon, marker.width, {
+          rotationDegrees: rotation,
+        }),
       // The pickup marker is the only one a ride takes off.
       remove: () => holder.removeMarker(),
       clear: () => holder.clear(),

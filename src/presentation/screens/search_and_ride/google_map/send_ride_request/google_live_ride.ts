@@ -16,10 +16,12 @@ export const googleLiveRide: LiveRideFlow = {
   markerHolder(context) {
     const holder = context.read(UserMarkerCubit);
     return {
-      put: (spec, position, rotation) =>
-        holder.addOrUpdateMarker(position, spec.title, spec.id, spec.icon, spec.width, { rotationDegrees: rotation }),
-      move: (spec, position, rotation) => holder.updateMarkerPosition(spec.id, position, rotation),
-      remove: (spec) => holder.removeMarker(spec.id),
+      put: (marker, position, rotation) =>
+        holder.addOrUpdateMarker(position, marker.title, marker.id, marker.icon, marker.width, {
+          rotationDegrees: rotation,
+        }),
+      move: (marker, position, rotation) => holder.updateMarkerPosition(marker.id, position, rotation),
+      remove: (marker) => holder.removeMarker(marker.id),
       clear: () => holder.clear(),
     };
   },

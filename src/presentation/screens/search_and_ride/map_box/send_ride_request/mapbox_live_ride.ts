@@ -26,16 +26,16 @@ export const mapboxLiveRide: LiveRideFlow = {
   markerHolder(context) {
     const holder = context.read(UserMarkerCubitMapbox);
     return {
-      put: (spec, position) =>
+      put: (marker, position) =>
         holder.addOrUpdateMarker(
-          spec.icon,
-          spec.id,
+          marker.icon,
+          marker.id,
           position,
-          spec.width,
-          UiUtils.getTranslatedLabel(context, spec.title),
+          marker.width,
+          UiUtils.getTranslatedLabel(context, marker.title),
         ),
       // Only the car moves, and only once it is drawn: a frame never puts it.
-      move: (_spec, position, rotation) => {
+      move: (_marker, position, rotation) => {
         void holder.updateMarkerPosition(position, rotation ?? 0);
         return true;
       },

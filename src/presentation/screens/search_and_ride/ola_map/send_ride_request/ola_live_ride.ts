@@ -16,8 +16,8 @@ export const olaLiveRide: LiveRideFlow = {
   markerHolder(context) {
     const holder = context.read(UserMarkerOlaCubit);
     return {
-      put: (spec, position, rotation) =>
-        holder.addOrUpdateMarker(position, spec.title, spec.id, spec.icon, spec.width, rotation),
+      put: (marker, position, rotation) =>
+        holder.addOrUpdateMarker(position, marker.title, marker.id, marker.icon, marker.width, rotation),
       // The Ola holder takes off the pickup marker alone.
       remove: () => void holder.removeMarker(),
       clear: () => holder.clear(),

@@ -760,9 +760,9 @@ export class LiveRideController {
     return this.markerHolder;
   }
 
-  private put(spec: LiveRideFlow['markers']['pickup'], position: LatLng, rotation?: number): void {
+  private put(marker: LiveRideFlow['markers']['pickup'], position: LatLng, rotation?: number): void {
     this.markers()
-      .put(spec, position, rotation)
+      .put(marker, position, rotation)
       .then(
         () => this.markersChanged(),
         () => undefined,
@@ -789,10 +789,10 @@ export class LiveRideController {
 
   _updateDriverMarkerPosition(rotation: number | undefined, point: GlidePoint): void {
     if (this.disposed) return;
-    const spec = this.flow.markers.driver;
+    const marker = this.flow.markers.driver;
     const position = { lat: point.lat, lng: point.lng };
-    if (this.markers().move?.(spec, position, rotation)) this.markersChanged();
-    else this.put(spec, position, rotation);
+    if (this.markers().move?.(marker, position, rotation)) this.markersChanged();
+    else this.put(marker, position, rotation);
   }
 
   // ---- The arrival estimate ------------------------------------------------------------------------

@@ -10,7 +10,7 @@ import type { DriverGlideFactory } from './driver_glide.ts';
 export const liveRideZoom = 15;
 
 /** One marker of the live-ride map as the flow draws it. */
-export interface RideMarkerSpec {
+export interface RideMarker {
   id: string;
   /** The marker's name (a text key): a tooltip on the Google map, the label under the picture on Mapbox's. */
   title: TextKey;
@@ -20,18 +20,18 @@ export interface RideMarkerSpec {
 }
 
 export interface RideMarkers {
-  pickup: RideMarkerSpec;
-  drop: RideMarkerSpec;
-  driver: RideMarkerSpec;
+  pickup: RideMarker;
+  drop: RideMarker;
+  driver: RideMarker;
 }
 
 /** The marker holder the flow's map draws from. */
 export interface LiveRideMarkers {
   /** Puts the marker on the map (replacing one of the same id); done once the holder has it. */
-  put(spec: RideMarkerSpec, position: LatLng, rotation?: number): Promise<void>;
+  put(marker: RideMarker, position: LatLng, rotation?: number): Promise<void>;
   /** Moves a marker that is on the map already, at once; false when it is not there (then `put` it). */
-  move?(spec: RideMarkerSpec, position: LatLng, rotation?: number): boolean;
-  remove(spec: RideMarkerSpec): void;
+  move?(marker: RideMarker, position: LatLng, rotation?: number): boolean;
+  remove(marker: RideMarker): void;
   clear(): void;
 }
 
