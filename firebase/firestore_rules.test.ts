@@ -12,6 +12,7 @@ import {
   arrayUnion,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   endAt,
   type Firestore,
@@ -298,11 +299,6 @@ describe.skipIf(stackLacks('firestore'))('Cloud Firestore rules', () => {
         before: offered('ride-1'),
         write: () => updateDoc(d1(), { rideStatus: 'available' }),
       },
-      {
-        name: 'forgetting a rejected ride',
-        before: driver({ rejected_rides: ['ride-0'] }),
-        write: () => updateDoc(d1(), { rejected_rides: arrayRemove('ride-0') }),
-      },
       { name: 'taking away the position', before: driver(), write: () => updateDoc(d1(), { geo: null }) },
       { name: 'a driver id that is not text', before: driver(), write: () => updateDoc(d1(), { driverId: 1001 }) },
       { name: 'a field of no known name', before: driver(), write: () => updateDoc(d1(), { isAdmin: true }) },
@@ -338,6 +334,190 @@ describe.skipIf(stackLacks('firestore'))('Cloud Firestore rules', () => {
       await assertFails(getDocs(query(drivers, where('itemTypeId', '==', '1'))));
       await assertFails(getDocs(query(drivers, where('rideStatus', '==', 'assigned'))));
       await assertFails(getDocs(query(drivers, where('ride_request.rideId', '==', ''))));
+    });
+  });
+
+  describe('the rides a driver rejected', () => {
+    const d1 = () => doc(db, 'drivers/d1');
+    // A long-serving driver's list, of ids as the SDK makes them.
+    const served = Array.from({ length: 4000 }, (_, i) => `r${String(i).padStart(19, '0')}`);
+    const longServing = driver({ rejected_rides: served });
+    const rideAtBound = 'r'.repeat(64);
+    const reject = (...rides: unknown[]) =>
+      updateDoc(d1(), { 'ride_request.status': 'rejected', rejected_rides: arrayUnion(...rides) });
+    const set = (rides: unknown) => updateDoc(d1(), { rejected_rides: rides });
+    const create = (rides: unknown) => setDoc(d1(), driver({ rejected_rides: rides }));
+    const withList = (rides: unknown) => ({ ...offered('ride-1'), rejected_rides: rides });
+    const without = () => {
+      const { rejected_rides, ...rest } = offered('ride-1');
+      return rest;
+    };
+
+    // `before` is the stored document; none for a document's creation.
+    const table: { name: string; before?: () => Doc; write: () => Promise<void>; outcome: 'allowed' | 'refused' }[] = [
+      { name: 'made with an empty list, as the driver app makes it', write: () => create([]), outcome: 'allowed' },
+      { name: 'made without the list', write: () => create(undefined), outcome: 'allowed' },
+      { name: 'made with one ride id at the id bound', write: () => create([rideAtBound]), outcome: 'allowed' },
+      { name: 'made with two ride ids', write: () => create(['ride-1', 'ride-2']), outcome: 'refused' },
+      { name: 'made with an entry past the id bound', write: () => create([`${rideAtBound}r`]), outcome: 'refused' },
+      { name: 'made with a 900,000-character entry', write: () => create(['x'.repeat(900_000)]), outcome: 'refused' },
+      { name: 'made with a nested map', write: () => create([{ a: { b: 'ride-1' } }]), outcome: 'refused' },
+      { name: 'made with the list as null', write: () => create(null), outcome: 'refused' },
+      { name: 'made with the list as text', write: () => create('ride-1'), outcome: 'refused' },
+
+      {
+        name: 'the driver app’s rejection',
+        before: () => withList([]),
+        write: () => reject('ride-1'),
+        outcome: 'allowed',
+      },
+      {
+        name: 'the driver app’s rejection onto a long list',
+        before: () => withList(served),
+        write: () => reject('ride-1'),
+        outcome: 'allowed',
+      },
+      {
+        name: 'a position update beside a long list',
+        before: () => withList(served),
+        write: () => updateDoc(d1(), { timestamp: Timestamp.now() }),
+        outcome: 'allowed',
+      },
+      {
+        name: 'the offer to a long-serving driver',
+        before: () => longServing,
+        write: () => setDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-1') }, { merge: true }),
+        outcome: 'allowed',
+      },
+      {
+        name: 'the whole document written again with one more ride',
+        before: () => longServing,
+        write: () => setDoc(d1(), { ...longServing, rejected_rides: [...served, 'ride-1'] }),
+        outcome: 'allowed',
+      },
+      {
+        name: 'a ride already in the list, added again by arrayUnion (no change)',
+        before: () => withList(['ride-1']),
+        write: () => reject('ride-1'),
+        outcome: 'allowed',
+      },
+      {
+        name: 'a ride id onto entries older than the bound, kept as they are',
+        before: () => withList(['x'.repeat(500), 7]),
+        write: () => reject('ride-1'),
+        outcome: 'allowed',
+      },
+      { name: 'the first ride of an absent list', before: without, write: () => reject('ride-1'), outcome: 'allowed' },
+      {
+        name: 'the first ride of a null list',
+        before: () => withList(null),
+        write: () => reject('ride-1'),
+        outcome: 'allowed',
+      },
+      {
+        name: 'the first ride of a list stored as text',
+        before: () => withList('ride-0'),
+        write: () => reject('ride-1'),
+        outcome: 'allowed',
+      },
+      {
+        name: 'an empty list taken away',
+        before: () => withList([]),
+        write: () => set(deleteField()),
+        outcome: 'allowed',
+      },
+      {
+        name: 'two rides at once',
+        before: () => withList(['ride-0']),
+        write: () => reject('ride-1', 'ride-2'),
+        outcome: 'refused',
+      },
+      {
+        name: 'two rides at once onto an absent list',
+        before: without,
+        write: () => set(['ride-1', 'ride-2']),
+        outcome: 'refused',
+      },
+      {
+        name: 'two rides at once onto a null list',
+        before: () => withList(null),
+        write: () => set(['ride-1', 'ride-2']),
+        outcome: 'refused',
+      },
+      {
+        name: 'an entry past the id bound',
+        before: () => withList(served),
+        write: () => reject(`${rideAtBound}r`),
+        outcome: 'refused',
+      },
+      {
+        name: 'a 900,000-character entry',
+        before: () => withList([]),
+        write: () => reject('x'.repeat(900_000)),
+        outcome: 'refused',
+      },
+      {
+        name: 'a 900,000-character entry onto an absent list',
+        before: without,
+        write: () => reject('x'.repeat(900_000)),
+        outcome: 'refused',
+      },
+      { name: 'a nested map', before: () => withList([]), write: () => reject({ a: { b: 'c' } }), outcome: 'refused' },
+      { name: 'a number', before: () => withList([]), write: () => reject(42), outcome: 'refused' },
+      {
+        name: 'a ride id that is not one',
+        before: () => withList([]),
+        write: () => reject('../ride 1'),
+        outcome: 'refused',
+      },
+      {
+        name: 'a ride already in the list, written again',
+        before: () => withList(['ride-1']),
+        write: () => set(['ride-1', 'ride-1']),
+        outcome: 'refused',
+      },
+      {
+        name: 'forgetting a rejected ride',
+        before: () => withList(['ride-0']),
+        write: () => updateDoc(d1(), { rejected_rides: arrayRemove('ride-0') }),
+        outcome: 'refused',
+      },
+      {
+        name: 'one ride of a long list swapped for another',
+        before: () => withList(served),
+        write: () => set([...served.slice(0, -1), 'ride-1']),
+        outcome: 'refused',
+      },
+      {
+        name: 'the list reordered',
+        before: () => withList(['ride-0', 'ride-1']),
+        write: () => set(['ride-1', 'ride-0']),
+        outcome: 'refused',
+      },
+      {
+        name: 'a list with rides taken away',
+        before: () => withList(['ride-0']),
+        write: () => set(deleteField()),
+        outcome: 'refused',
+      },
+      {
+        name: 'a list with rides turned null',
+        before: () => withList(['ride-0']),
+        write: () => set(null),
+        outcome: 'refused',
+      },
+      { name: 'an empty list turned null', before: () => withList([]), write: () => set(null), outcome: 'refused' },
+      {
+        name: 'the whole document written again without its list',
+        before: () => longServing,
+        write: () => setDoc(d1(), defined({ ...longServing, rejected_rides: undefined })),
+        outcome: 'refused',
+      },
+    ];
+
+    it.each(table)('$name: $outcome', async ({ before, write, outcome }) => {
+      if (before) await store('drivers/d1', before());
+      await (outcome === 'allowed' ? assertSucceeds(write()) : assertFails(write()));
     });
   });
 

@@ -241,7 +241,11 @@ describe.skipIf(stackLacks('firestore'))('DriverNearByCubit filters', emulatorRe
   it('skips a driver who rejected the stored ride on a retry, not on a fresh search', async () => {
     const itemTypeId = `rejected-${randomUUID()}`;
     const [a, b] = driversAround(cityCentre, [200, 300], itemTypeId, `${itemTypeId}-`);
-    await simulator.seed([{ ...a, fields: { rejected_rides: ['ride-old', 'ride-1'] } }, b], { answer: false });
+    // A list grown over two rejections: stored as it stands, past the rules' one ride a write.
+    await simulator.seed([{ ...a, fields: { rejected_rides: ['ride-old', 'ride-1'] } }, b], {
+      answer: false,
+      asOwner: true,
+    });
     const fresh = await search(settings('google'), itemTypeId);
     expect(fresh.result.drivers.map((d) => d.id)).toEqual([a.id, b.id]);
     await box.put('rideId', 'ride-1');
