@@ -241,6 +241,10 @@ function safeJson(text: string): any {
   }
 }
 
+const sosNames = {
+  ar: ['الشرطة', 'الإسعاف', 'خط سلامة Quelmo'],
+  en: ['Police', 'Ambulance', 'Quelmo Safety Line'],
+};
 for (const lang of ['ar', 'en'] as const) {
   test.describe(`SOS (${lang})`, () => {
     test('the dialog lists the contacts; a tapped contact closes it, then dials its number', async ({ page }) => {
@@ -248,7 +252,7 @@ for (const lang of ['ar', 'en'] as const) {
       await act(page, 'recordPhoneCalls');
       await act(page, 'openSosButton');
       await page.getByTestId('sos-button').click();
-      await expect(page.getByTestId('sos-name')).toHaveText(['Police', 'Ambulance', 'Quelmo Safety Line']);
+      await expect(page.getByTestId('sos-name')).toHaveText(sosNames[lang]);
       await expect(page.getByTestId('sos-dialog')).toHaveAttribute('data-compact', 'false');
       await shot(page, `sos-${lang}`);
       await page.getByTestId('sos-contact').nth(2).click();

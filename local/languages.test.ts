@@ -43,6 +43,7 @@ describe('the stand-ins answer in the language the request names', () => {
     ['Parcel Delivery', 'Ride', 'Rental'],
     'About Us',
     'Invalid or expired token',
+    ['Police', 'Ambulance', 'Quelmo Safety Line'],
   ] as const;
   it.each([
     ['en', ...english],
@@ -52,6 +53,7 @@ describe('the stand-ins answer in the language the request names', () => {
       ['Livraison de colis', 'Course', 'Location'],
       'À propos',
       'Jeton invalide ou expiré',
+      ['Police', 'Ambulance', 'Ligne de sécurité Quelmo'],
     ],
     [
       'ar',
@@ -59,11 +61,12 @@ describe('the stand-ins answer in the language the request names', () => {
       ['توصيل الطرود', 'رحلة', 'تأجير'],
       'من نحن',
       'الرمز المميز غير صالح أو منتهي الصلاحية',
+      ['الشرطة', 'الإسعاف', 'خط سلامة Quelmo'],
     ],
     ['de', ...english],
   ])(
-    'REST "%s": server messages, service names, settings and pages',
-    async (lang, wrongCode, services, about, expired) => {
+    'REST "%s": server messages, service names, settings, pages and emergency contacts',
+    async (lang, wrongCode, services, about, expired, sosNames) => {
       const guest = await guestToken();
       const wrong = await call('userMobileLogin', lang, guest, {
         phone: '912345678',
@@ -77,6 +80,8 @@ describe('the stand-ins answer in the language the request names', () => {
       expect(settings.data.metaData.static_pages[0]).toMatchObject({ id: 10, name: about });
       const page = await call('StaticPage?id=10', lang, guest);
       expect(page.data.StaticPage.name).toBe(about);
+      const sos = await call('sos', lang, guest);
+      expect(sos.data.sos.map((c: { name: string }) => c.name)).toEqual(sosNames);
       expect(await call('service-types', lang, 'unknown')).toMatchObject({ status: 498, error: expired });
     },
   );

@@ -1,9 +1,12 @@
 // The emergency contacts and the rider's review of a driver.
-import { type ApiRoute, failure, ok } from '../types.ts';
+// The contacts' names come in the request's language.
+import type { Texts } from '../../languages.ts';
+import { type ApiRoute, failure, ok, say } from '../types.ts';
 
+/** An emergency contact as the back office keeps it: its name in each language. */
 export interface SosContact {
   id: number;
-  name: string | null;
+  name: Texts;
   sos_number: string | null;
   status: string;
   created_at: string;
@@ -19,18 +22,23 @@ export interface DriverReview {
 export function seedSosContacts(): SosContact[] {
   const at = '2025-01-10T09:00:00.000000Z';
   return [
-    { id: 1, name: 'Police', sos_number: '112', status: '1', created_at: at, updated_at: at },
-    { id: 2, name: 'Ambulance', sos_number: '110', status: '1', created_at: at, updated_at: at },
-    { id: 3, name: 'Quelmo Safety Line', sos_number: '+963 11 234 5678', status: '1', created_at: at, updated_at: at },
-  ];
+    { id: 1, name: { en: 'Police', fr: 'Police', ar: 'الشرطة' }, sos_number: '112' },
+    { id: 2, name: { en: 'Ambulance', fr: 'Ambulance', ar: 'الإسعاف' }, sos_number: '110' },
+    {
+      id: 3,
+      name: { en: 'Quelmo Safety Line', fr: 'Ligne de sécurité Quelmo', ar: 'خط سلامة Quelmo' },
+      sos_number: '+963 11 234 5678',
+    },
+  ].map((c) => ({ ...c, status: '1', created_at: at, updated_at: at }));
 }
 
 export const routes: ApiRoute[] = [
   {
     method: 'GET',
     path: 'sos',
-    handle(_req, ctx) {
-      return ok({ sos: ctx.data.sosContacts });
+    handle(req, ctx) {
+      const sos = ctx.data.sosContacts.map((c) => ({ ...c, name: say(req, c.name) }));
+      return ok({ sos });
     },
   },
   {

@@ -38,10 +38,11 @@ describe('emergency contacts over the REST client', () => {
     await tick();
     expect(states.map((s) => s.constructor)).toEqual([SosLoading, SosSuccess]);
     const contacts = (cubit.state as SosSuccess).data.sos ?? [];
+    // In the app's language: Arabic, with no choice stored.
     expect(contacts.map((c) => [c.name, c.sosNumber])).toEqual([
-      ['Police', '112'],
-      ['Ambulance', '110'],
-      ['Quelmo Safety Line', '+963 11 234 5678'],
+      ['الشرطة', '112'],
+      ['الإسعاف', '110'],
+      ['خط سلامة Quelmo', '+963 11 234 5678'],
     ]);
     expect((await api().requests('sos'))[0].method).toBe('GET');
   });
