@@ -2,6 +2,7 @@
 // with the app's own Firestore calls and the routing requests counted. Run: npm run bench:ride
 import { randomUUID } from 'node:crypto';
 import type { Firestore } from 'firebase/firestore';
+import { geohashQueryBounds } from 'geofire-common';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { maps, oneSignal } from '../local/control_client.ts';
 import { DriverSimulator, driversAround } from '../local/driver_simulator/simulator.ts';
@@ -24,17 +25,22 @@ const counted = [
 ] as const;
 type Call = (typeof counted)[number];
 
-// Counts the calls the app makes; the simulator's own client is left out by its instance.
-const calls = vi.hoisted(() => ({ app: undefined as unknown, counts: {} as Record<string, number> }));
+// Counts the calls the app makes; the simulator's own client is left out by its instance. A query
+// (a read of a collection, not of one document) counts once however it is read: `getDocs` or a
+// listener held until the server's own answer.
+const calls = vi.hoisted(() => ({ app: undefined as unknown, counts: {} as Record<string, number>, queries: 0 }));
 vi.mock('firebase/firestore', async (importOriginal) => {
   const m = await importOriginal<typeof import('firebase/firestore')>();
   const out: Record<string, unknown> = { ...m };
   for (const name of ['getDocs', 'getDoc', 'getDocFromServer', 'setDoc', 'updateDoc', 'runTransaction', 'onSnapshot']) {
     const real = (m as unknown as Record<string, (...a: unknown[]) => unknown>)[name];
     out[name] = (...args: unknown[]) => {
-      const target = args[0] as { firestore?: unknown } | undefined;
+      const target = args[0] as { firestore?: unknown; type?: unknown } | undefined;
       const db = name === 'runTransaction' ? target : target?.firestore;
-      if (db !== undefined && db === calls.app) calls.counts[name] = (calls.counts[name] ?? 0) + 1;
+      if (db !== undefined && db === calls.app) {
+        calls.counts[name] = (calls.counts[name] ?? 0) + 1;
+        if (target?.type === 'query' || target?.type === 'collection') calls.queries += 1;
+      }
       return real(...args);
     };
   }
@@ -83,6 +89,7 @@ it('search, offer and acceptance with 20 candidates', async () => {
   app.context.read(MapTypeCubit).selectMap('osm');
 
   let before = snapshot();
+  const queriesBefore = calls.queries;
   let t = performance.now();
   const search = app.context.read(DriverNearByCubit);
   const found = new Promise<DriverUpdated>((resolve) =>
@@ -93,11 +100,14 @@ it('search, offer and acceptance with 20 candidates', async () => {
   const searchMs = performance.now() - t;
   const routing = (await maps().requests()).filter((r) => r.path.startsWith('/osrm/'));
   const spread = routing.length > 1 ? Math.max(...routing.map((r) => r.at)) - Math.min(...routing.map((r) => r.at)) : 0;
-  const queries = snapshot().getDocs - before.getDocs;
+  const queries = calls.queries - queriesBefore;
+  // One query a geohash range, as geofire splits the search's circle (at most 9).
+  const ranges = geohashQueryBounds([cityCentre.lat, cityCentre.lng], 3000).length;
   rows.push(['search', searchMs.toFixed(0), diff(snapshot(), before), `${routing.length} (sent within ${spread} ms)`]);
   expect(drivers.length).toBe(20);
   expect(queries).toBeGreaterThanOrEqual(1);
   expect(queries).toBeLessThanOrEqual(9);
+  expect(queries).toBe(ranges);
   expect(routing.length).toBeLessThanOrEqual(20);
 
   before = snapshot();
@@ -153,7 +163,7 @@ it('search, offer and acceptance with 20 candidates', async () => {
       '',
       line(['phase', 'wall ms', 'Firestore calls of the app', 'routing requests']),
       ...rows.map(line),
-      `pushes sent: ${pushes}; candidates: ${drivers.length}; query rounds: ${queries}`,
+      `pushes sent: ${pushes}; candidates: ${drivers.length}; query rounds: ${queries} (geohash ranges: ${ranges})`,
       '',
     ].join('\n'),
   );
