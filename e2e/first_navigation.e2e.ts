@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { realtimeDatabase } from '../local/control_client.ts';
 import { ports } from '../local/ports.ts';
-import { expect, inApp, openApp, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
+import { expect, inApp, openApp, savedRideBoxes, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
 
 async function waitForScreen(page: import('@playwright/test').Page, name: string): Promise<number> {
   const started = await page.evaluate(() => performance.now());
@@ -102,14 +102,7 @@ test.describe('restore of a saved ride', () => {
       },
     );
     await openApp(page);
-    await seedBox(page, 'appBox', {
-      Firstuser: true,
-      mapType: 'osm',
-      ride_data: { rideId, pickLat: 28.585, pickLng: 77.315, dropLat: 28.59, dropLng: 77.32 },
-      selected_vehicle: JSON.stringify({ vehicleName: 'Comfort', fare: '1250.5', id: 3 }),
-      rideId,
-      bookingId: 917,
-    });
+    await seedBox(page, 'appBox', savedRideBoxes(rideId));
     await page.reload();
     await waitForApp(page, (app) => app.stack().length > 0);
     const started = Date.now();

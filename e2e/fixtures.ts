@@ -124,6 +124,18 @@ export async function openLogin(
   await expect(page.locator('[data-screen="LoginScreen"] .auth-primary-button')).toBeVisible();
 }
 
+/** The app keys of a signed-in rider with an accepted OSM ride to resume, whose record the test writes. */
+export function savedRideBoxes(rideId: string): Record<string, unknown> {
+  return {
+    Firstuser: true,
+    mapType: 'osm',
+    ride_data: { rideId, pickLat: 28.585, pickLng: 77.315, dropLat: 28.59, dropLng: 77.32 },
+    selected_vehicle: JSON.stringify({ vehicleName: 'Comfort', fare: '1250.5', id: 3 }),
+    rideId,
+    bookingId: 917,
+  };
+}
+
 /** The service's general settings name this map provider (the local stack's default is OSM). */
 export async function serveMapProvider(stand: StandIns, provider: 'google' | 'ola'): Promise<void> {
   const settings = seedGeneralSettings() as { data: { metaData: Record<string, unknown> } };

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import ar from '../assets/language/ar.json' with { type: 'json' };
 import fr from '../assets/language/fr.json' with { type: 'json' };
-import { expect, openApp, openHome, openLogin, test, waitForApp } from './fixtures.ts';
+import { expect, inApp, openApp, openHome, openLogin, seedBox, shot, test, waitForApp } from './fixtures.ts';
 
 const tables = { fr, ar } as const;
 const lanValue = { en: 0, fr: 1, ar: 2 } as const;
@@ -203,4 +203,36 @@ test.describe('the page', () => {
     await waitForApp(page, (app) => app.stack().length > 0);
     expect(missing).toEqual([]);
   });
+});
+
+test.describe('the settings language page without a stored choice', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 28.58492, longitude: 77.31514 });
+  });
+
+  // What the language box holds (no "lanValue"), and the language the app then shows.
+  for (const [label, lan, shown] of [
+    ['nothing stored', {}, 'ar'],
+    ['"lCode" "en" alone', { lCode: 'en' }, 'en'],
+    ['"lCode" "fr" alone', { lCode: 'fr' }, 'fr'],
+    ['a code the app does not know', { lCode: 'de' }, 'en'],
+  ] as const) {
+    test(`${label}: the row of the language the app shows is ticked`, async ({ page }) => {
+      await openApp(page);
+      await seedBox(page, 'appBox', { Firstuser: true });
+      await seedBox(page, 'lanBox', lan);
+      await page.reload();
+      await waitForApp(page, (app) => app.stack().some((r) => r.name === 'ItemHomeScreen'));
+      await expect(page.locator('html')).toHaveAttribute('lang', shown);
+      await page.getByTestId('home-menu').click();
+      await page.getByTestId('drawer').locator('.drawer-row').nth(1).click();
+      await top(page, 'SettingScreen').locator('.setting-tile').first().click();
+      const rows = top(page, 'ChangeLanguage').locator('.language-row');
+      await expect(rows).toHaveCount(3);
+      await expect(rows.and(page.locator('[aria-pressed="true"]'))).toHaveAttribute('data-code', shown);
+      await shot(page, `change-language-${'lCode' in lan ? lan.lCode : 'none'}`);
+      expect(await inApp(page, (app) => app.boxes.lanBox.get('lanValue') ?? null)).toBeNull();
+    });
+  }
 });

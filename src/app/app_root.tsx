@@ -1,11 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { HolderScope, useCubit, useCubitState } from '../core/bloc/provider.tsx';
 import { HolderRegistry } from '../core/bloc/registry.ts';
 import { navigatorKey, workspace } from '../core/extensions/workspace.ts';
 import { afterFirstPaint, waitBesideFirstFrame } from '../core/utils/first_paint.ts';
+import { onStartupLoadFailure, startupLoad, startupLoadFailed } from '../core/utils/startup_load.ts';
 import { appPlatform } from '../platform/app/index.ts';
 import { LanguageCubit, LanguageLoader } from '../presentation/cubits/language_cubit.ts';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen.tsx';
+import { StartupFailure } from '../presentation/screens/splash/startup_failure.tsx';
 import { AppToaster } from '../presentation/widgets/dialogs/toaster.tsx';
 import {
   _AppLocalizationsDelegate,
@@ -73,6 +75,7 @@ function FrameBuilder({ navigator }: { navigator: NavigatorState }) {
     workspace.languageCode = canonicalLanguageCode(code);
   }
   const resolved = resolveLocale(workspace.appLocale);
+  const loadFailed = useSyncExternalStore(onStartupLoadFailure, startupLoadFailed);
 
   // A table read before the frame was first drawn (start-up asks for it early) draws the first
   // screen in that same pass.
@@ -98,6 +101,7 @@ function FrameBuilder({ navigator }: { navigator: NavigatorState }) {
     <LocalizationContext.Provider value={table}>
       <div className="app-frame" data-locale={table?.locale ?? ''}>
         {table && <Navigator state={navigator} />}
+        {table && loadFailed && <StartupFailure />}
         <AppToaster />
       </div>
     </LocalizationContext.Provider>
@@ -107,12 +111,12 @@ function FrameBuilder({ navigator }: { navigator: NavigatorState }) {
 /**
  * The registry of the root: the first frame's entries at once, the whole list (app.tsx, with every
  * holder's class) beside the first frame. What loads beside the first frame waits for the whole list,
- * so the code it brings finds every holder.
+ * so the code it brings finds every holder; a list that cannot be loaded stops the start-up.
  */
 function rootRegistry(): HolderRegistry {
   const holders = new HolderRegistry(firstFrameProviders());
   const whole = afterFirstPaint()
-    .then(() => import('./app.tsx'))
+    .then(() => startupLoad(import('./app.tsx')))
     .then(({ rootProviders }) => holders.complete(rootProviders()));
   waitBesideFirstFrame(whole);
   wholeRegistries.set(holders, whole);

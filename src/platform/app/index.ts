@@ -3,6 +3,8 @@ import { isNativePlatform } from '../runtime.ts';
 /** The app's own life on the device: leaving it, and the system back button. */
 export interface AppPlatform {
   exitApp(): void;
+  /** Loads the app's page afresh, its code included (the web view's page on the device). */
+  reload(): void;
   /** Calls `handler` on every press of the system back button; returns the remover. */
   onBackButton(handler: () => void): () => void;
 }
@@ -18,6 +20,9 @@ export function browserAppPlatform(win: Window = window): AppPlatform & { readon
       exitRequests++;
       win.dispatchEvent(new CustomEvent('quelmo:exit-app'));
       win.close();
+    },
+    reload() {
+      win.location.reload();
     },
     onBackButton(handler) {
       // Keep one history entry of our own so the browser's back lands here instead of leaving.
@@ -41,6 +46,10 @@ function nativeAppPlatform(): AppPlatform {
   return {
     exitApp() {
       void load().then(({ App }) => App.exitApp());
+    },
+    reload() {
+      // The web view reloads its page from the app's own files.
+      window.location.reload();
     },
     onBackButton(handler) {
       let remove: (() => void) | undefined;

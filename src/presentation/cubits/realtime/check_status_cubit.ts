@@ -1,6 +1,8 @@
 import { Cubit } from '../../../core/bloc/cubit.ts';
 import type { Equatable } from '../../../core/bloc/equality.ts';
+import { getDatabaseInstance } from '../../../core/services/firebase_services.ts';
 import { withinBound } from '../../../core/utils/bounded_wait.ts';
+import { startupLoad } from '../../../core/utils/startup_load.ts';
 import { recordAnswerTimeoutMs } from '../../../data/realtime/record_timeouts.ts';
 
 export abstract class CheckRideStatusState {}
@@ -41,9 +43,14 @@ export class CheckStatusCubit extends Cubit<CheckRideStatusState> {
   }
 
   private async readStatus(rideId: string): Promise<CheckRideStatusState> {
+    // The live ride's reads and the database's code load with the check, not with the first screen.
+    // Code that cannot be loaded tells nothing of the ride: the start-up stops there, and says so,
+    // instead of dropping a ride that may go on.
+    const [{ readRideRecord }] = await Promise.all([
+      startupLoad(import('../../../data/realtime/ride_record.ts')),
+      startupLoad(getDatabaseInstance()),
+    ]);
     try {
-      // The live ride's reads load with the check, not with the first screen.
-      const { readRideRecord } = await import('../../../data/realtime/ride_record.ts');
       const value = await readRideRecord(rideId);
       if (value === undefined || value === null || value === '' || (isMap(value) && Object.keys(value).length === 0)) {
         return new CheckRideFailed();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useColorNotifires, useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
+import { useColorNotifires, useLanguageCode, useScreenContext, useTranslate } from '../../../app/use_screen_context.ts';
 import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { useCubitState } from '../../../core/bloc/provider.tsx';
 import { workspace } from '../../../core/extensions/workspace.ts';
@@ -54,7 +54,14 @@ export function ChangeLanguage() {
   const t = useTranslate();
   const notifire = useColorNotifires();
   useCubitState(LanguageCubit);
-  const [selected, setSelected] = useState(() => storedLanguageIndex(lanBox.get('lanValue'), 0));
+  const shown = useLanguageCode();
+  // Without a stored choice the app runs in its default (or the stored code's) language: that row is ticked.
+  const [selected, setSelected] = useState(() =>
+    storedLanguageIndex(
+      lanBox.get('lanValue'),
+      workspace.locale.findIndex((entry) => entry.locale === shown),
+    ),
+  );
   const dark = notifire.isDark;
 
   const choose = (index: number) => {

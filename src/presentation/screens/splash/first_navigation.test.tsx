@@ -41,6 +41,7 @@ interface Started {
 const lazyScreens = () =>
   Promise.all([
     import('../auth/login_screen.tsx'),
+    import('../home/item_home_screen.tsx').then((m) => m.loadHomePage()),
     import('../auth/google_update_screen.tsx'),
     import('../payment/rider_payment_screen.tsx'),
     ...Object.values(mapProviderTable).map((p) => p.liveRideScreen()),

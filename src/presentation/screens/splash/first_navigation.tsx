@@ -5,6 +5,7 @@ import { box } from '../../../core/services/data_store.ts';
 import { session } from '../../../core/session.ts';
 import { coordinateText } from '../../../core/utils/coordinate_text.ts';
 import { isRecordKey } from '../../../core/utils/record_key.ts';
+import { startupLoad, startupLoadFailed } from '../../../core/utils/startup_load.ts';
 import { clearSavedRide } from '../../../data/realtime/saved_ride.ts';
 import { isJsonMap, type JsonMap } from '../../../domain/entities/json_reader.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../cubits/book_ride_cubit.ts';
@@ -58,23 +59,23 @@ function selectedVehicle(): JsonMap | undefined {
 }
 
 // The screens the first navigation may open load in their own chunks, so the splash stays small.
-const loginScreen = () => import('../auth/login_screen.tsx').then((m) => m.LoginScreen);
-/** The sign-in screen with its code loaded, so it draws at once when opened (or loads it then). */
+// Each opens once its code is in; code that cannot be loaded stops the start-up (startup_load.ts),
+// so a screen without its code is never drawn.
+/** The sign-in screen with its code loaded, so it draws at once when opened. */
 const loadedLoginScreen = () =>
-  loginScreen().then((screen) =>
-    screen.preload().then(
-      () => screen,
-      () => screen,
-    ),
+  startupLoad(
+    import('../auth/login_screen.tsx').then(({ LoginScreen }) => LoginScreen.preload().then(() => LoginScreen)),
   );
-const paymentScreen = () => import('../payment/rider_payment_screen.tsx').then((m) => m.RiderPaymentScreen);
+const paymentScreen = () =>
+  startupLoad(import('../payment/rider_payment_screen.tsx').then((m) => m.RiderPaymentScreen));
 
 /** The decisions of the first screen after the splash: login, home, or the saved ride's screen. */
 export class FirstNavigation {
   /** The saved ride, read when the first navigation is decided. */
   rideData: JsonMap | undefined;
 
-  private readonly login: ReturnType<typeof loginScreen> | undefined;
+  private readonly login: ReturnType<typeof loadedLoginScreen> | undefined;
+  private home: Promise<unknown> | undefined;
 
   constructor(
     private readonly context: ScreenContext,
@@ -85,14 +86,16 @@ export class FirstNavigation {
     // for a first start, else the home page.
     if (isFirstUser()) {
       this.login = loadedLoginScreen();
-      this.login.catch(() => undefined);
     } else {
-      loadHomePage().catch(() => undefined);
+      this.home = startupLoad(loadHomePage());
     }
   }
 
   private goHome(): void {
-    navigateToScreen(this.context, () => <ItemHomeScreen />);
+    this.home ??= startupLoad(loadHomePage());
+    void this.home.then(() => {
+      if (this.context.mounted) navigateToScreen(this.context, () => <ItemHomeScreen />);
+    });
   }
 
   /** The gate and the wait, then `afterWait`; the first screen starts the two apart (navigation_wait.tsx). */
@@ -102,16 +105,17 @@ export class FirstNavigation {
 
   /** What the end of the wait opens. */
   async afterWait(firstUser: boolean): Promise<void> {
-    if (!this.context.mounted || !this.isOnTop()) return;
+    // Once code of the start-up could not be loaded, its message stays up and nothing opens beneath.
+    if (!this.context.mounted || !this.isOnTop() || startupLoadFailed()) return;
     if (firstUser) {
-      const LoginScreen = await (this.login ?? loginScreen());
+      const LoginScreen = await (this.login ?? loadedLoginScreen());
       if (this.context.mounted) navigateToScreen(this.context, () => <LoginScreen />);
       return;
     }
     // A Google sign-in that stopped before its phone was given: booking needs one, so finish that first.
     const user = session.loginModel?.user;
     if (user && user.phone === undefined) {
-      const { GoogleUpdate } = await import('../auth/google_update_screen.tsx');
+      const { GoogleUpdate } = await startupLoad(import('../auth/google_update_screen.tsx'));
       if (this.context.mounted) navigateToScreen(this.context, () => <GoogleUpdate email={user.email ?? ''} />);
       return;
     }
@@ -133,6 +137,7 @@ export class FirstNavigation {
   }
 
   _rideStatusListener(state: CheckRideStatusState): void {
+    if (startupLoadFailed()) return;
     if (state instanceof CheckRideSuccess) {
       void this._handleRideSuccess(state);
     } else if (state instanceof CheckRideFailed) {
@@ -192,8 +197,8 @@ export class FirstNavigation {
     // A provider this version does not know resumes on the one the app uses now.
     const provider = decodeMapProvider(box.get('mapType')) ?? this.context.read(MapTypeCubit).state.mapType;
     // The provider table (and the map services it names) loads only for a ride to resume.
-    const { mapProviderTable } = await import('../../map_provider_table.ts');
-    const Screen = await mapProviderTable[provider].liveRideScreen();
+    const { mapProviderTable } = await startupLoad(import('../../map_provider_table.ts'));
+    const Screen = await startupLoad(mapProviderTable[provider].liveRideScreen());
     if (!this.context.mounted) return;
     const args: SendRideRequestArguments = {
       vehicle: vehicle as unknown as VehicleFareRow,

@@ -5,6 +5,7 @@ import type { ScreenContext } from '../../../core/bloc/context.ts';
 import { useCubitListener } from '../../../core/bloc/provider.tsx';
 import { navigatorKey } from '../../../core/extensions/workspace.ts';
 import { afterFirstPaint, besideFirstFrame } from '../../../core/utils/first_paint.ts';
+import { startupLoad } from '../../../core/utils/startup_load.ts';
 import { notifiresRef } from '../../../core/utils/theme/project_color.ts';
 import { GeneralCubit } from '../../cubits/general_cubit.ts';
 import { CheckStatusCubit } from '../../cubits/realtime/check_status_cubit.ts';
@@ -42,9 +43,10 @@ export function InitialScreen() {
     getCurrency(ctx);
     _prefetchHomeData(ctx);
     // The wait starts now. The decisions taken when it ends, and the screen they open, load once the
-    // splash has painted; they are taken beside the first frame, with every holder at hand.
+    // splash has painted; they are taken beside the first frame, with every holder at hand. Code
+    // that cannot be loaded stops them there, and the frame says so.
     const decisions = afterFirstPaint()
-      .then(() => import('./first_navigation.tsx'))
+      .then(() => startupLoad(import('./first_navigation.tsx')))
       .then(({ FirstNavigation }) => {
         navigation.current = new FirstNavigation(ctx, () => navigatorKey.currentState?.top === route);
         return navigation.current;
