@@ -3,7 +3,18 @@ import ar from '../assets/language/ar.json' with { type: 'json' };
 import en from '../assets/language/en.json' with { type: 'json' };
 import { realtimeDatabase } from '../local/control_client.ts';
 import { recordAnswerTimeoutMs } from '../src/data/realtime/record_timeouts.ts';
-import { expect, inApp, openApp, savedRideBoxes, seedBox, shot, stackNames, test, waitForApp } from './fixtures.ts';
+import {
+  expect,
+  inApp,
+  openApp,
+  openHome,
+  savedRideBoxes,
+  seedBox,
+  shot,
+  stackNames,
+  test,
+  waitForApp,
+} from './fixtures.ts';
 
 // The code on the way to the first screen, by the name of its chunk, and the screen a start then opens.
 const chunks = [
@@ -55,6 +66,38 @@ for (const [lCode, lan, texts, dir] of languages) {
         expect(asked.length).toBeGreaterThan(askedBefore);
       });
     }
+
+    test(`a later screen's code (${lCode}): the same message over the page, never a blank app; the retry reloads`, async ({
+      page,
+    }) => {
+      await openHome(page, {}, lCode === 'ar' ? 'ar' : 'en');
+      let reachable = false;
+      await page.route(/\/assets\/setting_screen-[\w-]+\.js$/, (route) =>
+        reachable ? route.fallback() : route.abort('internetdisconnected'),
+      );
+      await page.getByTestId('home-menu').click();
+      await page.getByTestId('drawer').locator('.drawer-row').nth(1).click();
+
+      const failure = page.getByTestId('startup-failure');
+      await expect(failure).toBeVisible();
+      await expect(failure).toContainText(
+        texts['The app could not finish loading. Check your connection and try again.'],
+      );
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      // The frame, its navigator and the screens beneath stay: only the missing screen is not drawn.
+      expect((await stackNames(page)).slice(-2)).toEqual(['ItemHomeScreen', 'SettingScreen']);
+      await shot(page, `screen-code-failure-${lCode}`);
+
+      reachable = true;
+      await failure.getByRole('button', { name: texts.Retry }).click();
+      await waitForApp(page, (app) => app.stack().some((r) => r.name === 'ItemHomeScreen'), undefined, {
+        timeout: 15_000,
+      });
+      await expect(failure).toHaveCount(0);
+      await page.getByTestId('home-menu').click();
+      await page.getByTestId('drawer').locator('.drawer-row').nth(1).click();
+      await expect(page.locator('.setting-tile')).toHaveCount(2);
+    });
   });
 }
 

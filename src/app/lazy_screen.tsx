@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
+import { reportLoadFailure } from '../core/utils/startup_load.ts';
 import { useColorNotifires } from './use_screen_context.ts';
 
 function Blank() {
@@ -28,23 +29,20 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
   // Called once per component at module level, never while drawing.
   // biome-ignore lint/correctness/noComponentHookFactories: see above
   function View(props: P) {
-    const [ready, setReady] = useState<{ component?: ComponentType<P>; error?: unknown }>(() => ({
-      component: loaded,
-    }));
+    const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
     useEffect(() => {
-      if (ready.component) return;
+      if (component) return;
       let mounted = true;
       preload().then(
-        (component) => mounted && setReady({ component }),
-        (error: unknown) => mounted && setReady({ error }),
+        (loadedComponent) => mounted && setComponent(() => loadedComponent),
+        // Code that cannot be loaded leaves the fallback drawn, under the frame's message and retry.
+        reportLoadFailure,
       );
       return () => {
         mounted = false;
       };
-    }, [ready.component]);
-    // Code that cannot be loaded fails the drawing, as a screen whose code is missing would.
-    if (ready.error !== undefined) throw ready.error;
-    return ready.component ? createElement(ready.component, props) : fallback;
+    }, [component]);
+    return component ? createElement(component, props) : fallback;
   }
   return { View, preload };
 }

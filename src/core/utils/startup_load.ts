@@ -1,13 +1,13 @@
 // The code the first screen cannot do without (the whole registry, the first navigation, the screen
-// it opens) loads in chunks of its own. A chunk that cannot be loaded (a page left open across an
-// update, a dropped connection) stops the start-up: the frame then shows a message with a retry in
-// place of a splash that never ends. A browser keeps a failed module for the page's life, so only a
-// fresh load of the page can bring it.
+// it opens) and every later screen load in chunks of their own. A chunk that cannot be loaded (a page
+// left open across an update, a dropped connection) stops the app there: the frame then shows a
+// message with a retry in place of a splash that never ends or a blank page. A browser keeps a failed
+// module for the page's life, so only a fresh load of the page can bring it.
 
 let failed = false;
 const listeners = new Set<() => void>();
 
-/** True once a load on the way to the first screen has failed. */
+/** True once a load on the way to the first screen, or a screen's code, has failed. */
 export function startupLoadFailed(): boolean {
   return failed;
 }
@@ -18,7 +18,8 @@ export function onStartupLoadFailure(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function reportFailure(error: unknown): void {
+/** Code the app cannot go on without could not be loaded: the frame shows the message. */
+export function reportLoadFailure(error: unknown): void {
   console.log(`QUELMO-LOAD-ERROR: ${String(error)}`);
   if (failed) return;
   failed = true;
@@ -31,7 +32,7 @@ function reportFailure(error: unknown): void {
  */
 export function startupLoad<T>(load: Promise<T>): Promise<T> {
   return load.catch((error: unknown) => {
-    reportFailure(error);
+    reportLoadFailure(error);
     return new Promise<T>(() => {});
   });
 }
