@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { sentCodes } from '../local/control_client.ts';
 import { expect, inApp, openApp, openLogin, seedBox, shot, stackNames, test, waitForApp } from './fixtures.ts';
+import { allowClipboard, arabic, paste } from './typing.ts';
 
 const languages = [
   ['en', 0, 'ltr'],
@@ -182,6 +183,26 @@ for (const language of languages) {
       await page.getByTestId('home-menu').click();
       await expect(page.getByTestId('drawer-name')).toHaveText('Sarah');
       await expect(page.getByTestId('drawer-profile').locator('img')).toHaveAttribute('src', /profile-pictures\/101-/);
+    });
+
+    test('the name stops at 200 characters, which every ride carries, and is sent as it stands', async ({
+      page,
+      context,
+      stand,
+    }) => {
+      await allowClipboard(context);
+      await openHomeAsSara(page, language);
+      await openProfile(page);
+      const profile = top(page, 'EditProfile');
+      const name = profile.locator('.text-field-advance input');
+      await name.fill(`  ${arabic(195)}`);
+      await page.keyboard.type('سارة حداد');
+      await expect(name).toHaveValue(`  ${arabic(195)}سار`);
+      await paste(page, name, 'حداد');
+      await expect(name).toHaveValue(`  ${arabic(195)}سار`);
+      await profile.locator('.edit-profile-footer .customs-button').click();
+      await expect.poll(async () => (await stand.api.requests('editProfile')).length).toBe(1);
+      expect((await stand.api.requests('editProfile'))[0].json).toMatchObject({ first_name: `  ${arabic(195)}سار` });
     });
 
     test('the phone changes through the code sent to the new number', async ({ page, stand }) => {

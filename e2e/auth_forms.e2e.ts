@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, inApp, openLogin, stackNames, test, waitForApp } from './fixtures.ts';
+import { allowClipboard, arabic, loneHalves, mixedPaste, paste } from './typing.ts';
 
 const login = (page: Page) => page.locator('[data-screen="LoginScreen"]').last();
 
@@ -122,5 +123,21 @@ test.describe('sign-up form', () => {
     // "Sign in" puts a new sign-in screen on top.
     await signUp.locator('.auth-bottom-link button').click();
     await expect.poll(() => stackNames(page)).toEqual(['LoginScreen', 'SignUp', 'LoginScreen']);
+  });
+
+  test('the name, which every ride carries, stops at 200 characters, typed or pasted', async ({ page, context }) => {
+    await allowClipboard(context);
+    await openLogin(page);
+    await login(page).locator('.auth-bottom-link button').click();
+    const name = page.locator('[data-screen="SignUp"] .text-field-advance input').first();
+    await name.fill(arabic(190));
+    await paste(page, name, mixedPaste);
+    const kept = await name.inputValue();
+    expect(kept.length).toBeGreaterThan(196);
+    expect(kept.length).toBeLessThanOrEqual(200);
+    expect(`${arabic(190)}${mixedPaste}`.startsWith(kept)).toBe(true);
+    expect(loneHalves(kept)).toEqual([]);
+    await page.keyboard.type('ab'.repeat(3));
+    expect((await name.inputValue()).length).toBe(200);
   });
 });

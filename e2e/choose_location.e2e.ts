@@ -11,6 +11,7 @@ import {
   tripBetween,
   waitForApp,
 } from './fixtures.ts';
+import { allowClipboard, arabic, loneHalves, mixedPaste, paste } from './typing.ts';
 
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
@@ -177,6 +178,21 @@ test.describe('Choose Location', () => {
     await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'UserSearchLocation', 'SearchMapScreenMapbox']);
     const mapbox = await inApp(page, (app) => app.stack().at(-1)?.args);
     expect(mapbox).toEqual({ isPickup: true });
+  });
+
+  test('what is typed may become the address: each field stops at 1000 characters', async ({ page, context }) => {
+    await allowClipboard(context);
+    await start(page);
+    for (const field of ['pickup', 'drop']) {
+      const input = page.locator(`input[data-field="${field}"]`);
+      await input.fill(arabic(990));
+      await paste(page, input, mixedPaste);
+      const kept = await input.inputValue();
+      expect(kept.length, field).toBeGreaterThan(996);
+      expect(kept.length, field).toBeLessThanOrEqual(1000);
+      expect(`${arabic(990)}${mixedPaste}`.startsWith(kept)).toBe(true);
+      expect(loneHalves(kept)).toEqual([]);
+    }
   });
 
   test('searches after an 800 ms pause, for two letters or more, once per pause', async ({ page }) => {

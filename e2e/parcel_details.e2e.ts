@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, inApp, openApp, seedBox, stackNames, test, waitForApp } from './fixtures.ts';
+import { expect, inApp, openApp, seedBox, shot, stackNames, test, waitForApp } from './fixtures.ts';
+import { allowClipboard, arabic, caretToEnd, compose, loneHalves, mixedPaste, paste } from './typing.ts';
 
 const pickup = 'Central Station, Palm Avenue & Street 4, Demo City';
 
-async function openForm(page: Page, maxWeight: string) {
+async function openForm(page: Page, maxWeight: string, lCode: 'ar' | 'en' = 'en') {
   await openApp(page);
-  await seedBox(page, 'lanBox', { lCode: 'en' });
+  await seedBox(page, 'lanBox', { lCode });
   await page.reload();
   await waitForApp(page, (app) => app.stack().length > 0);
   await inApp(
@@ -153,5 +154,97 @@ test.describe('Parcel details', () => {
       });
     }
     await page.mouse.up();
+  });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`(${lang}) each field stops at its bound, typed or pasted; the notes count what is left near their end`, async ({
+      page,
+      context,
+    }) => {
+      await allowClipboard(context);
+      await openForm(page, '', lang);
+      const item = page.locator('input[data-field="item"]');
+      const weight = page.locator('input[data-field="weight"]');
+      const receiver = page.locator('[data-field="receiverName"] input');
+      const notes = page.locator('textarea[data-field="notes"]');
+      const count = page.getByTestId('remaining-count');
+      const left = { ar: 'الأحرف المتبقية', en: 'Characters left' }[lang];
+
+      // A paste of Arabic, emoji and flags is cut at the bound, at a whole character.
+      for (const [field, max] of [
+        [item, 200],
+        [receiver, 200],
+      ] as const) {
+        await paste(page, field, mixedPaste);
+        const kept = await field.inputValue();
+        expect(kept.length).toBeGreaterThan(max - 4);
+        expect(kept.length).toBeLessThanOrEqual(max);
+        expect(mixedPaste.startsWith(kept)).toBe(true);
+        expect(loneHalves(kept)).toEqual([]);
+      }
+      await weight.fill('1'.repeat(64));
+      await weight.pressSequentially('25');
+      await expect(weight).toHaveValue('1'.repeat(64));
+
+      // The notes say nothing of their bound until the last hundred characters.
+      await notes.fill(arabic(899));
+      await expect(count).toHaveCount(0);
+      await page.keyboard.type('م');
+      await expect(count).toHaveText(`${left}: 100`);
+      await page.keyboard.type('م');
+      // 99 left: 49 emoji fit, the 50th is left out whole.
+      await caretToEnd(notes);
+      await paste(page, notes, '😀'.repeat(60));
+      await expect(notes).toHaveValue(arabic(901) + '😀'.repeat(49));
+      await expect(count).toHaveText(`${left}: 1`);
+      await page.keyboard.type('مب');
+      const full = `${arabic(901)}${'😀'.repeat(49)}م`;
+      await expect(notes).toHaveValue(full);
+      await expect(count).toHaveText(`${left}: 0`);
+      await page.keyboard.type('x');
+      await paste(page, notes, 'more');
+      await expect(notes).toHaveValue(full);
+      await expect(count).toHaveAttribute('data-left', '0');
+
+      // The count reads the screen's way and sits under the notes' end.
+      expect(await count.evaluate((el) => getComputedStyle(el).direction)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+      const side = await count.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const words = range.getBoundingClientRect();
+        const line = el.getBoundingClientRect();
+        return words.left - line.left < line.right - words.right ? 'left' : 'right';
+      });
+      expect(side).toBe(lang === 'ar' ? 'left' : 'right');
+      await count.scrollIntoViewIfNeeded();
+      await shot(page, `parcel-notes-limit-${lang}`);
+
+      // What is saved is what the fields hold.
+      await page.locator('[data-field="receiverPhone"] input').fill('912345678');
+      const [name, receiverName] = [await item.inputValue(), await receiver.inputValue()];
+      await proceed(page);
+      await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'UserSearchLocation']);
+      expect(await inApp(page, (app) => app.boxes.appBox.get('current_parcel_data'))).toEqual({
+        name,
+        weight: '1'.repeat(64),
+        receiverName,
+        receiverPhone: '912345678',
+        pickupInstructions: full,
+      });
+    });
+  }
+
+  test('a word a phone keyboard composes past the bound is cut once committed, not while composed', async ({
+    page,
+  }) => {
+    await openForm(page, '');
+    const notes = page.locator('textarea[data-field="notes"]');
+    await notes.fill(arabic(998));
+    await caretToEnd(notes);
+    const word = await compose(page, notes, 'hello');
+    expect(word.whileComposing).toBe(`${arabic(998)}hello`);
+    await word.commit();
+    await expect(notes).toHaveValue(`${arabic(998)}he`);
+    await expect(page.getByTestId('remaining-count')).toHaveText('Characters left: 0');
   });
 });

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { driverSimulator, realtimeDatabase, rideRecord } from '../local/control_client.ts';
 import { expect, inApp, openApp, seedBox, shot, stackNames, type TestHooks, test, waitForApp } from './fixtures.ts';
+import { allowClipboard, arabic, caretToEnd, loneHalves, mixedPaste, paste } from './typing.ts';
 
 const rider = '101';
 const driver = '1001';
@@ -22,6 +23,7 @@ const texts = {
     noContacts: 'No SOS contacts available!',
   },
 };
+const charactersLeft = { ar: 'الأحرف المتبقية', en: 'Characters left' };
 
 async function openIn(page: Page, lang: Lang): Promise<void> {
   await openApp(page);
@@ -133,6 +135,46 @@ for (const lang of ['ar', 'en'] as const) {
       await page.waitForTimeout(300);
       const node = (await realtimeDatabase.get(`ride_requests/${rideId}/chat/messages`)) as Record<string, any>;
       expect(Object.values(node).map((m) => m.message)).toEqual(['I see your car']);
+    });
+
+    test('the input stops at 2000 characters, typed or pasted, and counts the last 200', async ({ page, context }) => {
+      await allowClipboard(context);
+      const rideId = await seedAcceptedRide();
+      await openIn(page, lang);
+      await act(page, 'openRideChat', chatProps(rideId));
+      const input = page.getByTestId('chat-input');
+      const count = page.getByTestId('remaining-count');
+      await input.fill(arabic(1799));
+      await expect(count).toHaveCount(0);
+      await page.keyboard.type('م');
+      await expect(count).toHaveText(`${charactersLeft[lang]}: 200`);
+
+      // 200 left: the paste keeps what fits, down to the last whole emoji; the flag after it is left out.
+      await caretToEnd(input);
+      await paste(page, input, mixedPaste);
+      const pasted = await input.inputValue();
+      expect(pasted.length).toBe(1997);
+      expect(`${arabic(1800)}${mixedPaste}`.startsWith(pasted)).toBe(true);
+      expect(loneHalves(pasted)).toEqual([]);
+      await expect(count).toHaveText(`${charactersLeft[lang]}: 3`);
+      await page.keyboard.type('شكرا');
+      const full = `${pasted}شكر`;
+      await expect(input).toHaveValue(full);
+      await expect(count).toHaveText(`${charactersLeft[lang]}: 0`);
+      await paste(page, input, '😀');
+      await expect(input).toHaveValue(full);
+      expect(await count.evaluate((el) => getComputedStyle(el).direction)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+      await shot(page, `chat-limit-${lang}`);
+
+      // The message at the bound is stored whole.
+      await page.getByTestId('chat-send').click();
+      await expect(input).toHaveValue('');
+      await expect(count).toHaveCount(0);
+      await expect
+        .poll(async () => ((await realtimeDatabase.get(`ride_requests/${rideId}/chat`)) as any)?.lastMessage)
+        .toBe(full);
+      const node = (await realtimeDatabase.get(`ride_requests/${rideId}/chat/messages`)) as Record<string, any>;
+      expect(Object.values(node).map((m) => m.message)).toEqual([full]);
     });
   });
 }
@@ -361,6 +403,33 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByRole('button', { name: lang === 'ar' ? 'العودة إلى الرئيسية' : 'GO TO HOME' }).click();
       await expect.poll(() => stackNames(page)).toEqual(['ItemHomeScreen']);
       expect(await act(page, 'rideHoldersEmpty')).toEqual({ ride: true, booking: true, payment: true });
+    });
+
+    test('the comment stops at 2000 characters and counts the last 200', async ({ page, context, stand }) => {
+      await allowClipboard(context);
+      await openIn(page, lang);
+      await act(page, 'showReviewSheet', '7005');
+      const comment = page.getByTestId('review-sheet').locator('textarea');
+      const count = page.getByTestId('review-sheet').getByTestId('remaining-count');
+      await comment.fill(arabic(1790));
+      await expect(count).toHaveCount(0);
+      await caretToEnd(comment);
+      await paste(page, comment, mixedPaste);
+      const pasted = await comment.inputValue();
+      expect(pasted.length).toBe(1999);
+      expect(loneHalves(pasted)).toEqual([]);
+      await expect(count).toHaveText(`${charactersLeft[lang]}: 1`);
+      await page.keyboard.type('بb');
+      await expect(comment).toHaveValue(`${pasted}ب`);
+      await expect(count).toHaveText(`${charactersLeft[lang]}: 0`);
+      await page.locator('.rr--box').nth(4).click();
+      await count.scrollIntoViewIfNeeded();
+      await shot(page, `review-limit-${lang}`);
+
+      await page.getByTestId('review-submit').click();
+      await expect.poll(() => stackNames(page)).toEqual(['InitialScreen', 'ItemHomeScreen', 'ThankuScreen']);
+      const posted = await stand.api.requests('giveReviewByUser');
+      expect(posted.map((p) => (p.json as { message: string }).message)).toEqual([`${pasted}ب`]);
     });
   });
 }

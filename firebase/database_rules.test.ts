@@ -25,6 +25,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { realtimeDatabase, rideRecord } from '../local/control_client.ts';
 import { firebaseProjectId, host, ports } from '../local/ports.ts';
 import { stackLacks } from '../local/testing.ts';
+import { textBounds } from '../src/domain/entities/text_bounds.ts';
 import {
   downloadPictureUrl,
   longAddress,
@@ -35,7 +36,7 @@ import {
   pushId,
   signedPictureUrl,
 } from './long_values.ts';
-import { boundCases, text, withPath } from './size_bounds.ts';
+import { boundCases, text, typedBoundCases, typedText, withPath } from './size_bounds.ts';
 
 type Value = Record<string, unknown>;
 type Write = (db: Database, path: string) => Promise<unknown>;
@@ -485,6 +486,26 @@ describe.skipIf(stackLacks('database'))('Realtime Database rules', () => {
           }),
         );
         await assertSucceeds(set(push(ref(db, `${path}/chat/messages`)), message('42', { message: longInstructions })));
+      });
+
+      // Typed with emoji and flags: a count of code points would let the longer text through.
+      it.each(typedBoundCases('database'))(
+        'the app’s bound of $bound is the rules’: $field takes $max characters typed, not one more',
+        async ({ field, max }) => {
+          await assertFails(set(ref(db, path), withPath(rideRecord(rideId), field, `${typedText(max)}م`)));
+          await assertSucceeds(set(ref(db, path), withPath(rideRecord(rideId), field, typedText(max))));
+        },
+      );
+
+      it('the app’s bound of a chat message is the rules’, for the message and the chat’s last one', async () => {
+        await seed(accepted());
+        const at = typedText(textBounds.chatMessage);
+        const messages = ref(db, `${path}/chat/messages`);
+        await assertFails(set(push(messages), message('42', { message: `${at}م` })));
+        await assertSucceeds(set(push(messages), message('42', { message: at })));
+        const chat = ref(db, `${path}/chat`);
+        await assertFails(update(chat, { lastMessage: `${at}م`, lastMessageTime: serverTimestamp() }));
+        await assertSucceeds(update(chat, { lastMessage: at, lastMessageTime: serverTimestamp() }));
       });
     });
   });

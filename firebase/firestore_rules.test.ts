@@ -43,7 +43,7 @@ import {
   pushId,
   signedPictureUrl,
 } from './long_values.ts';
-import { boundCases, text, withPath } from './size_bounds.ts';
+import { boundCases, text, typedBoundCases, typedText, withPath } from './size_bounds.ts';
 
 // A project of its own, so that loading the rules and clearing the data touch nobody else's.
 const projectId = 'demo-quelmo-rules';
@@ -629,6 +629,20 @@ describe.skipIf(stackLacks('firestore'))('Cloud Firestore rules', () => {
         setDoc(d1(), { rideStatus: 'assigned', ride_request: offer('ride-1', longOfferFields) }, { merge: true }),
       );
     });
+
+    // Typed with emoji and flags: a count of code points would let the longer text through.
+    it.each(typedBoundCases('firestore'))(
+      'the app’s bound of $bound is the rules’: an offer’s $field takes $max characters typed, not one more',
+      async ({ field, max }) => {
+        const offerWith = (value: string) => ({
+          rideStatus: 'assigned',
+          ride_request: withPath(offer('ride-1'), field, value),
+        });
+        await store('drivers/d1', driver());
+        await assertFails(setDoc(d1(), offerWith(`${typedText(max)}م`), { merge: true }));
+        await assertSucceeds(setDoc(d1(), offerWith(typedText(max)), { merge: true }));
+      },
+    );
   });
 
   describe('the other collections', () => {

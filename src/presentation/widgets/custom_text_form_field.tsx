@@ -14,6 +14,7 @@ import { useColorNotifires, useLanguageCode, useScreenContext, useTranslate } fr
 import { TextEditingController } from '../../core/utils/text_editing_controller.ts';
 import type { TextKey } from '../../core/utils/text_key.ts';
 import { grey2, grey4, pC1, whiteColor } from '../../core/utils/theme/project_color.ts';
+import { RemainingCount, useBoundedInput } from './bounded_input.tsx';
 import {
   type Country,
   countriesIn,
@@ -87,6 +88,10 @@ export interface TextFieldAdvanceProps {
   validator?: (text: string) => TextKey | null | undefined;
   maxLines?: number;
   textInputAction?: TextInputAction;
+  /** The most the field takes, in the database rules' count (`textBounds`); none: any length. */
+  maxLength?: number;
+  /** A long text: what is left of `maxLength` shows under the field's end as the text nears it. */
+  showRemaining?: boolean;
 }
 
 /** One-line (or multi-line) text input; checks itself after the first edit and on form validation. */
@@ -100,6 +105,13 @@ export function TextFieldAdvance(props: TextFieldAdvanceProps) {
   const [focused, setFocused] = useState(false);
   const latest = useRef(props);
   latest.current = props;
+  const bounded = useBoundedInput(
+    props.maxLength,
+    () => controller.text,
+    (next) => {
+      controller.text = next;
+    },
+  );
 
   const handle = useMemo(
     () => ({
@@ -130,9 +142,11 @@ export function TextFieldAdvance(props: TextFieldAdvanceProps) {
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-      controller.text = e.target.value;
+      bounded.onChange(e);
       setEdited(true);
     },
+    onCompositionStart: bounded.onCompositionStart,
+    onCompositionEnd: bounded.onCompositionEnd,
     style: {
       flex: 1,
       minWidth: 0,
@@ -171,6 +185,9 @@ export function TextFieldAdvance(props: TextFieldAdvanceProps) {
         )}
       </div>
       <FieldError error={error} />
+      {props.showRemaining && props.maxLength !== undefined && (
+        <RemainingCount length={text.length} max={props.maxLength} style={{ margin: '4px 12px 0' }} />
+      )}
     </div>
   );
 }

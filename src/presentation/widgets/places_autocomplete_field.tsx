@@ -3,6 +3,8 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { DebounceTimer } from '../../core/utils/debounce_timer.ts';
 import type { TextEditingController } from '../../core/utils/text_editing_controller.ts';
 import { type PlacePrediction, placeAutocomplete, placeCoordinates } from '../../data/geocoding/places_service.ts';
+import { textBounds } from '../../domain/entities/text_bounds.ts';
+import { useBoundedInput } from './bounded_input.tsx';
 import { MdiIcon } from './mdi_icon.tsx';
 
 /** Where the field's suggestions and the chosen place's coordinates come from. */
@@ -73,6 +75,9 @@ export function PlacesAutocompleteField(props: PlacesAutocompleteFieldProps) {
     });
   };
 
+  // The text confirmed on the pin screen becomes the ride's address as it stands.
+  const bounded = useBoundedInput(textBounds.address, () => props.controller.text, onType);
+
   const choose = async (p: PlacePrediction) => {
     request.current++;
     const showChoice = () => {
@@ -100,7 +105,7 @@ export function PlacesAutocompleteField(props: PlacesAutocompleteFieldProps) {
           value={text}
           placeholder={props.hint}
           style={{ ['--hint' as string]: props.hintColor }}
-          onChange={(e) => onType(e.target.value)}
+          {...bounded}
           onFocus={() => props.onFocusChange(true)}
           onBlur={() => props.onFocusChange(false)}
         />

@@ -13,6 +13,7 @@ import { navigatorKey } from '../../core/extensions/workspace.ts';
 import { TextEditingController } from '../../core/utils/text_editing_controller.ts';
 import { runtimeText, type TextKey } from '../../core/utils/text_key.ts';
 import { themeColor, yelloColor } from '../../core/utils/theme/project_color.ts';
+import { textBounds } from '../../domain/entities/text_bounds.ts';
 import { BookRideRealTimeDataBaseCubit } from '../cubits/book_ride_cubit.ts';
 import { GetPolylineCubit } from '../cubits/location/google_map/get_polyline_cubit.ts';
 import { UserMarkerCubit } from '../cubits/location/google_map/user_marker_cubit.ts';
@@ -228,6 +229,8 @@ export function CustomReviewWidget({ bookingId }: CustomReviewWidgetProps) {
           keyboardType="text"
           textInputAction="done"
           maxLines={4}
+          maxLength={textBounds.ratingComment}
+          showRemaining
         />
         <button
           type="button"

@@ -19,6 +19,7 @@ import { session } from '../../../core/session.ts';
 import { compressAndUploadImage } from '../../../core/utils/image_utils.ts';
 import { TextEditingController } from '../../../core/utils/text_editing_controller.ts';
 import { blackColor, themeColor, whiteColor } from '../../../core/utils/theme/project_color.ts';
+import { textBounds } from '../../../domain/entities/text_bounds.ts';
 import { cameraPlatform, type PictureSource } from '../../../platform/camera/index.ts';
 import { OtpSuccessForChangeEmailSate } from '../../cubits/auth/account_work.ts';
 import { EmailOtpCubit } from '../../cubits/auth/email_otp_cubit.ts';
@@ -229,6 +230,7 @@ export function EditProfile() {
             hintText={t('Enter Your Name')}
             prefixIcon={<MdiIcon path={mdiAccountOutline} size={20} />}
             keyboardType="name"
+            maxLength={textBounds.riderName}
           />
         </section>
         <section className="profile-section">

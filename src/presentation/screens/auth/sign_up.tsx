@@ -9,6 +9,7 @@ import { runtimeText } from '../../../core/utils/text_key.ts';
 import { accentBrown, themeColor } from '../../../core/utils/theme/project_color.ts';
 import { withPlus } from '../../../data/repositories/auth_repository.ts';
 import type { StaticPage } from '../../../domain/entities/general_data.ts';
+import { textBounds } from '../../../domain/entities/text_bounds.ts';
 import { SignUpFailure, SignUpLoading, SignUpSuccess } from '../../cubits/auth/account_work.ts';
 import { AuthSignUpCubit } from '../../cubits/auth/auth_sign_up_cubit.ts';
 import { SetCountryCubit } from '../../cubits/auth/set_country_cubit.ts';
@@ -165,6 +166,7 @@ export function SignUp() {
             prefixIcon={<PersonIcon />}
             keyboardType="name"
             controller={name}
+            maxLength={textBounds.riderName}
             validator={(text) => (isValidName(text) ? null : 'Please enter the name')}
           />
           <AccountPhoneField phone={phone} />

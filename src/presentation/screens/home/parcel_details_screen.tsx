@@ -19,9 +19,11 @@ import { box } from '../../../core/services/data_store.ts';
 import { TextEditingController } from '../../../core/utils/text_editing_controller.ts';
 import { runtimeText } from '../../../core/utils/text_key.ts';
 import { themeColor } from '../../../core/utils/theme/project_color.ts';
+import { textBounds } from '../../../domain/entities/text_bounds.ts';
 import { SetCountryCubit } from '../../cubits/auth/set_country_cubit.ts';
 import { GetSuggestionAddressCubit } from '../../cubits/location/get_suggestion_address_cubit.ts';
 import { SelectedAddressCubit } from '../../cubits/location/selected_address_cubit.ts';
+import { RemainingCount, useBoundedInput } from '../../widgets/bounded_input.tsx';
 import { IntelPhoneFieldRefs, TextFieldAdvance } from '../../widgets/custom_text_form_field.tsx';
 import { showErrorToastMessage } from '../../widgets/dialogs/common_dialogs.tsx';
 import { isValidName } from '../../widgets/form_validations.ts';
@@ -49,6 +51,8 @@ function ParcelInput({
   lines = 1,
   suffix,
   field,
+  maxLength,
+  showRemaining = false,
 }: {
   controller: TextEditingController;
   hint: string;
@@ -58,9 +62,18 @@ function ParcelInput({
   lines?: number;
   suffix?: string;
   field: string;
+  maxLength: number;
+  showRemaining?: boolean;
 }) {
   const text = useText(controller);
   const [focused, setFocused] = useState(false);
+  const bounded = useBoundedInput(
+    maxLength,
+    () => controller.text,
+    (next) => {
+      controller.text = next;
+    },
+  );
   const common = {
     value: text,
     placeholder: hint,
@@ -68,11 +81,9 @@ function ParcelInput({
     enterKeyHint: 'done' as const,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
-    onChange: (e: { target: { value: string } }) => {
-      controller.text = e.target.value;
-    },
+    ...bounded,
   };
-  return (
+  const inputBox = (
     <div
       className={`parcel-input${focused ? ' focused' : ''}`}
       style={{
@@ -92,6 +103,14 @@ function ParcelInput({
       )}
       {suffix !== undefined && <span className="parcel-input-suffix">{suffix}</span>}
     </div>
+  );
+  return showRemaining ? (
+    <>
+      {inputBox}
+      <RemainingCount length={text.length} max={maxLength} style={{ margin: '4px 2px 0' }} />
+    </>
+  ) : (
+    inputBox
   );
 }
 
@@ -180,6 +199,7 @@ export function ParcelDetailsScreen({ maxWeight = '' }: { maxWeight?: string }) 
             controller={c.item}
             hint={t('e.g., Laptop, Documents, Electronics')}
             icon={mdiPencilOutline}
+            maxLength={textBounds.parcelName}
           />
           <ParcelInput
             field="weight"
@@ -188,6 +208,7 @@ export function ParcelDetailsScreen({ maxWeight = '' }: { maxWeight?: string }) 
             icon={mdiScaleBalance}
             numeric
             suffix={t('kg')}
+            maxLength={textBounds.parcelWeight}
           />
           <p className="parcel-note" data-testid="max-weight-note">
             {`${t('Maximum allowed')}: ${maxWeight} ${t('kg')}`}
@@ -205,6 +226,7 @@ export function ParcelDetailsScreen({ maxWeight = '' }: { maxWeight?: string }) 
               }
               keyboardType="name"
               textInputAction="done"
+              maxLength={textBounds.receiverName}
               onTap={() => {
                 workspace.resizeForKeyboard = false;
                 redraw((n) => n + 1);
@@ -246,6 +268,8 @@ export function ParcelDetailsScreen({ maxWeight = '' }: { maxWeight?: string }) 
             icon={mdiNoteTextOutline}
             minHeight={76}
             lines={2}
+            maxLength={textBounds.pickupInstructions}
+            showRemaining
           />
           <p className="parcel-note">{`${t('Optional')} • ${t('Help the driver with pickup')}`}</p>
         </Section>

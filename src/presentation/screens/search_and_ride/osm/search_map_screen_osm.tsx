@@ -6,6 +6,8 @@ import { goBack } from '../../../../app/route_settings.ts';
 import { useScreenContext, useTranslate } from '../../../../app/use_screen_context.ts';
 import { blackColor, themeColor } from '../../../../core/utils/theme/project_color.ts';
 import { allRound, MapLibreMapView } from '../../../../core/widgets/maplibre_map_view.tsx';
+import { textBounds } from '../../../../domain/entities/text_bounds.ts';
+import { useBoundedInput } from '../../../widgets/bounded_input.tsx';
 import { CustomsButtons } from '../../../widgets/buttons/common_buttons.tsx';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
 import { OsmMapControlButton } from './osm_map_controls.tsx';
@@ -31,6 +33,16 @@ export function SearchMapScreenOSM({ isPickup }: { isPickup: boolean }) {
     () => state.searchController.text,
   );
 
+  // The text confirmed here becomes the ride's address as it stands.
+  const searchInput = useBoundedInput(
+    textBounds.address,
+    () => state.searchController.text,
+    (typed) => {
+      state.searchController.text = typed;
+      state.onSearchChanged(typed);
+    },
+  );
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: the set-up runs once
   useEffect(() => {
     state.initializeMapPosition();
@@ -53,10 +65,7 @@ export function SearchMapScreenOSM({ isPickup }: { isPickup: boolean }) {
             dir="auto"
             value={text}
             placeholder={t('Search Address')}
-            onChange={(e) => {
-              state.searchController.text = e.target.value;
-              state.onSearchChanged(e.target.value);
-            }}
+            {...searchInput}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && state.searchController.text !== '') {
                 void state.moveToSelectedAddress(state.searchController.text);

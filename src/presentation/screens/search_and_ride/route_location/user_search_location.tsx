@@ -9,6 +9,7 @@ import { box } from '../../../../core/services/data_store.ts';
 import { coordinateText } from '../../../../core/utils/coordinate_text.ts';
 import type { TextEditingController } from '../../../../core/utils/text_editing_controller.ts';
 import { placemarkLine } from '../../../../data/geocoding/placemark_line.ts';
+import { textBounds } from '../../../../domain/entities/text_bounds.ts';
 import { geocoderPlatform, isGranted, locationPlatform } from '../../../../platform/location/index.ts';
 import { BookRideRealTimeDataBaseCubit } from '../../../cubits/book_ride_cubit.ts';
 import { DriverMapCubit } from '../../../cubits/location/driver_map_cubit.ts';
@@ -28,6 +29,7 @@ import { GetPolylineCubit } from '../../../cubits/location/google_map/get_polyli
 import { SelectedAddressCubit } from '../../../cubits/location/selected_address_cubit.ts';
 import { RideRequestCubit } from '../../../cubits/realtime/ride_request_cubit.ts';
 import { activeMapProvider, mapProviderTable } from '../../../map_provider_table.ts';
+import { useBoundedInput } from '../../../widgets/bounded_input.tsx';
 import { showErrorToastMessage } from '../../../widgets/dialogs/common_dialogs.tsx';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
 import { selectWithLocation } from '../../../widgets/menu_popup_widget.tsx';
@@ -318,6 +320,18 @@ export function UserSearchLocation({ initialPickupAddress = '' }: { initialPicku
     }
   };
 
+  // What is typed here may become the ride's address as it stands.
+  const pickupInput = useBoundedInput(
+    textBounds.address,
+    () => selected.pickupController.text,
+    (text) => onQueryChanged(selected.pickupController, text),
+  );
+  const dropInput = useBoundedInput(
+    textBounds.address,
+    () => selected.dropOffController.text,
+    (text) => onQueryChanged(selected.dropOffController, text),
+  );
+
   const list = suggestionState instanceof GetSuggestionAddressSuccess ? suggestionState.suggestions : [];
   const showList = list.length > 0;
 
@@ -344,7 +358,7 @@ export function UserSearchLocation({ initialPickupAddress = '' }: { initialPicku
                 value={pickupText}
                 placeholder={t('Enter pickup location')}
                 onFocus={choosePickupSide}
-                onChange={(e) => onQueryChanged(selected.pickupController, e.target.value)}
+                {...pickupInput}
               />
             </label>
             <button
@@ -371,7 +385,7 @@ export function UserSearchLocation({ initialPickupAddress = '' }: { initialPicku
                 value={dropText}
                 placeholder={t('Enter drop location')}
                 onFocus={chooseDropSide}
-                onChange={(e) => onQueryChanged(selected.dropOffController, e.target.value)}
+                {...dropInput}
               />
             </label>
             {dropText !== '' && (

@@ -9,7 +9,9 @@ import { runtimeText } from '../../../../core/utils/text_key.ts';
 import { themeColor } from '../../../../core/utils/theme/project_color.ts';
 import { rideChat } from '../../../../data/realtime/ride_chat.ts';
 import { type ChatMessage, formatChatTime, isOwnMessage } from '../../../../domain/entities/chat_message.ts';
+import { textBounds } from '../../../../domain/entities/text_bounds.ts';
 import { GetRideRequestStatusCubit } from '../../../cubits/realtime/get_ride_request_status_cubit.ts';
+import { RemainingCount, useBoundedInput } from '../../../widgets/bounded_input.tsx';
 import { myNetworkImage } from '../../../widgets/loaders/common_loaders.tsx';
 import { MdiIcon } from '../../../widgets/mdi_icon.tsx';
 import { typedTextLayout } from '../../../widgets/typed_text.ts';
@@ -159,6 +161,7 @@ export function RideChatScreen(props: RideChatScreenProps) {
   // Refused messages the database no longer shows stay at the end, with their text.
   const orphans = [...unsent].filter(([, e]) => !e.key || !keysShown.has(e.key));
   const lastIndex = list.length - 1;
+  const boundedInput = useBoundedInput(textBounds.chatMessage, () => input, setInput);
 
   return (
     <div className="screen ride-chat" style={{ display: 'flex', flexDirection: 'column', background: '#F4F6F8' }}>
@@ -274,6 +277,11 @@ export function RideChatScreen(props: RideChatScreenProps) {
             </div>
           )}
 
+          <RemainingCount
+            length={input.length}
+            max={textBounds.chatMessage}
+            style={{ padding: '6px 16px 0', background: '#FFFFFF' }}
+          />
           <form
             onSubmit={(e) => {
               e.preventDefault();
@@ -288,7 +296,7 @@ export function RideChatScreen(props: RideChatScreenProps) {
               value={input}
               placeholder={t('Type a message...')}
               enterKeyHint="send"
-              onChange={(e) => setInput(e.target.value)}
+              {...boundedInput}
               onFocus={() => setShowQuickReplies(false)}
               style={{
                 flex: 1,
