@@ -296,6 +296,22 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByTestId('sos-button').click();
       await expect(page.getByTestId('sos-name')).toHaveText(sosNames[lang]);
       await expect(page.getByTestId('sos-dialog')).toHaveAttribute('data-compact', 'false');
+      // Each number sits under its name, at the card's start side (the right in Arabic).
+      const side: 'right' | 'left' = lang === 'ar' ? 'right' : 'left';
+      const names = await page
+        .getByTestId('sos-name')
+        .evaluateAll((els, at) => els.map((el) => el.getBoundingClientRect()[at]), side);
+      const numbers = await page.getByTestId('sos-number').evaluateAll(
+        (els, at) =>
+          els.map((el) => {
+            // Where the number's own text reaches, whatever holds it.
+            const text = document.createRange();
+            text.selectNodeContents(el);
+            return text.getBoundingClientRect()[at];
+          }),
+        side,
+      );
+      numbers.forEach((x, i) => expect(x).toBeCloseTo(names[i], 0));
       await shot(page, `sos-${lang}`);
       await page.getByTestId('sos-contact').nth(2).click();
       await expect(page.getByTestId('sos-dialog')).toHaveCount(0);

@@ -280,10 +280,10 @@ function SosContactCard({
             color: '#757575',
             minHeight: 16,
             textAlign: 'start',
-            unicodeBidi: 'plaintext',
           }}
         >
-          {contact.sosNumber ?? ''}
+          {/* Under the name, at the card's start; the digits themselves always read left to right. */}
+          <bdi dir="ltr">{contact.sosNumber ?? ''}</bdi>
         </span>
       </span>
       <MdiIcon path={mdiChevronRight} size={22} directional color="#BDBDBD" />
