@@ -405,6 +405,25 @@ test.describe('a ride booked from the screens', () => {
   }
 });
 
+/** "Book Now" on the Google flow with this vehicle, from the saved ride's pickup to its drop-off. */
+function bookFreshRide(page: Page, chosen: typeof vehicle): Promise<void> {
+  const args = { vehicle: chosen, status: '', pickOtp: '', dropOtp: '', rideId: '', bookingId: '', paymentUrl: '' };
+  const trip = {
+    pickupAddress: pickup.address,
+    pickupLat: String(pickup.lat),
+    pickupLng: String(pickup.lng),
+    dropAddress: drop.address,
+    dropLat: String(drop.lat),
+    dropLng: String(drop.lng),
+    driverLat: 0,
+    driverLng: 0,
+  };
+  return inApp(page, async (app, a) => (await app.actions.liveRide()).openLiveRide(a.args as never, a.trip), {
+    args,
+    trip,
+  });
+}
+
 test.describe('the countdown sheets', () => {
   const texts = {
     en: { none: 'No nearby drivers found', tryAgain: 'Try again', cancel: 'Cancel Ride' },
@@ -418,29 +437,7 @@ test.describe('the countdown sheets', () => {
       await serveGoogleMaps(stand);
       await openHome(page, { UserData: JSON.stringify(rider) }, lang);
       // A category no simulated driver drives.
-      const args = {
-        vehicle: { ...vehicle, id: 97_531 },
-        status: '',
-        pickOtp: '',
-        dropOtp: '',
-        rideId: '',
-        bookingId: '',
-        paymentUrl: '',
-      };
-      const trip = {
-        pickupAddress: pickup.address,
-        pickupLat: String(pickup.lat),
-        pickupLng: String(pickup.lng),
-        dropAddress: drop.address,
-        dropLat: String(drop.lat),
-        dropLng: String(drop.lng),
-        driverLat: 0,
-        driverLng: 0,
-      };
-      await inApp(page, async (app, a) => (await app.actions.liveRide()).openLiveRide(a.args as never, a.trip), {
-        args,
-        trip,
-      });
+      await bookFreshRide(page, { ...vehicle, id: 97_531 });
       const sheet = page.getByTestId('no-drivers-sheet');
       await expect(sheet).toBeVisible({ timeout: 20_000 });
       await expect(sheet).toContainText(texts[lang].none);
@@ -453,6 +450,41 @@ test.describe('the countdown sheets', () => {
       await expect(page.locator('[data-testid="no-drivers-sheet"]:not([data-seen])')).toBeVisible({ timeout: 20_000 });
 
       await sheet.getByRole('button', { name: texts[lang].cancel }).click();
+      await waitForApp(page, (app) => app.stack().at(-1)?.name === 'ItemHomeScreen');
+      await expect(sheet).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a ride request the database rules refuse', () => {
+  const texts = {
+    en: { title: 'Your ride request could not be sent', back: 'Go Back' },
+    ar: { title: 'تعذّر إرسال طلب رحلتك', back: 'رجوع' },
+  } as const;
+  for (const lang of ['en', 'ar'] as const) {
+    test(`a parcel with pickup notes past the bound: the not-sent sheet at once, no driver offered; "Go Back" leaves (${lang})`, async ({
+      page,
+      context,
+      stand,
+    }) => {
+      // The home page beneath asks for the position; a refusal's toast would cover the sheet.
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: pickup.lat, longitude: pickup.lng });
+      await serveGoogleMaps(stand);
+      await openHome(page, { UserData: JSON.stringify(rider) }, lang);
+      // Saved before the form stopped at the bound (the home page clears it as it opens).
+      const longNotes = { ...parcel, pickupInstructions: 'Ring the bell twice. '.repeat(50) };
+      await inApp(page, (app, p) => app.boxes.appBox.put('current_parcel_data', p), longNotes);
+      await bookFreshRide(page, vehicle);
+      // Within a third of the 60 s window, at whose end the rider would read that no driver accepted.
+      const sheet = page.getByTestId('not-sent-sheet');
+      await expect(sheet).toBeVisible({ timeout: 20_000 });
+      await expect(sheet).toContainText(texts[lang].title);
+      await expect(page.getByTestId('not-accepted-sheet')).toHaveCount(0);
+      await shot(page, `ride-not-sent-${lang}`);
+      expect(await stand.oneSignal.requests('notifications')).toEqual([]);
+
+      await sheet.getByRole('button', { name: texts[lang].back }).click();
       await waitForApp(page, (app) => app.stack().at(-1)?.name === 'ItemHomeScreen');
       await expect(sheet).toHaveCount(0);
     });

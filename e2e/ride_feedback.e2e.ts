@@ -15,8 +15,17 @@ test.beforeEach(async ({ context }) => {
   await context.setGeolocation({ latitude: 33.5138, longitude: 36.2765 });
 });
 const texts = {
-  ar: { empty: 'ابدأ المحادثة 👋', good: 'جيد', excellent: 'ممتاز', noContacts: 'لا توجد جهات اتصال للطوارئ!' },
+  ar: {
+    empty: 'ابدأ المحادثة 👋',
+    good: 'جيد',
+    excellent: 'ممتاز',
+    noContacts: 'لا توجد جهات اتصال للطوارئ!',
+    notSent: 'لم تُرسل',
+    refused: 'رُفضت هذه الرسالة.',
+  },
   en: {
+    notSent: 'Not sent',
+    refused: 'This message was refused.',
     empty: 'Start the conversation 👋',
     good: 'Good',
     excellent: 'Excellent',
@@ -176,6 +185,30 @@ for (const lang of ['ar', 'en'] as const) {
       const node = (await realtimeDatabase.get(`ride_requests/${rideId}/chat/messages`)) as Record<string, any>;
       expect(Object.values(node).map((m) => m.message)).toEqual([full]);
     });
+
+    test('a message the rules refuse shows as not sent, with no Retry, and calls no driver', async ({
+      page,
+      stand,
+    }) => {
+      // A record of an older shape, stored past the rules (no "OTP"): every chat write under it is refused.
+      const rideId = await seedAcceptedRide();
+      const record = (await realtimeDatabase.get(`ride_requests/${rideId}`)) as Record<string, unknown>;
+      delete record.OTP;
+      await realtimeDatabase.set(`ride_requests/${rideId}`, record);
+      await openIn(page, lang);
+      await act(page, 'openRideChat', chatProps(rideId));
+      await page.getByTestId('chat-input').fill('Are you close?');
+      await page.getByTestId('chat-send').click();
+      const failed = page.locator('[data-testid="chat-bubble"][data-refused="true"]');
+      await expect(failed.getByTestId('chat-text')).toHaveText('Are you close?');
+      await expect(failed.getByTestId('chat-unsent')).toContainText(texts[lang].notSent);
+      await expect(failed.getByTestId('chat-refused')).toHaveText(texts[lang].refused);
+      await expect(page.getByTestId('chat-retry')).toHaveCount(0);
+      await shot(page, `chat-refused-${lang}`);
+      await page.waitForTimeout(1000);
+      expect(await realtimeDatabase.get(`ride_requests/${rideId}/chat`)).toBeNull();
+      expect(await stand.oneSignal.requests('notifications')).toEqual([]);
+    });
   });
 }
 
@@ -220,21 +253,22 @@ test.describe('ride chat rules', () => {
     expect(await realtimeDatabase.get(`ride_requests/${rideId}/chat/messages/b/seen`)).toBe(false);
   });
 
-  test('a write the database refuses stays on screen as "Not sent" until a retry succeeds', async ({ page }) => {
+  test('a write the database does not answer shows "Not sent" with a Retry; the retry stores it and only then calls the driver', async ({
+    page,
+    stand,
+  }) => {
+    test.setTimeout(90_000);
     const rideId = await seedAcceptedRide();
-    let refuse = true;
-    // The database's answer to the message write, as its rules would give it.
+    let answer = false;
+    let socket: { close(): Promise<void> } | undefined;
+    // The message write goes unanswered, as over a connection that is dropping.
     await page.routeWebSocket(/:\d+\/\.ws/, (ws) => {
+      socket = ws;
       const server = ws.connectToServer();
       ws.onMessage((message) => {
         const frame = safeJson(String(message));
         const put = frame?.t === 'd' && frame.d?.a === 'p' && String(frame.d.b?.p ?? '').includes('/chat/messages/');
-        if (refuse && put) {
-          ws.send(
-            JSON.stringify({ t: 'd', d: { r: frame.d.r, b: { s: 'permission_denied', d: 'Permission denied' } } }),
-          );
-          return;
-        }
+        if (!answer && put) return;
         server.send(message);
       });
     });
@@ -243,17 +277,23 @@ test.describe('ride chat rules', () => {
     await page.getByTestId('chat-input').fill('Are you close?');
     await page.getByTestId('chat-send').click();
     const failed = page.locator('[data-testid="chat-bubble"][data-failed="true"]');
-    await expect(failed.getByTestId('chat-text')).toHaveText('Are you close?');
-    await expect(failed.getByTestId('chat-unsent')).toContainText('Not sent');
+    await expect(failed.getByTestId('chat-unsent')).toContainText('Not sent', { timeout: 30_000 });
+    await expect(failed).not.toHaveAttribute('data-refused');
     expect(await realtimeDatabase.get(`ride_requests/${rideId}/chat`)).toBeNull();
+    expect(await stand.oneSignal.requests('notifications')).toEqual([]);
     await shot(page, 'chat-not-sent-en');
 
-    refuse = false;
+    // The connection drops and comes back: the database's client sends the message it still holds.
+    answer = true;
+    await socket?.close();
     await failed.getByTestId('chat-retry').click();
-    await expect(failed).toHaveCount(0);
+    await expect(failed).toHaveCount(0, { timeout: 20_000 });
     await expect(page.getByTestId('chat-text')).toHaveText(['Are you close?']);
     const node = (await realtimeDatabase.get(`ride_requests/${rideId}/chat/messages`)) as Record<string, any>;
     expect(Object.values(node).map((m) => m.message)).toEqual(['Are you close?']);
+    await expect.poll(async () => (await stand.oneSignal.requests('notifications')).length).toBe(1);
+    const push = (await stand.oneSignal.requests('notifications'))[0].json as any;
+    expect(push).toMatchObject({ include_player_ids: ['player-of-record'], contents: { en: 'Are you close?' } });
   });
 
   test('"rejected" while the chat is open removes rideId and shows the driver-cancelled dialog', async ({ page }) => {

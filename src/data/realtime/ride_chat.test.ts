@@ -59,7 +59,12 @@ describe.skipIf(stackLacks('database'))('the ride chat in the Realtime Database'
     const rideId = await seedRide({ selectedDriverId: driver });
     const key = await rideChat.newMessageKey(rideId);
     const before = Date.now();
-    await rideChat.writeMessage(rideId, key, rider, 'I see your car');
+    // Told once, with the message in the database by then.
+    const stored: Promise<unknown>[] = [];
+    await rideChat.writeMessage(rideId, key, rider, 'I see your car', {
+      onStored: () => stored.push(realtimeDatabase.get(`ride_requests/${rideId}/chat/messages/${key}/message`)),
+    });
+    expect(await Promise.all(stored)).toEqual(['I see your car']);
     const chat = (await realtimeDatabase.get(`ride_requests/${rideId}/chat`)) as any;
     expect(chat.messages[key]).toEqual({
       senderId: rider,
@@ -71,6 +76,22 @@ describe.skipIf(stackLacks('database'))('the ride chat in the Realtime Database'
     expect(chat.messages[key].timestamp).toBeGreaterThanOrEqual(before - 5_000);
     expect(chat.lastMessage).toBe('I see your car');
     expect(chat.lastMessageTime).toEqual(expect.any(Number));
+  });
+
+  it.each([
+    ['a message past the rules’ 2000 characters', { selectedDriverId: driver }, 'x'.repeat(2001)],
+    ['a ride whose record is gone', undefined, 'Are you close?'],
+  ])('%s is refused as such, never stored and never told stored', async (_case, record, text) => {
+    const rideId = record ? await seedRide(record) : `chat-gone-${randomUUID()}`;
+    const key = await rideChat.newMessageKey(rideId);
+    let stored = 0;
+    const failure = await rideChat
+      .writeMessage(rideId, key, rider, text, { onStored: () => stored++ })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ChatWriteError);
+    expect((failure as ChatWriteError).refused).toBe(true);
+    expect(stored).toBe(0);
+    expect(await realtimeDatabase.get(`ride_requests/${rideId}/chat`)).toBeNull();
   });
 
   describe('a write the server has not confirmed', () => {
@@ -92,12 +113,19 @@ describe.skipIf(stackLacks('database'))('the ride chat in the Realtime Database'
       await store.readPeers(rideId);
       const key = await store.newMessageKey(rideId);
       goOffline(db);
-      await expect(
-        store.writeMessage(rideId, key, rider, 'Waiting at pickup point', { timeoutMs: 300 }),
-      ).rejects.toBeInstanceOf(ChatWriteError);
+      let stored = 0;
+      const onStored = () => stored++;
+      const failure = await store
+        .writeMessage(rideId, key, rider, 'Waiting at pickup point', { timeoutMs: 300, onStored })
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ChatWriteError);
+      // Not a refusal: a retry may yet store it.
+      expect((failure as ChatWriteError).refused).toBe(false);
+      expect(stored).toBe(0);
       goOnline(db);
       // The first try lands once the connection is back; the retry finds it and writes no second one.
-      await store.writeMessage(rideId, key, rider, 'Waiting at pickup point', { retry: true });
+      await store.writeMessage(rideId, key, rider, 'Waiting at pickup point', { retry: true, onStored });
+      expect(stored).toBe(1);
       const node = (await realtimeDatabase.get(`ride_requests/${rideId}/chat/messages`)) as Record<string, any>;
       expect(Object.keys(node)).toEqual([key]);
       expect(node[key].message).toBe('Waiting at pickup point');

@@ -11,7 +11,7 @@ import {
   textOf,
 } from '../../domain/entities/chat_message.ts';
 import { isJsonMap } from '../../domain/entities/json_reader.ts';
-import { chatMessagesPath, rideRecordPath } from './ride_record.ts';
+import { chatMessagesPath, isRefusedWrite, rideRecordPath } from './ride_record.ts';
 
 type Rtdb = typeof import('firebase/database');
 
@@ -25,9 +25,13 @@ export interface ChatPeers {
 
 /** A message write that was refused, or not confirmed by the server in time. */
 export class ChatWriteError extends Error {
-  constructor(message: string) {
+  /** The rules refused it: the same write would be refused again. */
+  readonly refused: boolean;
+
+  constructor(message: string, refused = false) {
     super(message);
     this.name = 'ChatWriteError';
+    this.refused = refused;
   }
 }
 
@@ -35,6 +39,9 @@ export class ChatWriteError extends Error {
 export const chatWriteTimeoutMs = 15_000;
 
 export class RideChatStore {
+  /** Message writes the server has not answered yet, by key: the SDK still holds them and sends them again. */
+  private readonly unanswered = new Map<string, Promise<void>>();
+
   constructor(private readonly database: () => Promise<Database> = getDatabaseInstance) {}
 
   private async open(): Promise<{ rtdb: Rtdb; db: Database }> {
@@ -95,23 +102,39 @@ export class RideChatStore {
 
   /**
    * Writes the message under its key, then the chat summary. Rejects with `ChatWriteError` when
-   * the server refuses it or has not confirmed it within `timeoutMs`. A retry first looks for the
-   * message: an earlier try may have landed after all, and a message is never written twice.
+   * the server refuses it or has not confirmed it within `timeoutMs`. A retry waits again for an
+   * earlier try the server has not answered, else looks for the message (that try may have landed
+   * late): a message is never written twice. `onStored` runs once the server holds the message,
+   * before the summary is written.
    */
   async writeMessage(
     rideId: string,
     key: string,
     senderId: string,
     text: string,
-    { timeoutMs = chatWriteTimeoutMs, retry = false }: { timeoutMs?: number; retry?: boolean } = {},
+    {
+      timeoutMs = chatWriteTimeoutMs,
+      retry = false,
+      onStored,
+    }: { timeoutMs?: number; retry?: boolean; onStored?: () => void } = {},
   ): Promise<void> {
     const { rtdb, db } = await this.open();
     const at = rtdb.ref(db, `${chatMessagesPath(rideId)}/${key}`);
-    const landed = retry && (await confirmedValue(rtdb.get(at), timeoutMs)).exists();
-    if (!landed) {
+    let write = this.unanswered.get(key);
+    // With no write of it held, a read tells what the server has (a held one would show as there).
+    const landed = !write && retry && (await confirmedValue(rtdb.get(at), timeoutMs)).exists();
+    if (!write && !landed) {
       const message = { senderId, senderType: 'user', message: text, timestamp: rtdb.serverTimestamp(), seen: false };
-      await confirmed(rtdb.set(at, message), timeoutMs);
+      const sent = rtdb.set(at, message);
+      write = sent;
+      this.unanswered.set(key, sent);
+      void sent.then(
+        () => this.unanswered.delete(key),
+        () => this.unanswered.delete(key),
+      );
     }
+    if (write) await confirmed(write, timeoutMs);
+    onStored?.();
     await confirmed(
       rtdb.update(rtdb.ref(db, `${rideRecordPath(rideId)}/chat`), {
         lastMessage: text,
@@ -185,7 +208,7 @@ function confirmedValue<T>(write: Promise<T>, timeoutMs: number): Promise<T> {
       },
       (e: unknown) => {
         clearTimeout(timer);
-        reject(new ChatWriteError(e instanceof Error ? e.message : String(e)));
+        reject(new ChatWriteError(e instanceof Error ? e.message : String(e), isRefusedWrite(e)));
       },
     );
   });

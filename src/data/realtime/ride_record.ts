@@ -177,6 +177,16 @@ async function recordRef(rideId: string) {
 
 // ---- The record ----------------------------------------------------------------------------
 
+/**
+ * Whether a write failed because the security rules refused it (the Realtime Database's
+ * PERMISSION_DENIED, Cloud Firestore's permission-denied): the same write is refused however often
+ * it is sent, unlike one the database did not answer.
+ */
+export function isRefusedWrite(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return code === 'PERMISSION_DENIED' || code === 'permission-denied';
+}
+
 /** The record's database did not answer in time. */
 export class RecordAnswerTimeout extends Error {
   constructor() {

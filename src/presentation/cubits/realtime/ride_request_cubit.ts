@@ -8,6 +8,7 @@ import { developerLog, severeLevel, warningLevel } from '../../../core/utils/dev
 import { localIsoString } from '../../../core/utils/local_time.ts';
 import {
   type AcceptedDriver,
+  isRefusedWrite,
   markDriverBusy,
   offerRideToDriver,
   type RideOffer,
@@ -55,6 +56,9 @@ function textForm(value: unknown): string {
 }
 
 type Settled = 'accepted' | 'cancelled' | 'ended';
+
+/** How the record's write at the offer ended: stored, refused by the rules, or failed otherwise. */
+export type RecordWrite = 'written' | 'refused' | 'failed';
 
 /** How a wait's time-out ended: the ride cancelled and its drivers released, taken, or nothing done. */
 export type TimeoutOutcome = 'released' | 'accepted' | 'silenced';
@@ -153,24 +157,35 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
     searchToken = token;
 
     const parcelData = savedParcelData();
-    if (!isRetry) {
-      void this.createRealTimeInstance(
-        dropAddress,
-        pickAddress,
-        rideId,
-        distance,
-        duration,
-        dropLat,
-        dropLng,
-        pickLat,
-        pickLng,
-        fare,
-        userId,
-        userImageUrl,
-        userName,
-        userPhone,
-      );
-    }
+    // The offers do not wait for the record; a record the rules refuse ends the round all the same.
+    const recordWrite: Promise<RecordWrite> = isRetry
+      ? Promise.resolve('written')
+      : this.createRealTimeInstance(
+          dropAddress,
+          pickAddress,
+          rideId,
+          distance,
+          duration,
+          dropLat,
+          dropLng,
+          pickLat,
+          pickLng,
+          fare,
+          userId,
+          userImageUrl,
+          userName,
+          userPhone,
+        );
+    let recordRefused = false;
+    void recordWrite.then((outcome) => {
+      recordRefused = outcome === 'refused';
+    });
+    // A push waits for the record's answer, so no driver is called to a ride that cannot be stored;
+    // a database that does not answer holds it no longer than the record's bound.
+    const pushable = withinRecordBound(recordWrite).then(
+      (outcome) => outcome !== 'refused',
+      () => true,
+    );
 
     const user = workspace.loginModel?.user;
     const playerId = workspace.playerId ?? '';
@@ -222,7 +237,9 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
       name: firestoreLog,
     });
     const written: string[] = [];
+    let refusedOffers = 0;
     for (const driver of nearbyDrivers) {
+      if (recordRefused) break;
       const id = text(driver.id);
       if (id === '') {
         developerLog('Skipping nearby driver because Firestore document id is missing', {
@@ -243,6 +260,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
           continue;
         }
       } catch (error) {
+        if (isRefusedWrite(error)) refusedOffers += 1;
         developerLog(`Ride request write failed: rideId=${rideId}, driverDocumentId=${id}`, {
           name: firestoreLog,
           level: severeLevel,
@@ -254,15 +272,18 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
       developerLog(`Ride request write succeeded: rideId=${rideId}, driverDocumentId=${id}`, { name: firestoreLog });
       const driverPlayerId = text(driver.driverPlayerId);
       if (driverPlayerId !== '') {
-        sendNotificationDirect(
-          offerPushMessage(fare, distance, pickAddress, dropAddress, acceptWindowSeconds),
-          driverPlayerId,
-          '🚖 New Ride Request!',
-        ).catch(() => {
-          developerLog(
-            `Ride request was written, but push notification failed: rideId=${rideId}, driverDocumentId=${id}`,
-            { name: notificationLog, level: warningLevel },
-          );
+        void pushable.then(async (go) => {
+          if (!go) return;
+          await sendNotificationDirect(
+            offerPushMessage(fare, distance, pickAddress, dropAddress, acceptWindowSeconds),
+            driverPlayerId,
+            '🚖 New Ride Request!',
+          ).catch(() => {
+            developerLog(
+              `Ride request was written, but push notification failed: rideId=${rideId}, driverDocumentId=${id}`,
+              { name: notificationLog, level: warningLevel },
+            );
+          });
         });
       }
     }
@@ -274,6 +295,17 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
     }
     void box.put('driverIds', written);
     void box.put('nearbyDrivers', await Promise.all(nearbyDrivers.map(storableDriver)));
+
+    // Offers written beside refused ones stand: every driver got the same offer, so what was refused
+    // lies in those drivers' documents, and the ride waits for the others. With no offer written, or
+    // no record, the ride cannot go on.
+    if (recordRefused || (written.length === 0 && refusedOffers > 0)) {
+      void this.endRefusedRound(rideId, written, recordRefused, recordWrite);
+      return;
+    }
+    void recordWrite.then((outcome) => {
+      if (outcome === 'refused') this.endRefusedWait(token);
+    });
 
     void this.listenForDriverResponses(
       token,
@@ -305,7 +337,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
     userImageUrl: string,
     userName: string,
     _userPhone: string,
-  ): Promise<void> {
+  ): Promise<RecordWrite> {
     try {
       const user = workspace.loginModel?.user;
       const record: RideRecord = {
@@ -347,9 +379,52 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
         timestamp: localIsoString(),
       };
       await writeRideRecord(record);
-    } catch {
-      // The offers go out all the same.
+      return 'written';
+    } catch (error) {
+      // Only a refusal stops the offers: any other failure leaves them going out.
+      return isRefusedWrite(error) ? 'refused' : 'failed';
     }
+  }
+
+  /**
+   * A round the rules refused before any wait began (its record, or every offer): the rider is told,
+   * the offers that landed are released and a record that stands is marked "cancelled".
+   */
+  private async endRefusedRound(
+    rideId: string,
+    written: string[],
+    recordRefused: boolean,
+    recordWrite: Promise<RecordWrite>,
+  ): Promise<void> {
+    for (const earlier of this.waits) this.endWait(earlier, 'ended');
+    this.logRefused(rideId, recordRefused);
+    this.patch({ rideId, isSubmitting: false, progressIndicator: false, requestRefused: true });
+    for (const id of written) await releaseDriver(id, rideId);
+    if ((await recordWrite) !== 'written') return;
+    await withinRecordBound(updateRideRecord(rideId, { status: 'cancelled' })).catch((error: unknown) => {
+      developerLog(
+        `Could not mark the refused ride cancelled: rideId=${rideId}, ${error instanceof Error ? error.message : String(error)}`,
+        { name: firestoreLog, level: warningLevel },
+      );
+    });
+  }
+
+  /** The record's refusal came once the wait had begun: the wait ends and its drivers go, unless one took the ride. */
+  private async endRefusedWait(token: string): Promise<void> {
+    const wait = [...this.waits].find((w) => w.token === token);
+    if (!wait || wait.settled) return;
+    this.endWait(wait, 'cancelled');
+    this.logRefused(wait.rideId, true);
+    this.patch({ progressIndicator: false, requestRefused: true });
+    for (const id of wait.driverIds) await releaseDriver(id, wait.rideId);
+  }
+
+  private logRefused(rideId: string, recordRefused: boolean): void {
+    const what = recordRefused ? 'its record' : 'every offer';
+    developerLog(`Ride request refused by the database rules (${what}): rideId=${rideId}`, {
+      name: firestoreLog,
+      level: severeLevel,
+    });
   }
 
   async listenForDriverResponses(
@@ -371,7 +446,7 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
 
     const wait: Wait = { token, rideId, driverIds: [...driverIds], offer, subscriptions: [] };
     this.waits.add(wait);
-    this.patch({ rideId, isSubmitting: false, progressIndicator: true });
+    this.patch({ rideId, isSubmitting: false, progressIndicator: true, requestRefused: false });
     wait.timer = setTimeout(() => this.startTimeout(wait), acceptWindowSeconds * 1000);
 
     const trip = { dropAddress, pickAddress, dropLat, dropLng, pickLat, pickLng };

@@ -22,6 +22,8 @@ export interface RideRequestFields {
   rideMessage: string;
   pickupAddress: string;
   dropOffAddress: string;
+  /** The rules refused the ride's record or every offer of its round: the search has ended. */
+  requestRefused: boolean;
 }
 
 const empty: RideRequestFields = {
@@ -45,6 +47,7 @@ const empty: RideRequestFields = {
   rideMessage: '',
   pickupAddress: '',
   dropOffAddress: '',
+  requestRefused: false,
 };
 
 const fieldNames = Object.keys(empty) as (keyof RideRequestFields)[];
@@ -71,6 +74,7 @@ export class RideRequestState implements Equatable {
   readonly rideMessage!: string;
   readonly pickupAddress!: string;
   readonly dropOffAddress!: string;
+  readonly requestRefused!: boolean;
 
   constructor(fields: Partial<RideRequestFields> = {}) {
     Object.assign(this, empty, fields);

@@ -150,6 +150,7 @@ export function bookRide(
       repaint: () => undefined,
       showNotAcceptedSheet: open('not-accepted'),
       showNoDriversSheet: open('no-drivers'),
+      showNotSentSheet: open('not-sent'),
       closeSheet: () => app.navigator.pop(),
     },
     controller,

@@ -7,7 +7,7 @@ import { sendNotificationDirect } from '../../../../core/extensions/helper/push_
 import { box } from '../../../../core/services/data_store.ts';
 import { runtimeText } from '../../../../core/utils/text_key.ts';
 import { themeColor } from '../../../../core/utils/theme/project_color.ts';
-import { rideChat } from '../../../../data/realtime/ride_chat.ts';
+import { ChatWriteError, rideChat } from '../../../../data/realtime/ride_chat.ts';
 import { type ChatMessage, formatChatTime, isOwnMessage } from '../../../../domain/entities/chat_message.ts';
 import { textBounds } from '../../../../domain/entities/text_bounds.ts';
 import { GetRideRequestStatusCubit } from '../../../cubits/realtime/get_ride_request_status_cubit.ts';
@@ -53,6 +53,10 @@ interface Unsent {
   key: string | undefined;
   text: string;
   at: number;
+  /** The rules refused it: no retry can store it. */
+  refused?: boolean;
+  /** Stored already (only its summary failed): the driver has been told. */
+  pushed?: boolean;
 }
 
 const green = '#2E7D32';
@@ -109,23 +113,6 @@ export function RideChatScreen(props: RideChatScreenProps) {
     scrollToBottom();
   }, [messages, unsent, scrollToBottom]);
 
-  const write = useCallback(
-    (localId: string, entry: Unsent) => {
-      void (async () => {
-        let key = entry.key;
-        try {
-          const retry = key !== undefined;
-          key ??= await rideChat.newMessageKey(rideId);
-          await rideChat.writeMessage(rideId, key, userId, entry.text, { retry });
-          setUnsent((m) => without(m, localId));
-        } catch {
-          if (ctx.mounted) setUnsent((m) => new Map(m).set(localId, { ...entry, key }));
-        }
-      })();
-    },
-    [rideId, userId, ctx],
-  );
-
   const sendNotification = useCallback(
     async (text: string) => {
       try {
@@ -140,12 +127,40 @@ export function RideChatScreen(props: RideChatScreenProps) {
     [rideId, t],
   );
 
+  // The driver is pushed once the message is stored: never for one the database did not take.
+  const write = useCallback(
+    (localId: string, entry: Unsent) => {
+      void (async () => {
+        let key = entry.key;
+        let stored = entry.pushed === true;
+        try {
+          const retry = key !== undefined;
+          key ??= await rideChat.newMessageKey(rideId);
+          await rideChat.writeMessage(rideId, key, userId, entry.text, {
+            retry,
+            onStored: () => {
+              if (stored) return;
+              stored = true;
+              void sendNotification(entry.text);
+            },
+          });
+          setUnsent((m) => without(m, localId));
+        } catch (error) {
+          const refused = error instanceof ChatWriteError && error.refused;
+          // Stored with only its summary refused: the message itself is the driver's.
+          if (stored && refused) setUnsent((m) => without(m, localId));
+          else if (ctx.mounted) setUnsent((m) => new Map(m).set(localId, { ...entry, key, refused, pushed: stored }));
+        }
+      })();
+    },
+    [rideId, userId, ctx, sendNotification],
+  );
+
   const sendMessage = (raw: string) => {
     const text = raw.trim();
     if (text === '' || !canChat) return;
     write(`local-${Date.now()}-${Math.random()}`, { key: undefined, text, at: Date.now() });
     setInput('');
-    void sendNotification(text);
     scrollToBottom();
   };
 
@@ -230,7 +245,7 @@ export function RideChatScreen(props: RideChatScreenProps) {
                       time={formatChatTime(m.timestamp)}
                       own={isOwnMessage(m, userId)}
                       tick={i === lastIndex && orphans.length === 0 && isOwnMessage(m, userId) ? m.seen : undefined}
-                      onRetry={failed ? () => retry(failed[0], failed[1]) : undefined}
+                      unsent={failed && unsentState(failed[1], () => retry(failed[0], failed[1]))}
                     />
                   );
                 })}
@@ -240,7 +255,7 @@ export function RideChatScreen(props: RideChatScreenProps) {
                     text={t(runtimeText(e.text))}
                     time={formatChatTime(e.at)}
                     own
-                    onRetry={() => retry(id, e)}
+                    unsent={unsentState(e, () => retry(id, e))}
                   />
                 ))}
               </>
@@ -343,12 +358,19 @@ function without<K, V>(map: ReadonlyMap<K, V>, key: K): ReadonlyMap<K, V> {
   return next;
 }
 
+/** How a bubble shows a message that was not sent: refused for good, or with a retry. */
+type UnsentState = 'refused' | { retry: () => void };
+
+function unsentState(entry: Unsent, retry: () => void): UnsentState {
+  return entry.refused ? 'refused' : { retry };
+}
+
 function ChatBubble({
   text,
   time,
   own,
   tick,
-  onRetry,
+  unsent,
 }: {
   text: string;
   time: string;
@@ -356,14 +378,16 @@ function ChatBubble({
   /** On the rider's own last message only: whether the driver has seen it. */
   tick?: boolean;
   /** Present on a message that was not sent. */
-  onRetry?: () => void;
+  unsent?: UnsentState;
 }) {
   const t = useTranslate();
+  const failed = unsent !== undefined;
   return (
     <div
       data-testid="chat-bubble"
       data-own={own}
-      data-failed={onRetry ? true : undefined}
+      data-failed={failed ? true : undefined}
+      data-refused={unsent === 'refused' ? true : undefined}
       // Own messages sit on the right in either reading direction.
       style={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', direction: 'ltr', margin: '4px 0' }}
     >
@@ -374,7 +398,7 @@ function ChatBubble({
           borderRadius: own ? '16px 16px 4px 16px' : '16px 16px 16px 4px',
           padding: '8px 12px',
           boxShadow: '0 1px 2px rgba(0,0,0,0.06)',
-          border: onRetry ? '1px solid #E53935' : undefined,
+          border: failed ? '1px solid #E53935' : undefined,
         }}
       >
         <div data-testid="chat-text" dir="auto" style={{ fontSize: 14, color: '#212121', overflowWrap: 'anywhere' }}>
@@ -384,28 +408,40 @@ function ChatBubble({
           <span data-testid="chat-time" style={{ fontSize: 10, color: grey }}>
             {time}
           </span>
-          {tick !== undefined && !onRetry && (
+          {tick !== undefined && !failed && (
             <span data-testid="chat-tick" data-seen={tick} style={{ display: 'flex' }}>
               <MdiIcon path={tick ? mdiCheckAll : mdiCheck} size={14} color={tick ? '#2196F3' : grey} />
             </span>
           )}
         </div>
-        {onRetry && (
+        {failed && (
           <div
             data-testid="chat-unsent"
             dir={document.documentElement.dir}
-            style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4, fontSize: 11, color: '#E53935' }}
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              gap: 6,
+              marginTop: 4,
+              fontSize: 11,
+              color: '#E53935',
+            }}
           >
             <MdiIcon path={mdiAlertCircleOutline} size={14} color="#E53935" />
             <span>{t('Not sent')}</span>
-            <button
-              type="button"
-              data-testid="chat-retry"
-              onClick={onRetry}
-              style={{ background: 'none', border: 0, color: '#1565C0', fontWeight: 700, fontSize: 11, padding: 0 }}
-            >
-              {t('Retry')}
-            </button>
+            {unsent === 'refused' ? (
+              <span data-testid="chat-refused">{t('This message was refused.')}</span>
+            ) : (
+              <button
+                type="button"
+                data-testid="chat-retry"
+                onClick={unsent.retry}
+                style={{ background: 'none', border: 0, color: '#1565C0', fontWeight: 700, fontSize: 11, padding: 0 }}
+              >
+                {t('Retry')}
+              </button>
+            )}
           </div>
         )}
       </div>

@@ -22,7 +22,7 @@ function countdown(window?: string) {
   const read = app.context.read;
   read(DriverSearchIntervalCubit).update(window);
   read(RideRequestCubit).resetState();
-  const ui = { repaints: 0, notAccepted: 0, noDrivers: 0, closed: 0 };
+  const ui = { repaints: 0, notAccepted: 0, noDrivers: 0, notSent: 0, closed: 0 };
   const ride = { cancelled: 0 };
   const state = new CountdownSegmentedBarState(
     app.context,
@@ -31,6 +31,7 @@ function countdown(window?: string) {
       repaint: () => ui.repaints++,
       showNotAcceptedSheet: () => ui.notAccepted++,
       showNoDriversSheet: () => ui.noDrivers++,
+      showNotSentSheet: () => ui.notSent++,
       closeSheet: () => ui.closed++,
     },
     { cancelRide: () => ride.cancelled++ },
@@ -119,6 +120,22 @@ describe('the countdown bar', () => {
     expect(ui.noDrivers).toBe(1);
     expect(state.isCounting).toBe(false);
     vi.advanceTimersByTime(20_000);
+    expect(ui.notAccepted).toBe(0);
+    state.dispose();
+  });
+
+  it('a request the rules refused stops the bar and opens the not-sent sheet once; the not-accepted sheet does not follow', async () => {
+    const { state, ui } = countdown('10');
+    const offers = app.context.read(RideRequestCubit);
+    vi.advanceTimersByTime(2000);
+    offers.emit(offers.state.copyWith({ rideId: 'r1', requestRefused: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.notSent).toBe(1);
+    expect(state.isCounting).toBe(false);
+    expect(state.remainingText).toBe('00:08');
+    offers.emit(offers.state.copyWith({ progressIndicator: true }));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(ui.notSent).toBe(1);
     expect(ui.notAccepted).toBe(0);
     state.dispose();
   });

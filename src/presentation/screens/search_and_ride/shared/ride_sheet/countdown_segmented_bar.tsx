@@ -1,6 +1,6 @@
 import '../../../../../styles/live_ride.css';
 import { mdiAlertCircleOutline, mdiMapMarkerOff } from '@mdi/js';
-import { type ReactElement, useEffect, useReducer, useRef } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useReducer, useRef } from 'react';
 import type { AppRoute } from '../../../../../app/navigator.tsx';
 import { useRoute } from '../../../../../app/navigator.tsx';
 import { closeRoute, showAppDialog } from '../../../../../app/route_settings.ts';
@@ -25,7 +25,11 @@ import {
   type DriverNearByState,
   DriverUpdated,
 } from '../../../../cubits/location/get_nearby_drivers_cubit.ts';
-import { RideRequestCubit, setStopSearch } from '../../../../cubits/realtime/ride_request_cubit.ts';
+import {
+  RideRequestCubit,
+  type RideRequestState,
+  setStopSearch,
+} from '../../../../cubits/realtime/ride_request_cubit.ts';
 import { DriverSearchIntervalCubit } from '../../../../cubits/setting_cubits.ts';
 import { VehicleDataUpdateCubit } from '../../../../cubits/vehicle_data/vehicle_data_update_cubit.ts';
 import { CustomsButtons } from '../../../../widgets/buttons/common_buttons.tsx';
@@ -44,6 +48,8 @@ export interface CountdownUi {
   repaint(): void;
   showNotAcceptedSheet(): void;
   showNoDriversSheet(): void;
+  /** The ride's request could not be stored: the search is over. */
+  showNotSentSheet(): void;
   /** Closes the sheet on top (the one a button was pressed in). */
   closeSheet(): void;
 }
@@ -66,6 +72,8 @@ export class CountdownSegmentedBarState {
   private timer: ReturnType<typeof setInterval> | undefined;
   private sheetTimer: ReturnType<typeof setTimeout> | undefined;
   private offSearch: (() => void) | undefined;
+  private offOffer: (() => void) | undefined;
+  private notSent = false;
 
   constructor(
     private readonly context: ScreenContext,
@@ -80,12 +88,16 @@ export class CountdownSegmentedBarState {
     this.totalSeconds = wholeSecondsSetting(this.context.read(DriverSearchIntervalCubit).state.value);
     this.segmentSeconds = this.totalSeconds / this.totalSegments;
     this.offSearch = this.context.read(DriverNearByCubit).subscribe((s) => this.onSearch(s));
+    const offers = this.context.read(RideRequestCubit);
+    this.offOffer = offers.subscribe((s) => this.onOffer(s));
     this._startCountdown();
+    this.onOffer(offers.state);
   }
 
   dispose(): void {
     this.mounted = false;
     this.offSearch?.();
+    this.offOffer?.();
     this._stopCountdown();
     if (this.sheetTimer !== undefined) clearTimeout(this.sheetTimer);
   }
@@ -168,10 +180,19 @@ export class CountdownSegmentedBarState {
     this.context.read(DriverNearByCubit).resetNearByDriverState();
   }
 
-  /** The not-accepted sheet, unless a driver has accepted in the meantime. */
+  /** A request the rules refused ends the search here: the window has nothing left to wait for. */
+  private onOffer(state: RideRequestState): void {
+    if (!this.mounted || !state.requestRefused || this.notSent) return;
+    this.notSent = true;
+    this._stopCountdown();
+    if (this.sheetTimer !== undefined) clearTimeout(this.sheetTimer);
+    this.ui.showNotSentSheet();
+  }
+
+  /** The not-accepted sheet, unless a driver has accepted in the meantime or the request was refused. */
   showBottomSheetMessage(): void {
     const offer = this.context.read(RideRequestCubit).state;
-    if (offer.isSubmitting || offer.selectedDriverId !== '') return;
+    if (offer.isSubmitting || offer.selectedDriverId !== '' || offer.requestRefused) return;
     this.ui.showNotAcceptedSheet();
   }
 
@@ -258,45 +279,88 @@ function useSheetRoute(slot: SheetSlot): AppRoute | null {
   return route;
 }
 
-/** Closes itself when a driver accepts while it is open. */
-function NotAcceptedSheet({ state, slot }: { state: CountdownSegmentedBarState; slot: SheetSlot }) {
+/** A search's dead end: the warning, what happened, and the ways on. */
+function EndedSearchSheet({
+  testId,
+  title,
+  text,
+  children,
+}: {
+  testId: string;
+  title: TextKey;
+  text: TextKey;
+  children: ReactNode;
+}) {
   const t = useTranslate();
-  const route = useSheetRoute(slot);
   const notifire = useColorNotifires();
-  useCubitListener(RideRequestCubit, (offer) => {
-    if (offer.isSubmitting) closeRoute(route);
-  });
   return (
-    <div className="ride-bottom-sheet" data-testid="not-accepted-sheet" style={{ background: notifire.getbgcolor }}>
+    <div className="ride-bottom-sheet" data-testid={testId} style={{ background: notifire.getbgcolor }}>
       <div className="ride-bottom-sheet-body not-accepted-body">
         <MdiIcon path={mdiAlertCircleOutline} size={50} color="#F44336" />
-        <span className="not-accepted-title">{t('Driver has not accepted your ride.')}</span>
-        <span className="not-accepted-text">
-          {t("Try again or choose a different ride. Don't worry, we're here to help!")}
-        </span>
-        <div className="not-accepted-buttons">
-          <SheetButton
-            testId="not-accepted-cancel"
-            label="Cancel Ride"
-            color="#FFFFFF"
-            background={redColor}
-            width={160}
-            onTap={() => state.cancelRide()}
-          />
-          <SheetButton
-            testId="not-accepted-retry"
-            label="Retry"
-            color={darkBrown}
-            background={notifire.getBoxColor}
-            width={120}
-            onTap={() => void state.retry()}
-          />
-        </div>
+        <span className="not-accepted-title">{t(title)}</span>
+        <span className="not-accepted-text">{t(text)}</span>
+        <div className="not-accepted-buttons">{children}</div>
       </div>
     </div>
   );
 }
+EndedSearchSheet.displayName = 'EndedSearchSheet';
+
+/** Closes itself when a driver accepts while it is open. */
+function NotAcceptedSheet({ state, slot }: { state: CountdownSegmentedBarState; slot: SheetSlot }) {
+  const route = useSheetRoute(slot);
+  const notifire = useColorNotifires();
+  useCubitListener(RideRequestCubit, (offer) => {
+    if (offer.isSubmitting || offer.requestRefused) closeRoute(route);
+  });
+  return (
+    <EndedSearchSheet
+      testId="not-accepted-sheet"
+      title="Driver has not accepted your ride."
+      text="Try again or choose a different ride. Don't worry, we're here to help!"
+    >
+      <SheetButton
+        testId="not-accepted-cancel"
+        label="Cancel Ride"
+        color="#FFFFFF"
+        background={redColor}
+        width={160}
+        onTap={() => state.cancelRide()}
+      />
+      <SheetButton
+        testId="not-accepted-retry"
+        label="Retry"
+        color={darkBrown}
+        background={notifire.getBoxColor}
+        width={120}
+        onTap={() => void state.retry()}
+      />
+    </EndedSearchSheet>
+  );
+}
 NotAcceptedSheet.displayName = 'NotAcceptedSheet';
+
+/** The ride's request could not be stored; the only way on is back, where its details can change. */
+function NotSentSheet({ state, slot }: { state: CountdownSegmentedBarState; slot: SheetSlot }) {
+  useSheetRoute(slot);
+  return (
+    <EndedSearchSheet
+      testId="not-sent-sheet"
+      title="Your ride request could not be sent"
+      text="Some of this ride’s details could not be saved, so no driver has been offered it. Please check the details, such as the parcel’s pickup notes, and book again."
+    >
+      <SheetButton
+        testId="not-sent-back"
+        label="Go Back"
+        color="#FFFFFF"
+        background={redColor}
+        width={160}
+        onTap={() => state.cancelRide()}
+      />
+    </EndedSearchSheet>
+  );
+}
+NotSentSheet.displayName = 'NotSentSheet';
 
 function NoDriversSheet({
   state,
@@ -363,6 +427,7 @@ export function CountdownSegmentedBar({ initialStatus, bottomInset = true }: Cou
         repaint,
         showNotAcceptedSheet: () => open(<NotAcceptedSheet state={state} slot={slot} />),
         showNoDriversSheet: () => open(<NoDriversSheet state={state} slot={slot} bottomInset={bottomInset} />),
+        showNotSentSheet: () => open(<NotSentSheet state={state} slot={slot} />),
         closeSheet: () => closeRoute(slot.route),
       },
       ride,
