@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import {
   type CameraEvent,
   type CameraPosition,
@@ -29,6 +29,34 @@ export interface MapViewWidgetProps {
   onStyleLoaded?: () => void;
   onLoadError?: (message: string) => void;
   testId?: string;
+}
+
+/** Where a map stands on its page: over the page's top 1/`heightDivisor`, or all of it above a bottom strip. */
+export type MapArea = { heightDivisor: number } | { bottomInset: number };
+
+/**
+ * How far a sheet taking `size` of the page's height from its bottom edge reaches up into the map of
+ * `area`, as a CSS length of the map's own height (below zero while the sheet stays under the map).
+ */
+export function sheetOverMap(area: MapArea, size: number): string {
+  if ('heightDivisor' in area) {
+    const d = area.heightDivisor;
+    return `${Number(((size * d - d + 1) * 100).toFixed(3))}%`;
+  }
+  return `calc(${Number((size * 100).toFixed(3))}% - ${Number((area.bottomInset * (1 - size)).toFixed(3))}px)`;
+}
+
+/**
+ * Style for what holds a map: the page's own layers over the map hide `bottom` of it from its bottom
+ * edge up (a sheet, a card) and `top` from its top edge down (buttons), as CSS lengths (percentages of
+ * the map's height). The MapLibre map keeps its bottom controls, the map data's attribution, on the
+ * part between; where the two meet, the bottom layer covers them.
+ */
+export function mapCoveredBy(cover: { bottom: string; top?: string }): CSSProperties {
+  return {
+    '--map-covered-bottom': cover.bottom,
+    ...(cover.top === undefined ? {} : { '--map-covered-top': cover.top }),
+  } as CSSProperties;
 }
 
 function settings() {

@@ -5,6 +5,7 @@ import dropMarker from '../../../../../assets/images/dropmarker.png';
 import { goBack } from '../../../../app/route_settings.ts';
 import { useScreenContext, useTranslate } from '../../../../app/use_screen_context.ts';
 import { blackColor, themeColor } from '../../../../core/utils/theme/project_color.ts';
+import { mapCoveredBy } from '../../../../core/widgets/map_view_widget.tsx';
 import { allRound, MapLibreMapView } from '../../../../core/widgets/maplibre_map_view.tsx';
 import { textBounds } from '../../../../domain/entities/text_bounds.ts';
 import { useBoundedInput } from '../../../widgets/bounded_input.tsx';
@@ -14,6 +15,7 @@ import { OsmMapControlButton } from './osm_map_controls.tsx';
 import { SearchMapOSMState } from './search_map_screen_osm_state.ts';
 
 const noMarkers: never[] = [];
+const cardOverMap = mapCoveredBy({ bottom: 'var(--osm-pick-card-over-map)' });
 
 export function SearchMapScreenOSM({ isPickup }: { isPickup: boolean }) {
   const ctx = useScreenContext();
@@ -98,7 +100,8 @@ export function SearchMapScreenOSM({ isPickup }: { isPickup: boolean }) {
         )}
       </div>
 
-      <div className="osm-pick-body">
+      {/* The card's top edge lies over the map's foot, however tall the address makes the card. */}
+      <div className="osm-pick-body" style={cardOverMap}>
         <MapLibreMapView
           testId="osm_map"
           lat={state.centerLat}

@@ -70,6 +70,8 @@ export const osmSelectionMap: VehicleSelectionMap = {
   testId: 'osm_map',
   startDelayMs: 0,
   area: { heightDivisor: 1.6 },
+  // The zoom buttons: 100 from the top, two of 44, 12 apart (the back button ends at 100).
+  buttonsReach: 200,
   initialCamera: (pickup) => ({
     target: { lat: Number.isFinite(pickup.lat) ? pickup.lat : 0, lng: Number.isFinite(pickup.lng) ? pickup.lng : 0 },
     zoom: 12,

@@ -23,7 +23,13 @@ import { MapRenderFix } from '../../../../core/utils/map_render_fix.ts';
 import type { TextKey } from '../../../../core/utils/text_key.ts';
 import { ColorNotifires } from '../../../../core/utils/theme/color_notifires.ts';
 import { themeColor } from '../../../../core/utils/theme/project_color.ts';
-import { MapViewWidget, type MapViewWidgetProps } from '../../../../core/widgets/map_view_widget.tsx';
+import {
+  type MapArea,
+  MapViewWidget,
+  type MapViewWidgetProps,
+  mapCoveredBy,
+  sheetOverMap,
+} from '../../../../core/widgets/map_view_widget.tsx';
 import { boundsOf } from '../../../../platform/map_view/camera_math.ts';
 import type {
   CameraPosition,
@@ -67,7 +73,9 @@ export interface VehicleSelectionMap {
   /** The map view comes this long after the screen (0: in the first frame). */
   startDelayMs: number;
   /** Where the map stands: a share of the screen's height from the top, or all of it above a bottom strip. */
-  area: { heightDivisor: number } | { bottomInset: number };
+  area: MapArea;
+  /** How far down from the map's top the screen's buttons over it reach, in pixels. */
+  buttonsReach?: number;
   /** The first camera, from the ride's pickup point; none leaves the map view's own. */
   initialCamera(pickup: LatLng): CameraPosition | undefined;
   zoomControls: boolean;
@@ -336,11 +344,17 @@ export function VehicleSelectionScreen({ polylines, vehicleFares, flow }: Vehicl
     'heightDivisor' in map.area
       ? { height: `calc(100% / ${map.area.heightDivisor})` }
       : { height: 'auto', bottom: map.area.bottomInset };
+  // The map's own bottom controls stand above the sheet where it is now and above the fade at the
+  // map's foot, below the screen's buttons.
+  const cover = mapCoveredBy({
+    bottom: `max(var(--vehicle-selection-fade), ${sheetOverMap(map.area, sheet)})`,
+    top: map.buttonsReach === undefined ? undefined : `${map.buttonsReach}px`,
+  });
   const Back = map.backButton;
 
   return (
     <div className={`vehicle-selection ${map.kind}`} data-testid="vehicle-selection">
-      <div className="vehicle-selection-map" style={area}>
+      <div className="vehicle-selection-map" style={{ ...area, ...cover }}>
         {isMapReady ? (
           (map.view ?? ((widget) => <MapViewWidget {...widget} />))({
             kind: map.kind,

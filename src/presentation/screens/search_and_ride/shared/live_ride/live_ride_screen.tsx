@@ -4,6 +4,7 @@ import '../../../../../styles/live_ride.css';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { useBackHandler } from '../../../../../app/navigator.tsx';
 import { useColorNotifires } from '../../../../../app/use_screen_context.ts';
+import { mapCoveredBy, sheetOverMap } from '../../../../../core/widgets/map_view_widget.tsx';
 import type { FindingDriverSectionProps } from '../ride_sheet/finding_driver_section.tsx';
 import { LiveRideSheet, type RideSheetLayout, sheetMinSize } from '../ride_sheet/live_ride_sheet.tsx';
 import type { SendRideRequestArguments } from '../send_ride_request_arguments.ts';
@@ -31,11 +32,13 @@ export interface LiveRideLayout {
 }
 
 /**
- * How far the sheet at its lowest reaches up into the map, as a length of the map's own height (the
- * map fills the page but for its bottom inset; the sheet takes its lowest share of the page).
+ * The map's bottom controls (the map data's attribution) sit on the part of the map that the sheet at
+ * its lowest leaves in view: above the sheet, and clear of the pulsing SOS button that rises out of
+ * the sheet's strip.
  */
-function sheetOverMap(minSize: number, mapBottomInset: number): string {
-  return `calc(${minSize * 100}% - ${mapBottomInset * (1 - minSize)}px)`;
+function mapCover(layout: LiveRideLayout): CSSProperties {
+  const over = sheetOverMap({ bottomInset: layout.mapBottomInset }, layout.sheet?.minSize ?? sheetMinSize);
+  return mapCoveredBy({ bottom: `calc(${over} + 24px)` });
 }
 
 /** One ride of a flow, from the driver search to the payment screen. */
@@ -60,15 +63,7 @@ export function LiveRideScreen({
         data-status={view.currentStatus}
         style={{ background: notifire.getbgcolor }}
       >
-        <div
-          className="live-ride-map"
-          style={
-            {
-              bottom: layout.mapBottomInset,
-              '--sheet-over-map': sheetOverMap(layout.sheet?.minSize ?? sheetMinSize, layout.mapBottomInset),
-            } as CSSProperties
-          }
-        >
+        <div className="live-ride-map" style={{ bottom: layout.mapBottomInset, ...mapCover(layout) }}>
           {view.isMapReady ? layout.map(controller) : <div className="map-placeholder" data-testid="map-placeholder" />}
           {layout.shade && <div className="live-ride-shade" />}
           {layout.zoomButtons(controller)}
