@@ -217,6 +217,19 @@ test.describe('a Mapbox ride booked from the screens', () => {
       expect(await sheetSize(page)).toBeCloseTo(0.55, 2);
       await shot(page, `live-searching-${lang}`);
 
+      // Every status line the sheet shows, in order: the driver waits at the pickup only briefly, maybe
+      // before the checks below are done.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { statusLines: string[] }).statusLines = seen;
+        const note = () => {
+          const line = document.querySelector('[data-testid="driver-status-line"]')?.textContent ?? '';
+          if (line !== '' && seen.at(-1) !== line) seen.push(line);
+        };
+        new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      const shownLines = () => page.evaluate(() => (window as unknown as { statusLines: string[] }).statusLines);
+
       // Accepted and booked: the code, the pickup pin, the car and the blue leg.
       await expect(page.getByTestId('driver-info-section')).toBeVisible({ timeout: 30_000 });
       await expect(page.getByTestId('pulsing-circle')).toHaveCount(0);
@@ -238,9 +251,12 @@ test.describe('a Mapbox ride booked from the screens', () => {
         .toBeGreaterThan(12);
       await shot(page, `live-coming-${lang}`);
 
-      await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].arrived, { timeout: 40_000 });
-      await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].trip, { timeout: 20_000 });
+      await expect(page.getByTestId('driver-status-line')).toHaveText(lines[lang].trip, { timeout: 60_000 });
+      expect(await shownLines()).toEqual([lines[lang].coming, lines[lang].arrived, lines[lang].trip]);
       await expect(page.getByTestId('sos-button')).toBeVisible();
+      // At the right end of its row, in either language.
+      const sos = (await page.getByTestId('sos-button').boundingBox())!;
+      expect(375 - (sos.x + sos.width)).toBeLessThan(40);
       await expect(page.getByTestId('total-fare-card')).toBeVisible();
       await expect(page.getByTestId('cancel-ride-button')).toHaveCount(0);
       // The green trip leg replaces the blue one; the pickup pin goes, the drop-off pin comes.

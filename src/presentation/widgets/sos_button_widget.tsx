@@ -47,13 +47,13 @@ function useScreenHeight(): number {
   );
 }
 
-/** The pulsing emergency button, at the end of a row of its own. */
+/** The pulsing emergency button, at the right end of a row of its own in either reading direction. */
 export function SosButtonWidget() {
   const ctx = useScreenContext();
   const t = useTranslate();
   const cubit = useCubit(SosCubit);
   return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '0 18px 18px 15px' }}>
+    <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', direction: 'ltr', margin: '0 18px 18px 15px' }}>
       <button
         type="button"
         data-testid="sos-button"
