@@ -351,7 +351,7 @@ for (const lang of ['ar', 'en'] as const) {
           }),
         side,
       );
-      numbers.forEach((x, i) => expect(x).toBeCloseTo(names[i], 0));
+      for (const [i, x] of numbers.entries()) expect(x).toBeCloseTo(names[i], 0);
       await shot(page, `sos-${lang}`);
       await page.getByTestId('sos-contact').nth(2).click();
       await expect(page.getByTestId('sos-dialog')).toHaveCount(0);
