@@ -9,6 +9,7 @@ import { holdFirestore, releaseFirestore, stackLacks, until } from '../../../../
 import { workspace } from '../../../core/extensions/workspace.ts';
 import { box, openBoxes } from '../../../core/services/data_store.ts';
 import { getFirestoreInstance } from '../../../core/services/firebase_services.ts';
+import { holdReleasesAtCancel } from '../../../data/realtime/test_release_hold.ts';
 import type { JsonMap } from '../../../domain/entities/json_reader.ts';
 import { LoginModel } from '../../../domain/entities/login_data.ts';
 import { memoryKeyValue } from '../../../platform/key_value/memory.ts';
@@ -727,13 +728,25 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () =
   });
 
   describe('the last round let go before the same ride is searched again', () => {
-    it('a round whose own window is still running times out now: once settled, the ride is cancelled and every driver free', async () => {
+    it('a round whose own window is still running times out now, settled only once its releases have landed', async () => {
       const drivers = await seedDrivers(3);
       const cubit = new RideRequestCubit();
       await offer(cubit, rideId, drivers, 60);
       await until(() => record(rideId), 'the record');
-      expect(await cubit.settleRound(rideId)).toBe(false);
-      for (const d of drivers) expect(released(await driverDoc(d.id)), d.id).toBe(true);
+      // The releases are held back from the moment the time-out marks the ride.
+      const hold = await holdReleasesAtCancel(rideId);
+      let settledAt: number | undefined;
+      const settled = cubit.settleRound(rideId).then((taken) => {
+        settledAt = Date.now();
+        return taken;
+      });
+      await hold.held();
+      await new Promise((r) => setTimeout(r, 1000));
+      expect(settledAt, 'settled while the releases were held').toBeUndefined();
+      hold.resume();
+      expect(await settled).toBe(false);
+      const docs = await Promise.all(drivers.map((d) => driverDoc(d.id)));
+      for (const [i, d] of docs.entries()) expect(released(d), drivers[i].id).toBe(true);
       expect((await record(rideId))?.status).toBe('cancelled');
       expect(cubit.state.progressIndicator).toBe(false);
     });
