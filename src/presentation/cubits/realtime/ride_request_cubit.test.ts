@@ -24,10 +24,6 @@ import {
   setStopSearch,
 } from './ride_request_cubit.ts';
 
-// The Firestore emulator now and then garbles a reply under load (RESOURCE_EXHAUSTED); a retry keeps
-// that from failing a run.
-const emulatorRetry = { retry: 2 };
-
 const pickup = places[0];
 const drop = places[1];
 const isoLocal = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
@@ -95,7 +91,7 @@ afterAll(async () => {
   await releaseFirestore();
 });
 
-describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () => {
+describe.skipIf(stackLacks('firestore'))('RideRequestCubit', () => {
   // Answers offers only; the trip itself is another test's business.
   const simulator = new DriverSimulator({ scenario: 'ignore', acceptDelayMs: 150, driveTrip: false });
   // Writes past the rules, for the states the apps may no longer write.
@@ -593,18 +589,26 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () =
       expect(cubit.state.selectedDriverId).toBe(String((drivers[1] as JsonMap).driverId));
     });
 
-    it('a failed acceptance write gives the rider the message and still releases the others', async () => {
+    it('a failed acceptance write gives the rider the message, keeps the driver busy and still releases the others', async () => {
       const drivers = await seedDrivers(2);
       const cubit = new RideRequestCubit();
       await offer(cubit, rideId, drivers);
-      // The accepting driver's document is gone by the time it is read again.
+      await until(() => record(rideId), 'the record');
+      const rideDataBefore = box.get('ride_data');
+      // The record no longer takes the acceptance: the ride was completed elsewhere meanwhile.
+      await realtimeDatabase.set(`ride_requests/${rideId}/status`, 'completed');
       await answer(drivers[0].id, 'accepted');
-      await deleteDoc(doc(owner.db, 'drivers', drivers[0].id));
-      await until(() => cubit.state.rideMessage !== '' || cubit.state.isSubmitting, 'the outcome');
-      if (cubit.state.rideMessage !== '') {
-        expect(cubit.state).toMatchObject({ rideId, isSubmitting: false, rideMessage: acceptanceFailedMessage });
-      }
+      await until(() => cubit.state.rideMessage !== '', 'the message');
+      expect(cubit.state).toMatchObject({
+        rideId,
+        isSubmitting: false,
+        progressIndicator: false,
+        rideMessage: acceptanceFailedMessage,
+      });
+      expect((await record(rideId))?.status).toBe('completed');
+      expect(box.get('ride_data')).toEqual(rideDataBefore);
       await until(async () => released(await driverDoc(drivers[1].id)), 'the release of the other driver');
+      expect((await driverDoc(drivers[0].id)).rideStatus).toBe('busy');
       cubit.removeRideMessage();
       expect(cubit.state.rideMessage).toBe('');
     });

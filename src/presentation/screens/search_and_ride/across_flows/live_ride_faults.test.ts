@@ -39,7 +39,7 @@ import {
 
 holdFirestoreForFile();
 
-describe.skipIf(stackLacks('firestore'))('a ride when a database is slow or silent', { retry: 1 }, () => {
+describe.skipIf(stackLacks('firestore'))('a ride when a database is slow or silent', () => {
   let app: TestApp;
   const simulator = new DriverSimulator({ acceptDelayMs: 300, stepMs: 60, pickupWaitMs: 200, driveTrip: false });
   let category: number;
@@ -78,6 +78,8 @@ describe.skipIf(stackLacks('firestore'))('a ride when a database is slow or sile
     await endRide(app, simulator, { controller, countdown });
     countdown = undefined;
     controller = undefined;
+    // A ride that left a driver held fails here, not in the next ride's search.
+    expect(await everyDriverFree(), 'every driver free after the ride').toBe(true);
   });
 
   const settings = (scenario: Scenario, more: Partial<DriverSimulator['settings']> = {}) =>
