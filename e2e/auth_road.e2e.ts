@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { sentCodes } from '../local/control_client.ts';
 import { expect, inApp, openLogin, stackNames, test } from './fixtures.ts';
 
@@ -47,6 +47,44 @@ async function signInWithIndianNumber(page: Page, scope: string): Promise<void> 
   await pickCountry(page, 'LoginScreen', 'india', 'IN');
   await top(page, 'LoginScreen').locator('.intl-phone-field input').fill('9876543210');
   await codeSentBy(scope, '+91', '9876543210', () => top(page, 'LoginScreen').locator('.auth-primary-button').click());
+}
+
+type RowShown = { shown: string; at: number };
+
+/**
+ * Notes each thing the code screen's resend row draws from now on (the countdown's text, or "link"
+ * for the "Resend" link) with the page's time; the function it gives back waits (20 s at most) for
+ * the link and returns the notes.
+ */
+async function watchResendRow(otp: Locator): Promise<() => Promise<RowShown[]>> {
+  const row = otp.locator('.resend-row');
+  await row.evaluate((el) => {
+    const seen: RowShown[] = [];
+    const note = () => {
+      const countdown = el.querySelector('.resend-countdown')?.textContent ?? '';
+      const shown = el.querySelector('.resend-link') ? 'link' : countdown;
+      if (seen.at(-1)?.shown !== shown) seen.push({ shown, at: performance.now() });
+    };
+    note();
+    new MutationObserver(note).observe(el, { subtree: true, childList: true, characterData: true });
+    Object.assign(el, { seen });
+  });
+  return async () => {
+    // A countdown that never ends shows in the notes, which the caller checks.
+    await expect(otp.locator('.resend-link'))
+      .toBeVisible({ timeout: 20_000 })
+      .catch(() => undefined);
+    return row.evaluate((el) => (el as unknown as { seen: RowShown[] }).seen);
+  };
+}
+
+/** A countdown that went from its first text down to 00:00 a second at a time, and only then the link. */
+function expectCountedDown(seen: RowShown[]): void {
+  const from = Number(seen[0].shown.slice(3));
+  const down = Array.from({ length: from + 1 }, (_, i) => `00:${String(from - i).padStart(2, '0')}`);
+  expect(seen.map((s) => s.shown)).toEqual([...down, 'link']);
+  // The link comes with the tick after 00:00: one second a step, on the page's own clock.
+  expect(seen.at(-1)!.at - seen[0].at).toBeGreaterThan(from * 1000);
 }
 
 test.describe('signing in by phone code', () => {
@@ -110,13 +148,20 @@ test.describe('signing in by phone code', () => {
   });
 
   test('resend counts down from 00:15, then sends a new code and counts down again', async ({ page, stand }) => {
+    // Two whole countdowns of 16 s.
+    test.setTimeout(90_000);
     await signInWithIndianNumber(page, stand.scope);
     const otp = top(page, 'OtpScreen');
     await expect(otp.locator('.resend-countdown')).toHaveText(/00:1[45]/);
-    await expect(otp.locator('.resend-countdown')).toHaveText('00:10', { timeout: 8_000 });
-    await expect(otp.locator('.resend-link')).toBeVisible({ timeout: 14_000 });
+    const first = await watchResendRow(otp);
+    expectCountedDown(await first());
+    const second = await watchResendRow(otp);
     const resent = await codeSentBy(stand.scope, '+91', '9876543210', () => otp.locator('.resend-link').click());
-    await expect(otp.locator('.resend-countdown')).toHaveText(/00:1[45]/);
+    // From the link to a fresh 00:15, counted all the way down before the link is back.
+    const afterResend = await second();
+    expect(afterResend[0].shown).toBe('link');
+    expect(afterResend[1].shown).toBe('00:15');
+    expectCountedDown(afterResend.slice(1));
     // The new code is never put into the boxes by the app.
     await expect(otp.locator('.otp-hidden-input')).toHaveValue('');
     await otp.locator('.otp-hidden-input').fill(resent);

@@ -54,12 +54,11 @@ export async function holdFirestore(): Promise<void> {
   const { join } = await import('node:path');
   const { dataDir } = await import('./stack.ts');
   const lock = join(dataDir, 'firestore-suite.lock');
-  for (;;) {
+  while (heldLock === undefined) {
     try {
       await mkdir(lock);
       await writeFile(join(lock, 'pid'), String(process.pid));
       heldLock = lock;
-      return;
     } catch {
       // Held by another file; take it over only when its holder is gone.
       const pid = Number(await readFile(join(lock, 'pid'), 'utf8').catch(() => ''));
@@ -70,11 +69,56 @@ export async function holdFirestore(): Promise<void> {
       await new Promise((r) => setTimeout(r, 100));
     }
   }
+  await reconnectOnGarbledFrames(true);
 }
 
 export async function releaseFirestore(): Promise<void> {
+  await reconnectOnGarbledFrames(false);
   if (heldLock) await releaseLock(heldLock);
   heldLock = undefined;
+}
+
+/** What grpc-js says of the emulator's garbled frame. */
+const garbledFrame = 'Received message larger than max';
+
+/**
+ * Even one suite's few clients now and then get a garbled frame from the emulator (the gRPC message
+ * length it announces is garbage). The SDK takes it for the backend's quota error and waits its
+ * longest back-off, a minute, before it opens that stream again, so the suite's next reads and
+ * listeners get no answer. While a suite holds the emulator, that one error, and nothing else, has
+ * every Firestore client of the test file reconnect at once, through the SDK's own network switch
+ * (which opens its streams without a back-off).
+ */
+async function reconnectOnGarbledFrames(on: boolean): Promise<void> {
+  const [app, fs] = await Promise.all([import('firebase/app'), import('firebase/firestore')]);
+  const { onLog, getApps } = app;
+  // Whether an app has made its Firestore client (of the default database): the SDK's own, untyped,
+  // component look-up, which makes none.
+  const { _getProvider } = app as unknown as {
+    _getProvider(app: unknown, name: 'firestore'): { isInitialized(identifier: string): boolean };
+  };
+  if (!on) {
+    onLog(null);
+    return;
+  }
+  const reconnecting = new Set<string>();
+  onLog(
+    ({ message }) => {
+      if (!message.includes(garbledFrame)) return;
+      for (const client of getApps()) {
+        if (reconnecting.has(client.name) || !_getProvider(client, 'firestore').isInitialized('(default)')) continue;
+        reconnecting.add(client.name);
+        console.warn(`*** the Firestore emulator garbled a frame: ${client.name} reconnects ***`);
+        const db = fs.getFirestore(client);
+        void fs
+          .disableNetwork(db)
+          .then(() => fs.enableNetwork(db))
+          .catch(() => undefined)
+          .finally(() => reconnecting.delete(client.name));
+      }
+    },
+    { level: 'warn' },
+  );
 }
 
 async function releaseLock(lock: string): Promise<void> {

@@ -10,15 +10,13 @@ import { getFirestoreInstance } from '../../core/services/firebase_services.ts';
 import type { JsonMap } from '../../domain/entities/json_reader.ts';
 import { cancelRideEverywhere, readDriverLocation, rideCancelledMessage, rideCancelledTitle } from './ride_record.ts';
 
-const emulatorRetry = { retry: 2 };
-
 beforeAll(holdFirestore);
 afterAll(async () => {
   await terminate(await getFirestoreInstance()).catch(() => undefined);
   await releaseFirestore();
 });
 
-describe.skipIf(stackLacks('firestore'))("the rider's cancel of a ride", emulatorRetry, () => {
+describe.skipIf(stackLacks('firestore'))("the rider's cancel of a ride", () => {
   const owner = ownerFirestore();
   afterAll(() => owner.close());
   let rideId: string;
@@ -90,6 +88,8 @@ describe.skipIf(stackLacks('firestore'))("the rider's cancel of a ride", emulato
       rideRecord(rideId, { status: 'accepted', driverPlayerId: inRecord }),
     );
     await cancelRideEverywhere(rideId, fallbacks);
+    // The push goes out beside the cancel, not awaited by it: wait for it where there is one.
+    if (expected !== undefined) await until(async () => (await pushes()).length > 0, 'the push');
     await new Promise((r) => setTimeout(r, 150));
     const sent = (await pushes()).map((p) => p.include_player_ids[0]);
     expect(sent).toEqual(expected === undefined ? [] : [expected]);

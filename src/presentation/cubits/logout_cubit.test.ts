@@ -5,14 +5,23 @@ import type { HolderClass } from '../../core/bloc/registry.ts';
 import { workspace } from '../../core/extensions/workspace.ts';
 import { Box, box, lanBox } from '../../core/services/data_store.ts';
 import { ColorNotifires } from '../../core/utils/theme/color_notifires.ts';
+import { ItemTypes } from '../../domain/entities/catrgory.ts';
 import { LoginModel } from '../../domain/entities/login_data.ts';
 import { memoryKeyValue } from '../../platform/key_value/memory.ts';
+import { BookRideRealTimeDataBaseCubit } from './book_ride_cubit.ts';
+import { GetCordinatesCubit, GetCordinatesSuccess } from './location/get_cordinates_cubit.ts';
+import { DriverNearByCubit, DriverUpdated, type NearbyDriver } from './location/get_nearby_drivers_cubit.ts';
 import { SelectedAddressCubit } from './location/selected_address_cubit.ts';
 import { clearData, LogoutCubit, LogoutFailure, LogoutLoading, LogoutSuccess } from './logout_cubit.ts';
 import { MapTypeCubit, MyImageCubit, NameCubit } from './profile/edit_profile_cubit.ts';
+import { BookRideUserCubit, BookRideUserSuccess } from './realtime/book_ride_user_cubit.ts';
 import { GetRideRequestStatusCubit } from './realtime/get_ride_request_status_cubit.ts';
-import { ReviewCubit } from './review/review_cubit.ts';
+import { RideRequestCubit } from './realtime/ride_request_cubit.ts';
+import { ReviewCubit, ReviewSuceess } from './review/review_cubit.ts';
 import { DriverSearchIntervalCubit, ServiceTypeId } from './setting_cubits.ts';
+import { enterTrip } from './test_trip.ts';
+import { SetVehicleCategoryCubit } from './vehicle_data/set_vehicle_category_cubit.ts';
+import { VehicleDataUpdateCubit } from './vehicle_data/vehicle_data_update_cubit.ts';
 
 let app: TestApp;
 const lan = { lCode: 'fr', lanValue: 1 };
@@ -53,6 +62,17 @@ afterEach(() => app.stop());
 
 const read = <T>(type: HolderClass<T>) => app.registry.read(type);
 
+const nearbyDriver = { id: 'd-1001', latitude: 28.6, longitude: 77.3, distance: 0.4 } as NearbyDriver;
+
+/** A holder, how a ride fills it, and its state once emptied (its first state unless given). */
+function row<H extends { readonly state: unknown }>(
+  type: HolderClass<H>,
+  fill: (holder: H) => void,
+  emptied?: H['state'],
+) {
+  return [type as HolderClass<{ readonly state: unknown }>, fill as (holder: unknown) => void, emptied] as const;
+}
+
 describe('LogoutCubit.logout', () => {
   it('leaves exactly the two false flags in appBox, keeps lanBox, and empties the session', async () => {
     const cubit = read(LogoutCubit);
@@ -82,6 +102,47 @@ describe('LogoutCubit.logout', () => {
     expect(read(DriverSearchIntervalCubit).state.value).toBe('45');
     expect(read(MapTypeCubit).state.mapType).toBe('ola');
     expect([workspace.currency, workspace.playerId]).toEqual(['INR', 'player-7']);
+  });
+
+  it('empties every holder that held the ride, its booking and its set-up', async () => {
+    // A booked ride under way, as the live-ride screen and a restart leave it.
+    await box.put('ride_data', {
+      rideId: 'r-9',
+      itemId: '501',
+      selectedDriverId: '1001',
+      acceptedDriverLat: 28.6,
+      acceptedDriverLng: 77.3,
+      driverName: 'Driver 1',
+      driverNumber: '98765 ',
+      vehicleNumber: 'DL 1 AB 1234',
+      pickAddress: 'Central Station',
+      dropAddress: 'Old Market',
+    });
+    const filled = [
+      row(RideRequestCubit, (h) => h.loadRideFromHive()),
+      row(BookRideUserCubit, (h) => h.emit(new BookRideUserSuccess('4821', '9034', 77, 'r-9', 'pay'))),
+      row(BookRideRealTimeDataBaseCubit, (h) => {
+        enterTrip(read);
+        h.updateDriverPlayerId('player-1001');
+      }),
+      row(DriverNearByCubit, (h) => h.emit(new DriverUpdated([nearbyDriver], false))),
+      // Emptied coordinates are two empty texts.
+      row(GetCordinatesCubit, (h) => h.setCoordinates(28.6, 77.3, true), new GetCordinatesSuccess('', '')),
+      row(VehicleDataUpdateCubit, (h) => h.updateVehicleTypeSelectedId(3)),
+      row(SetVehicleCategoryCubit, (h) =>
+        h.updateSetVehicleCategoryList([ItemTypes.fromJson({ id: 3, name: 'Sedan' })]),
+      ),
+      row(ReviewCubit, (h) => h.emit(new ReviewSuceess())),
+    ];
+    const empty = new Map(filled.map(([type, , emptied]) => [type, emptied ?? read(type).state]));
+    for (const [type, fill] of filled) {
+      fill(read(type));
+      expect(read(type).state, type.name).not.toStrictEqual(empty.get(type));
+    }
+    expect(read(RideRequestCubit).state.selectedDriverId).toBe('1001');
+
+    await read(LogoutCubit).logout(app.context);
+    for (const [type] of filled) expect(read(type).state, type.name).toStrictEqual(empty.get(type));
   });
 
   it('resets the holders in the order of the session reset', async () => {

@@ -1,56 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AnimationFrames, GlideFrames } from './glide_frames.ts';
+import { GlideFrames } from './glide_frames.ts';
 import { type DriverTrackingFrame, SmoothDriverTrackingController } from './smooth_driver_tracking_controller.ts';
-
-/** A display whose frames come every `frameMs`, moving the (fake) clock with them. */
-function display(frameMs: number) {
-  let now = 0;
-  let frame = 0;
-  let inFrame = false;
-  let nextHandle = 1;
-  const waiting = new Map<number, (now: number) => void>();
-  const frames: AnimationFrames = {
-    request(callback) {
-      const handle = nextHandle++;
-      waiting.set(handle, callback);
-      return handle;
-    },
-    cancel(handle) {
-      waiting.delete(handle);
-    },
-  };
-  return {
-    frames,
-    /** Runs the frames of the next `ms`; each gets the callbacks asked for before it. */
-    run(ms: number, gap: (n: number) => number = () => frameMs) {
-      const end = now + ms;
-      for (let n = 0; now + gap(n) <= end + 1e-9; n++) {
-        const step = gap(n);
-        vi.advanceTimersByTime(step);
-        now += step;
-        frame++;
-        const due = [...waiting.values()];
-        waiting.clear();
-        inFrame = true;
-        for (const callback of due) callback(now);
-        inFrame = false;
-      }
-    },
-    get asked() {
-      return waiting.size;
-    },
-    /** The frame under way (counted from 1), or -1 between frames. */
-    get frame() {
-      return inFrame ? frame : -1;
-    },
-  };
-}
+import { testDisplay as display, useClockWithoutFrames } from './test_display.ts';
 
 describe('the glide ticks on the display frames', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date('2026-05-01T10:00:00Z'));
-  });
+  beforeEach(useClockWithoutFrames);
   afterEach(() => vi.useRealTimers());
 
   it.each([

@@ -8,6 +8,7 @@ import {
   shortestTurn,
   TrackedLatLng,
 } from './smooth_driver_tracking_controller.ts';
+import { testDisplay, useClockWithoutFrames } from './test_display.ts';
 
 // Metres per degree of latitude on the controller's sphere.
 const metresPerDegree = (6_371_000 * Math.PI) / 180;
@@ -159,6 +160,42 @@ describe('SmoothDriverTrackingController', () => {
     expect(frames.length).toBeGreaterThan(0);
     expect(frames.every((f) => Math.abs(f.latitude - far) < 1e-12)).toBe(true);
     expect(c.isGliding).toBe(false);
+  });
+});
+
+describe("SmoothDriverTrackingController on the page's frames", () => {
+  beforeEach(useClockWithoutFrames);
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('built with its defaults, ticks on the display frame after each 33 ms, one tick per frame', () => {
+    const screen = testDisplay(1000 / 60);
+    screen.asPage();
+    const { c, frames } = controller();
+    c.onNewLocation(28.5, 77.3);
+    // A jump is shown at once, without waiting for a frame.
+    expect(frames).toHaveLength(1);
+    screen.wait(1000);
+    frames.length = 0;
+    c.onNewLocation(28.5 + north(40), 77.3);
+    screen.wait(33);
+    expect(frames).toHaveLength(0);
+    expect(screen.asked).toBe(1);
+    screen.draw();
+    expect(frames).toHaveLength(1);
+    expect(frames[0].latitude).toBeCloseTo(28.5 + north(40) * 0.033, 12);
+    // Two periods without a frame: one tick when it comes, where the car is by then.
+    screen.wait(66);
+    expect(frames).toHaveLength(1);
+    screen.draw();
+    expect(frames).toHaveLength(2);
+    expect(frames[1].latitude).toBeCloseTo(28.5 + north(40) * 0.099, 12);
+    screen.run(1000);
+    expect(frames.at(-1)?.latitude).toBeCloseTo(28.5 + north(40), 12);
+    expect(c.isGliding).toBe(false);
+    expect(screen.asked).toBe(0);
   });
 });
 

@@ -23,10 +23,6 @@ import {
 } from './get_nearby_drivers_cubit.ts';
 import { haversineKm } from './nearby_driver_search.ts';
 
-// The Firestore emulator now and then garbles a reply under load (RESOURCE_EXHAUSTED); a retry keeps
-// that from failing a run.
-const emulatorRetry = { retry: 2 };
-
 function settings(mapType: MapProvider, useGoogle = '0', lastActive = '0'): ScreenContext {
   const registry = new HolderRegistry(rootProviders());
   registry.read(MapTypeCubit).selectMap(mapType);
@@ -84,7 +80,7 @@ afterAll(async () => {
   await releaseFirestore();
 });
 
-describe.skipIf(stackLacks('firestore'))('DriverNearByCubit.getNearbyDrivers', emulatorRetry, () => {
+describe.skipIf(stackLacks('firestore'))('DriverNearByCubit.getNearbyDrivers', () => {
   const simulator = new DriverSimulator({ scenario: 'ignore' });
   // 25 drivers in reach (60 m to 1.5 km of a 1.6 km radius) and two beyond the strict radius.
   const itemTypeId = `search-${randomUUID()}`;
@@ -233,7 +229,7 @@ describe.skipIf(stackLacks('firestore'))('DriverNearByCubit.getNearbyDrivers', e
   });
 });
 
-describe.skipIf(stackLacks('firestore'))('DriverNearByCubit filters', emulatorRetry, () => {
+describe.skipIf(stackLacks('firestore'))('DriverNearByCubit filters', () => {
   const simulator = new DriverSimulator({ scenario: 'ignore' });
   afterAll(() => simulator.stop());
   beforeEach(() => openBoxes(memoryKeyValue()));

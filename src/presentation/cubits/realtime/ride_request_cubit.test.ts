@@ -9,6 +9,7 @@ import { holdFirestore, releaseFirestore, stackLacks, until } from '../../../../
 import { workspace } from '../../../core/extensions/workspace.ts';
 import { box, openBoxes } from '../../../core/services/data_store.ts';
 import { getFirestoreInstance } from '../../../core/services/firebase_services.ts';
+import { holdReleasesAtCancel } from '../../../data/realtime/test_release_hold.ts';
 import type { JsonMap } from '../../../domain/entities/json_reader.ts';
 import { LoginModel } from '../../../domain/entities/login_data.ts';
 import { memoryKeyValue } from '../../../platform/key_value/memory.ts';
@@ -22,10 +23,6 @@ import {
   RideRequestState,
   setStopSearch,
 } from './ride_request_cubit.ts';
-
-// The Firestore emulator now and then garbles a reply under load (RESOURCE_EXHAUSTED); a retry keeps
-// that from failing a run.
-const emulatorRetry = { retry: 2 };
 
 const pickup = places[0];
 const drop = places[1];
@@ -94,7 +91,7 @@ afterAll(async () => {
   await releaseFirestore();
 });
 
-describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () => {
+describe.skipIf(stackLacks('firestore'))('RideRequestCubit', () => {
   // Answers offers only; the trip itself is another test's business.
   const simulator = new DriverSimulator({ scenario: 'ignore', acceptDelayMs: 150, driveTrip: false });
   // Writes past the rules, for the states the apps may no longer write.
@@ -592,18 +589,26 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () =
       expect(cubit.state.selectedDriverId).toBe(String((drivers[1] as JsonMap).driverId));
     });
 
-    it('a failed acceptance write gives the rider the message and still releases the others', async () => {
+    it('a failed acceptance write gives the rider the message, keeps the driver busy and still releases the others', async () => {
       const drivers = await seedDrivers(2);
       const cubit = new RideRequestCubit();
       await offer(cubit, rideId, drivers);
-      // The accepting driver's document is gone by the time it is read again.
+      await until(() => record(rideId), 'the record');
+      const rideDataBefore = box.get('ride_data');
+      // The record no longer takes the acceptance: the ride was completed elsewhere meanwhile.
+      await realtimeDatabase.set(`ride_requests/${rideId}/status`, 'completed');
       await answer(drivers[0].id, 'accepted');
-      await deleteDoc(doc(owner.db, 'drivers', drivers[0].id));
-      await until(() => cubit.state.rideMessage !== '' || cubit.state.isSubmitting, 'the outcome');
-      if (cubit.state.rideMessage !== '') {
-        expect(cubit.state).toMatchObject({ rideId, isSubmitting: false, rideMessage: acceptanceFailedMessage });
-      }
+      await until(() => cubit.state.rideMessage !== '', 'the message');
+      expect(cubit.state).toMatchObject({
+        rideId,
+        isSubmitting: false,
+        progressIndicator: false,
+        rideMessage: acceptanceFailedMessage,
+      });
+      expect((await record(rideId))?.status).toBe('completed');
+      expect(box.get('ride_data')).toEqual(rideDataBefore);
       await until(async () => released(await driverDoc(drivers[1].id)), 'the release of the other driver');
+      expect((await driverDoc(drivers[0].id)).rideStatus).toBe('busy');
       cubit.removeRideMessage();
       expect(cubit.state.rideMessage).toBe('');
     });
@@ -727,13 +732,25 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', emulatorRetry, () =
   });
 
   describe('the last round let go before the same ride is searched again', () => {
-    it('a round whose own window is still running times out now: once settled, the ride is cancelled and every driver free', async () => {
+    it('a round whose own window is still running times out now, settled only once its releases have landed', async () => {
       const drivers = await seedDrivers(3);
       const cubit = new RideRequestCubit();
       await offer(cubit, rideId, drivers, 60);
       await until(() => record(rideId), 'the record');
-      expect(await cubit.settleRound(rideId)).toBe(false);
-      for (const d of drivers) expect(released(await driverDoc(d.id)), d.id).toBe(true);
+      // The releases are held back from the moment the time-out marks the ride.
+      const hold = await holdReleasesAtCancel(rideId);
+      let settledAt: number | undefined;
+      const settled = cubit.settleRound(rideId).then((taken) => {
+        settledAt = Date.now();
+        return taken;
+      });
+      await hold.held();
+      await new Promise((r) => setTimeout(r, 1000));
+      expect(settledAt, 'settled while the releases were held').toBeUndefined();
+      hold.resume();
+      expect(await settled).toBe(false);
+      const docs = await Promise.all(drivers.map((d) => driverDoc(d.id)));
+      for (const [i, d] of docs.entries()) expect(released(d), drivers[i].id).toBe(true);
       expect((await record(rideId))?.status).toBe('cancelled');
       expect(cubit.state.progressIndicator).toBe(false);
     });

@@ -18,11 +18,7 @@ import { GetRideRequestStatusCubit } from './get_ride_request_status_cubit.ts';
 import { newRideId, RideRequestCubit } from './ride_request_cubit.ts';
 import { UpdateRideRequestParameterCubit } from './update_ride_request_parameter_cubit.ts';
 
-// The Firestore emulator now and then garbles a reply under load (RESOURCE_EXHAUSTED); a retry keeps
-// that from failing a run.
-const emulatorRetry = { retry: 2 };
-
-describe.skipIf(stackLacks('firestore'))('the road of a ride', emulatorRetry, () => {
+describe.skipIf(stackLacks('firestore'))('the road of a ride', () => {
   let app: TestApp;
   let simulator: SimulatorServer;
   const control = (path: string, init?: RequestInit) =>
@@ -130,9 +126,15 @@ describe.skipIf(stackLacks('firestore'))('the road of a ride', emulatorRetry, ()
     const statuses: string[] = [];
     status.subscribe((s) => statuses.push(s));
     status.listenToRouteStatus(rideId);
-    await new Promise((r) => setTimeout(r, 300));
-    const { ref, update, onChildChanged } = await import('firebase/database');
+    const { ref, update, onChildChanged, onValue } = await import('firebase/database');
     const db = await getDatabaseInstance();
+    // The holder follows changes only: the record must be loaded before the trip moves its status.
+    let loaded!: () => void;
+    const recordLoaded = new Promise<void>((resolve) => {
+      loaded = resolve;
+    });
+    const offRecord = onValue(ref(db, `ride_requests/${rideId}`), () => loaded());
+    await recordLoaded;
     const positions: unknown[] = [];
     const offMoves = onChildChanged(ref(db, `ride_requests/${rideId}`), (c) => {
       if (c.key === 'driverLocation') positions.push(c.val());
@@ -141,6 +143,7 @@ describe.skipIf(stackLacks('firestore'))('the road of a ride', emulatorRetry, ()
 
     await until(() => status.state === 'completed', 'the end of the trip', 40_000);
     offMoves();
+    offRecord();
     expect(statuses).toEqual(['pick_up', 'ongoing', 'completed']);
     expect(positions.length).toBeGreaterThan(3);
 

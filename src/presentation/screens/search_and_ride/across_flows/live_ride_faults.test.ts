@@ -1,7 +1,7 @@
 // Rides through the ride controller when the databases are slow or silent, against the local stack
-// and drivers played by the driver simulator: a "Retry" tapped while the time-out still frees its
-// drivers, a Realtime Database that never answers at the time-out or at the rider's cancel, and a
-// Cloud Firestore that stops answering during the driver search.
+// and drivers played by the driver simulator: a "Retry" tapped while the time-out's releases of its
+// drivers are held back, a Realtime Database that never answers at the time-out or at the rider's
+// cancel, and a Cloud Firestore that stops answering during the driver search.
 import { goOffline, goOnline } from 'firebase/database';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { createElement } from 'react';
@@ -12,6 +12,7 @@ import { pauseService, stackLacks, until } from '../../../../../local/testing.ts
 import { startTestApp, type TestApp } from '../../../../app/test_app.ts';
 import { getDatabaseInstance, getFirestoreInstance } from '../../../../core/services/firebase_services.ts';
 import { recordAnswerTimeoutMs } from '../../../../data/realtime/ride_record.ts';
+import { holdReleasesAtCancel } from '../../../../data/realtime/test_release_hold.ts';
 import {
   DriverError,
   DriverNearByCubit,
@@ -38,7 +39,7 @@ import {
 
 holdFirestoreForFile();
 
-describe.skipIf(stackLacks('firestore'))('a ride when a database is slow or silent', { retry: 1 }, () => {
+describe.skipIf(stackLacks('firestore'))('a ride when a database is slow or silent', () => {
   let app: TestApp;
   const simulator = new DriverSimulator({ acceptDelayMs: 300, stepMs: 60, pickupWaitMs: 200, driveTrip: false });
   let category: number;
@@ -77,6 +78,8 @@ describe.skipIf(stackLacks('firestore'))('a ride when a database is slow or sile
     await endRide(app, simulator, { controller, countdown });
     countdown = undefined;
     controller = undefined;
+    // A ride that left a driver held fails here, not in the next ride's search.
+    expect(await everyDriverFree(), 'every driver free after the ride').toBe(true);
   });
 
   const settings = (scenario: Scenario, more: Partial<DriverSimulator['settings']> = {}) =>
@@ -96,16 +99,26 @@ describe.skipIf(stackLacks('firestore'))('a ride when a database is slow or sile
   /** Each driver free again: available, with no offer held. */
   const everyDriverFree = () => driversFree(simulator);
 
-  it('"Retry" tapped the moment the not-accepted sheet opens offers the ride again to all three drivers', {
+  it('"Retry" tapped while the last round still holds its drivers offers the ride again to all three, once they are free', {
     timeout: 60_000,
   }, async () => {
     settings('ignore');
-    // The tap comes while the time-out may still be freeing the first round's drivers.
-    onNotAccepted = () => void countdown?.retry();
+    let tappedAt: number | undefined;
+    onNotAccepted = () => {
+      if (tappedAt !== undefined) return;
+      tappedAt = Date.now();
+      void countdown?.retry();
+    };
     const c = bookNow();
     await until(() => c.rideId !== '', 'the offer');
     const rideId = c.rideId;
-    await until(() => sheets.includes('not-accepted'), 'the not-accepted sheet', 20_000);
+    // From the moment the time-out marks the ride, no release reaches Firestore until the tap is in.
+    const hold = await holdReleasesAtCancel(rideId);
+    await hold.held(20_000);
+    await until(() => tappedAt, 'the "Retry" tap on the not-accepted sheet', 20_000);
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(simulator.ride(rideId)?.offeredTo).toHaveLength(drivers.length);
+    hold.resume();
     const offers = await until(
       () => {
         const log = simulator.ride(rideId);
@@ -117,8 +130,9 @@ describe.skipIf(stackLacks('firestore'))('a ride when a database is slow or sile
     for (const d of drivers)
       expect(
         offers.filter((id) => id === d.id),
-        d.id,
+        `${d.id} offered in both rounds`,
       ).toHaveLength(2);
+    expect(sheets).toEqual(['not-accepted']);
     expect(
       offerOf()
         .nearbyDrivers.map((d) => d.id)

@@ -59,7 +59,6 @@ import {
 const rideRecordOf = (rideId: string, status: string) =>
   rideRecord(rideId, { status, selectedDriverId: '1001', driverLocation: { lat: 28.59, lng: 77.32 } });
 
-const emulatorRetry = { retry: 1 };
 // A stand-in of the SOS contacts, named as the navigator names it.
 const Sos = () => null;
 Sos.displayName = 'SosDialog';
@@ -79,7 +78,7 @@ const bookingWritesOf = async (path: string) =>
 
 holdFirestoreForFile();
 
-describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulatorRetry, () => {
+describe.skipIf(stackLacks('firestore'))('a ride through the controller', () => {
   let app: TestApp;
   const simulator = new DriverSimulator({ acceptDelayMs: 300, stepMs: 60, pickupWaitMs: 200 });
   let category: number;
@@ -108,6 +107,8 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
     await endRide(app, simulator, { controller, countdown });
     countdown = undefined;
     controller = undefined;
+    // A ride that left a driver held fails here, not in the next ride's search.
+    expect(await driversFree(simulator), 'every driver free after the ride').toBe(true);
   });
 
   const settings = (scenario: Scenario, more: Partial<DriverSimulator['settings']> = {}) =>
@@ -254,8 +255,13 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
     await until(() => c.rideId !== '', 'the offer');
     const rideId = c.rideId;
     await until(() => sheets.includes('not-accepted'), 'the not-accepted sheet', 20_000);
-    // The wait timed out: the ride is "cancelled" and its drivers are free again.
-    expect(await realtimeDatabase.get(`ride_requests/${rideId}/status`)).toBe('cancelled');
+    // The wait timed out: the ride is "cancelled" and its drivers are free again. The sheet comes
+    // 3.5 s after the countdown, the time-out 3 s after the offer's own window, so either may be first.
+    await until(
+      async () => (await realtimeDatabase.get(`ride_requests/${rideId}/status`)) === 'cancelled',
+      'the time-out',
+    );
+    await until(() => driversFree(simulator), 'the drivers free');
     settings('accept');
     countdown?.retry();
     await until(() => c.pickOtp !== '', 'the booking after the retry', 20_000);
@@ -287,11 +293,17 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
     const c = bookNow();
     await until(() => c.rideId !== '', 'the offer');
     const rideId = c.rideId;
+    await until(() => sheets.includes('not-accepted'), 'the not-accepted sheet', 20_000);
+    // "Retry" finds nobody, and the no-drivers sheet's "Try again" is a fresh search after the offer.
+    await simulator.setOnline(false);
+    await countdown?.retry();
+    await until(() => sheets.includes('no-drivers'), 'the no-drivers sheet', 15_000);
     settings('accept');
-    app.navigator.push(createElement(Sheet), { kind: 'dialog', duration: 0 });
+    await simulator.setOnline(true);
     countdown?.tryAgain();
     await until(() => c.pickOtp !== '', 'the booking', 20_000);
     expect(c.rideId).toBe(rideId);
+    expect(await bookings(rideId)).toHaveLength(1);
     riderCancels(c);
     await nothingLeftBehind([rideId]);
   });
@@ -502,15 +514,18 @@ describe.skipIf(stackLacks('firestore'))('a ride through the controller', emulat
       'the tries',
       15_000,
     );
-    await new Promise((r) => setTimeout(r, 300));
-    const toasts = shownToasts()
-      .slice(before)
-      .map((t) => t.message);
-    expect(toasts.includes(bookingNotCancelledText)).toBe(told);
+    const toasts = () =>
+      shownToasts()
+        .slice(before)
+        .map((t) => t.message);
+    // Told after the last refused try has been answered; a cancel taken tells nothing.
+    if (told) await until(() => toasts().includes(bookingNotCancelledText), 'the rider told', 10_000);
+    else await sleep(300);
+    expect(toasts().includes(bookingNotCancelledText)).toBe(told);
   });
 });
 
-describe.skipIf(stackLacks('firestore'))('the booking written into the record', emulatorRetry, () => {
+describe.skipIf(stackLacks('firestore'))('the booking written into the record', () => {
   let app: TestApp;
   beforeAll(async () => {
     app = await startTestApp();

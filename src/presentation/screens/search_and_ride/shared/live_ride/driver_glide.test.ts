@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testDisplay, useClockWithoutFrames } from '../../../../../core/utils/tracking/test_display.ts';
 import {
   _computeSmoothedBearing,
   _shortestAngleDifference,
+  type DriverGlideFactory,
   type GlidePoint,
   glideStepMs,
-  StepGlide,
+  type StepGlide,
+  stepGlide,
+  trackerGlide,
 } from './driver_glide.ts';
 import { decimalSetting, wholeSecondsSetting } from './live_ride_flow.ts';
 
@@ -36,14 +40,22 @@ describe('the heading of the car', () => {
 });
 
 describe('the step glide', () => {
-  // The fake clock's animation frames come every 16 ms; each step is drawn on the frame after its period.
+  // The page's animation frames come every 16 ms, or when the test draws one.
   const frame = 16;
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  let screen: ReturnType<typeof testDisplay>;
+  beforeEach(() => {
+    useClockWithoutFrames();
+    screen = testDisplay(frame);
+    screen.asPage();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
-  function glide() {
+  function glide(factory: DriverGlideFactory = stepGlide) {
     const moves: { point: GlidePoint; rotation: number | undefined }[] = [];
-    const g = new StepGlide((point, rotation) => moves.push({ point: { ...point }, rotation }));
+    const g = factory((point, rotation) => moves.push({ point: { ...point }, rotation }));
     return { g, moves };
   }
 
@@ -51,14 +63,14 @@ describe('the step glide', () => {
     const { g, moves } = glide();
     g.onFix(at);
     expect(moves).toEqual([{ point: at, rotation: undefined }]);
-    expect(g.isGliding).toBe(false);
+    expect((g as StepGlide).isGliding).toBe(false);
   });
 
   it('starts no glide for the position already shown', () => {
     const { g, moves } = glide();
     g.place(at);
     g.onFix({ ...at });
-    vi.advanceTimersByTime(2000);
+    screen.run(2000);
     expect(moves).toEqual([]);
   });
 
@@ -67,33 +79,61 @@ describe('the step glide', () => {
     g.place(at);
     const to = east(200);
     g.onFix(to);
-    vi.advanceTimersByTime(glideStepMs * 20 + frame);
+    screen.run(glideStepMs * 20 + frame);
     expect(moves).toHaveLength(20);
     expect(moves[0].point).toEqual(at);
-    vi.advanceTimersByTime(glideStepMs);
+    screen.run(glideStepMs);
     expect(moves).toHaveLength(21);
     expect(moves[20].point).toEqual(to);
     expect(moves.every((m) => Math.abs((m.rotation ?? 0) - 270) < 0.5)).toBe(true);
-    vi.advanceTimersByTime(1000);
+    screen.run(1000);
     expect(moves).toHaveLength(21);
-    expect(g.isGliding).toBe(false);
+    expect((g as StepGlide).isGliding).toBe(false);
   });
 
   it('a newer position glides on from where the car stands, replacing the running glide', () => {
     const { g, moves } = glide();
     g.place(at);
     g.onFix(east(200));
-    vi.advanceTimersByTime(glideStepMs * 10 + frame);
+    screen.run(glideStepMs * 10 + frame);
     expect(moves).toHaveLength(10);
     const standing = { ...g.shown };
     g.onFix(east(400));
-    vi.advanceTimersByTime(glideStepMs + frame);
+    screen.run(glideStepMs + frame);
     expect(moves).toHaveLength(11);
     expect(moves.at(-1)?.point).toEqual(standing);
-    vi.advanceTimersByTime(glideStepMs * 25);
+    screen.run(glideStepMs * 25);
     expect(g.shown).toEqual(east(400));
     expect(moves).toHaveLength(10 + 21);
   });
+
+  it.each([
+    ['the Google flow', glideStepMs, stepGlide],
+    ['the Ola, Mapbox and OSM flows', 33, trackerGlide],
+  ] as const)(
+    '%s move the car on the display frame after each %d ms period, never on the timer',
+    (_, period, factory) => {
+      const { g, moves } = glide(factory);
+      g.onFix(at);
+      screen.wait(1000);
+      moves.length = 0;
+      g.onFix(east(20));
+      // The period is over: the step waits for the next frame.
+      screen.wait(period);
+      expect(moves).toHaveLength(0);
+      expect(screen.asked).toBe(1);
+      screen.draw();
+      expect(moves).toHaveLength(1);
+      // A display two periods late draws one step when its frame comes, not the two it missed.
+      screen.wait(period * 2);
+      expect(moves).toHaveLength(1);
+      expect(screen.asked).toBe(1);
+      screen.draw();
+      expect(moves).toHaveLength(2);
+      g.dispose();
+      expect(screen.asked).toBe(0);
+    },
+  );
 });
 
 describe('settings', () => {
