@@ -731,6 +731,49 @@ describe.skipIf(stackLacks('firestore'))('RideRequestCubit', () => {
     });
   });
 
+  describe('a round overtaken while its offers are written', () => {
+    const heldBy = async (d: JsonMap) => (await driverDoc(String(d.id))).rideStatus === 'assigned';
+    const allReleased = async (drivers: JsonMap[]) =>
+      (await Promise.all(drivers.map((d) => driverDoc(String(d.id))))).every(released);
+
+    it('the rider gives the ride up and books another: the new ride keeps its wait and its keys, and takes its driver; the old offers are let go', async () => {
+      const drivers = await seedDrivers(11);
+      const earlier = drivers.slice(0, 10);
+      const cubit = new RideRequestCubit();
+      const otherRide = `ride-${randomUUID()}`;
+      let earlierDone = false;
+      const earlierRound = offer(cubit, rideId, earlier).then(() => {
+        earlierDone = true;
+      });
+      await until(() => heldBy(earlier[0]), 'the first offer');
+      // Given up (the screen's cancel), then booked again at once.
+      setStopSearch(true);
+      cubit.stopWaiting(rideId);
+      await offer(cubit, otherRide, [drivers[10]]);
+      expect(earlierDone, 'the earlier round still writing its offers').toBe(false);
+      await earlierRound;
+
+      expect(cubit.state).toMatchObject({ rideId: otherRide, progressIndicator: true });
+      expect(box.get('driverIds')).toEqual([drivers[10].id]);
+      await until(() => allReleased(earlier), 'the earlier ride’s offers let go');
+      await answer(drivers[10].id, 'accepted');
+      await until(() => cubit.state.isSubmitting, 'the new ride’s acceptance');
+      expect(cubit.state.selectedDriverId).toBe(String((drivers[10] as JsonMap).driverId));
+    });
+
+    it('given up while its offers are written: no wait begins, and every offer it wrote is let go', async () => {
+      const drivers = await seedDrivers(6);
+      const cubit = new RideRequestCubit();
+      const round = offer(cubit, rideId, drivers);
+      await until(() => heldBy(drivers[0]), 'the first offer');
+      setStopSearch(true);
+      cubit.stopWaiting(rideId);
+      await round;
+      expect(cubit.state.progressIndicator).toBe(false);
+      await until(() => allReleased(drivers), 'the offers let go');
+    });
+  });
+
   describe('the last round let go before the same ride is searched again', () => {
     it('a round whose own window is still running times out now, settled only once its releases have landed', async () => {
       const drivers = await seedDrivers(3);

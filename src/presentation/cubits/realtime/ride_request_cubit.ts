@@ -31,8 +31,11 @@ export { RideRequestInitial, RideRequestState } from './ride_request_state.ts';
 
 /** Set when the rider cancels; silences every pending search timeout until the next offer. */
 export let stopSearch = false;
-/** The token of the newest offer's wait (milliseconds since the epoch, as text). */
+/** The token of the newest offer's round, unique to it. */
 export let searchToken: string | undefined;
+/** The ride the newest offer's round is for. */
+let searchRideId: string | undefined;
+let rounds = 0;
 
 export function setStopSearch(value: boolean): void {
   stopSearch = value;
@@ -153,8 +156,10 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
   ): Promise<void> {
     void box.delete('rideId');
     stopSearch = false;
-    const token = String(Date.now());
+    rounds += 1;
+    const token = `${Date.now()}-${rounds}`;
     searchToken = token;
+    searchRideId = rideId;
 
     const parcelData = savedParcelData();
     // The offers do not wait for the record; a record the rules refuse ends the round all the same.
@@ -287,6 +292,12 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
         });
       }
     }
+    // A round overtaken by a newer search, or given up while its offers were being written, waits
+    // for nothing: its late wait would end the newer ride's, and its keys would overwrite that ride's.
+    if (stopSearch || searchToken !== token) {
+      void this.dropOvertakenRound(rideId, written);
+      return;
+    }
     if (written.length === 0) {
       developerLog(`No ride request was written to Firestore for rideId=${rideId}`, {
         name: firestoreLog,
@@ -407,6 +418,20 @@ export class RideRequestCubit extends Cubit<RideRequestState> {
         { name: firestoreLog, level: warningLevel },
       );
     });
+  }
+
+  /**
+   * The offers of a round that was given up, or whose ride is no longer the one searched, are let go:
+   * a cancel's release may have come before they were written. A newer round of the same ride keeps
+   * them, as it offers that ride itself.
+   */
+  private async dropOvertakenRound(rideId: string, written: string[]): Promise<void> {
+    developerLog(`Ride request round overtaken before its wait began: rideId=${rideId}`, {
+      name: firestoreLog,
+      level: warningLevel,
+    });
+    if (!stopSearch && searchRideId === rideId) return;
+    for (const id of written) await releaseDriver(id, rideId);
   }
 
   /** The record's refusal came once the wait had begun: the wait ends and its drivers go, unless one took the ride. */
