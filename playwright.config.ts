@@ -17,8 +17,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 2,
-  // One more try on CI: the stand-ins share one machine with the build and the other suites.
-  retries: process.env.CI ? 1 : 0,
+  // No second try: a case that fails once has found something.
+  retries: 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {

@@ -187,6 +187,20 @@ export function tripBetween(from: TripPlace, to: TripPlace): Record<string, stri
   };
 }
 
+/** The trip a live-ride screen is opened with, the driver not yet placed unless given. */
+export function liveRideTrip(from: TripPlace, to: TripPlace, driver = { lat: 0, lng: 0 }) {
+  return {
+    pickupAddress: from.address,
+    pickupLat: String(from.lat),
+    pickupLng: String(from.lng),
+    dropAddress: to.address,
+    dropLat: String(to.lat),
+    dropLng: String(to.lng),
+    driverLat: driver.lat,
+    driverLng: driver.lng,
+  };
+}
+
 /** Sets the trip and opens the trip preview on it, as Choose Location does. */
 export async function openTripPreview(page: Page, from: TripPlace, to: TripPlace): Promise<void> {
   await inApp(

@@ -4,6 +4,7 @@ import { places } from '../local/maps/city.ts';
 import {
   expect,
   inApp,
+  liveRideTrip,
   openApp,
   openHome,
   openTripPreview,
@@ -408,16 +409,7 @@ test.describe('a ride booked from the screens', () => {
 /** "Book Now" on the Google flow with this vehicle, from the saved ride's pickup to its drop-off. */
 function bookFreshRide(page: Page, chosen: typeof vehicle): Promise<void> {
   const args = { vehicle: chosen, status: '', pickOtp: '', dropOtp: '', rideId: '', bookingId: '', paymentUrl: '' };
-  const trip = {
-    pickupAddress: pickup.address,
-    pickupLat: String(pickup.lat),
-    pickupLng: String(pickup.lng),
-    dropAddress: drop.address,
-    dropLat: String(drop.lat),
-    dropLng: String(drop.lng),
-    driverLat: 0,
-    driverLng: 0,
-  };
+  const trip = liveRideTrip(pickup, drop);
   return inApp(page, async (app, a) => (await app.actions.liveRide()).openLiveRide(a.args as never, a.trip), {
     args,
     trip,

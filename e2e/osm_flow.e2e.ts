@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { places } from '../local/maps/city.ts';
-import { expect, inApp, openHome, shot, stackNames, test, waitForApp } from './fixtures.ts';
+import { expect, inApp, liveRideTrip, openHome, shot, stackNames, test, waitForApp } from './fixtures.ts';
 
 const station = places.find((p) => p.id === 'central-station')!;
 const hospital = places.find((p) => p.id === 'city-hospital')!;
@@ -173,16 +173,7 @@ test('OSM live ride: a failed driver search shows its text as it stands; "Copy f
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openHome(page, {}, 'ar');
-  const trip = {
-    pickupAddress: station.address,
-    pickupLat: String(station.lat),
-    pickupLng: String(station.lng),
-    dropAddress: hospital.address,
-    dropLat: String(hospital.lat),
-    dropLng: String(hospital.lng),
-    driverLat: 0,
-    driverLng: 0,
-  };
+  const trip = liveRideTrip(station, hospital);
   // A ride waiting for its driver, as a restart resumes it: no search of its own is under way.
   await inApp(
     page,
