@@ -467,7 +467,8 @@ test.describe('a ride request the database rules refuse', () => {
       // Saved before the form stopped at the bound (the home page clears it as it opens).
       const longNotes = { ...parcel, pickupInstructions: 'Ring the bell twice. '.repeat(50) };
       await inApp(page, (app, p) => app.boxes.appBox.put('current_parcel_data', p), longNotes);
-      await bookFreshRide(page, vehicle);
+      // A parcel category of its own: no other test books its drivers, so the search always finds them.
+      await bookFreshRide(page, { ...vehicle, vehicleName: 'Parcel Bike', id: 4, serviceTypeId: '2' });
       // Within a third of the 60 s window, at whose end the rider would read that no driver accepted.
       const sheet = page.getByTestId('not-sent-sheet');
       await expect(sheet).toBeVisible({ timeout: 20_000 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { seedGeneralSettings } from '../local/api/seed.ts';
 import { places } from '../local/maps/city.ts';
 import {
@@ -15,7 +15,6 @@ import {
 import {
   carShiftEast,
   drawnMarkerIds,
-  markerCentre,
   quickDrivers,
   restart,
   savedRidePickup,
@@ -315,6 +314,21 @@ test.describe('a Mapbox ride restored after a restart', () => {
   }
 });
 
+/**
+ * Where a marker's label sits from the centre of its picture, both read in one frame: the car may
+ * glide between two separate reads.
+ */
+function labelFromPicture(map: Locator, id: string): Promise<{ dx: number; dy: number }> {
+  return map.locator(`.quelmo-marker[data-marker-id="${id}"]`).evaluate((marker) => {
+    const label = marker.querySelector('.quelmo-marker-label')!.getBoundingClientRect();
+    const picture = marker.querySelector('img')!.getBoundingClientRect();
+    return {
+      dx: label.x + label.width / 2 - (picture.x + picture.width / 2),
+      dy: label.y + label.height / 2 - (picture.y + picture.height / 2),
+    };
+  });
+}
+
 test.describe('the Mapbox markers', () => {
   const titles = {
     en: { driver_marker: 'Driver Location', user_marker: 'User Location' },
@@ -337,23 +351,16 @@ test.describe('the Mapbox markers', () => {
         // The label in the app's language, centred two text heights (24 px) below its marker's point.
         const label = map.locator(`.quelmo-marker[data-marker-id="${id}"] .quelmo-marker-label`);
         await expect(label).toHaveText(title);
-        const box = await label.boundingBox();
-        const at = await markerCentre(map, id);
-        expect(box).not.toBeNull();
-        if (!box) continue;
-        expect(Math.abs(box.x + box.width / 2 - at.x)).toBeLessThan(1.5);
-        expect(Math.abs(box.y + box.height / 2 - at.y - 24)).toBeLessThan(1.5);
+        const { dx, dy } = await labelFromPicture(map, id);
+        expect(Math.abs(dx)).toBeLessThan(1.5);
+        expect(Math.abs(dy - 24)).toBeLessThan(1.5);
       }
       const { dx, dy, expectedDx } = await carShiftEast(page, map, rideId, () => car(page), 80);
       // On the tilted map a row's scale is not the flat one, but east stays east.
       expect(Math.abs(dy)).toBeLessThan(2);
       expect(dx / expectedDx, `${dx} px for ${expectedDx}`).toBeGreaterThan(0.6);
       expect(dx / expectedDx).toBeLessThan(1.6);
-      const label = await map
-        .locator('.quelmo-marker[data-marker-id="driver_marker"] .quelmo-marker-label')
-        .boundingBox();
-      const at = await markerCentre(map, 'driver_marker');
-      expect(Math.abs((label?.x ?? 0) + (label?.width ?? 0) / 2 - at.x)).toBeLessThan(1.5);
+      expect(Math.abs((await labelFromPicture(map, 'driver_marker')).dx)).toBeLessThan(1.5);
       await shot(page, `markers-${lang}`);
     });
   }
