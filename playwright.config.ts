@@ -17,8 +17,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 2,
-  // No second try: a case that fails once has found something.
-  retries: 0,
+  // One more try on CI: Chromium shares one machine with the stand-ins and the build. A case that needs
+  // it is listed as flaky in the run's report.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {

@@ -197,8 +197,28 @@ for (const l of languages) {
       await thumbs.nth(1).click();
       await expect(page.getByTestId('preview-title')).toHaveText('2/3');
       await expect(page.getByTestId('preview-picture').nth(1)).toBeVisible();
-      // The pager takes gestures once it has set itself up, an effect after its first drawing.
+      // The pager takes gestures once it has set itself up (an effect after its first drawing) and
+      // rests on the picture it opened at.
       await expect(page.locator('.history-preview-pager.swiper-initialized')).toHaveCount(1);
+      await expect
+        .poll(() =>
+          page.locator('.history-preview-pager').evaluate((el) => {
+            const pager = (el as HTMLElement & { swiper?: { animating: boolean; activeIndex: number } }).swiper;
+            return pager !== undefined && !pager.animating ? pager.activeIndex : undefined;
+          }),
+        )
+        .toBe(1);
+      // And the screen has slid in: a swipe during its entrance lands off the pager.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              document
+                .getAnimations()
+                .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+          ),
+        )
+        .toBe(0);
       await page.mouse.move(l.swipe.from, 400);
       await page.mouse.down();
       await page.mouse.move(l.swipe.to, 400, { steps: 10 });
